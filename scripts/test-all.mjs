@@ -1,0 +1,48 @@
+// `npm test`: lint, unit tests, the browser-test build and the browser tests, then one closing
+// line "N passed, N failed" over unit and browser tests together.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const env = { ...process.env, NO_COLOR: '1', CI: process.env.CI ?? 'true' };
+const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
+
+mkdirSync('test-results', { recursive: true });
+rmSync('test-results/unit.json', { force: true });
+rmSync('test-results/e2e.json', { force: true });
+
+const steps = [];
+steps.push(['lint', run('npm', ['run', 'lint'])]);
+steps.push([
+  'unit',
+  run('npx', [
+    'ng',
+    'test',
+    '--watch=false',
+    '--reporters=default',
+    '--reporters=json',
+    '--output-file=test-results/unit.json',
+  ]),
+]);
+const built =
+  run('npx', ['ng', 'build', '--configuration', 'e2e', '--localize', '--output-path', 'dist/wms-e2e']) ||
+  run('node', ['scripts/postbuild.mjs', 'dist/wms-e2e']);
+steps.push(['e2e build', built]);
+steps.push(['e2e', built === 0 ? run('npx', ['playwright', 'test']) : 1]);
+
+let passed = 0;
+let failed = 0;
+if (existsSync('test-results/unit.json')) {
+  const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
+  passed += unit.numPassedTests ?? 0;
+  failed += unit.numFailedTests ?? 0;
+}
+if (existsSync('test-results/e2e.json')) {
+  const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+  passed += e2e.stats?.expected ?? 0;
+  failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
+}
+for (const [name, status] of steps) if (status !== 0) console.log(`step failed: ${name}`);
+const ok = steps.every(([, status]) => status === 0);
+if (!ok && failed === 0) failed = 1;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(ok ? 0 : 1);

@@ -1,0 +1,198 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { TEST_ROUTES } from './test-routes';
+
+/**
+ * Every screen is reached by its route name. Screens load on first use, so the first screen
+ * carries only the shell and sign-in. Some names are second names of one screen with a data
+ * flag that starts it in another mode. There is no catch-all: an unknown name fails and the
+ * current screen stays.
+ */
+export const MAIN_ROUTES: Routes = [
+  { path: '', redirectTo: '/login', pathMatch: 'full' },
+  { path: 'login', loadComponent: () => import('./core/signin/login/login.component').then((m) => m.LoginComponent) },
+  {
+    path: 'working-area',
+    loadComponent: () =>
+      import('./core/signin/working-area/working-area.component').then((m) => m.WorkingAreaComponent),
+  },
+  {
+    path: 'main-menu',
+    loadComponent: () => import('./core/signin/main-menu/main-menu.component').then((m) => m.MainMenuComponent),
+  },
+  { path: 'pick', loadComponent: () => import('./picking/pick/pick.component').then((m) => m.PickComponent) },
+  { path: 'pack', loadComponent: () => import('./packing/pack/pack.component').then((m) => m.PackComponent) },
+  {
+    path: 'receive-with-po',
+    loadComponent: () =>
+      import('./receiving/receive-with-po/receive-with-po.component').then((m) => m.ReceiveWithPoComponent),
+  },
+  {
+    path: 'receive-without-po',
+    loadComponent: () =>
+      import('./receiving/receive-without-po/receive-without-po.component').then((m) => m.ReceiveWithoutPoComponent),
+  },
+  {
+    path: 'receive-without-po-clean',
+    data: { clearStorage: true },
+    loadComponent: () =>
+      import('./receiving/receive-without-po/receive-without-po.component').then((m) => m.ReceiveWithoutPoComponent),
+  },
+  {
+    path: 'select-totes',
+    loadComponent: () => import('./picking/select-totes/select-totes.component').then((m) => m.SelectTotesComponent),
+  },
+  {
+    path: 'picking-list',
+    loadComponent: () => import('./picking/picking-list/picking-list.component').then((m) => m.PickingListComponent),
+  },
+  {
+    path: 'packing-list',
+    loadComponent: () => import('./packing/packing-list/packing-list.component').then((m) => m.PackingListComponent),
+  },
+  {
+    path: 'picking-item',
+    loadComponent: () => import('./picking/picking-item/picking-item.component').then((m) => m.PickingItemComponent),
+  },
+  {
+    path: 'receive-menu',
+    loadComponent: () => import('./receiving/receive-menu/receive-menu.component').then((m) => m.ReceiveMenuComponent),
+  },
+  {
+    path: 'receive-list',
+    loadComponent: () => import('./receiving/receive-list/receive-list.component').then((m) => m.ReceiveListComponent),
+  },
+  {
+    path: 'receive-list-wpo',
+    data: { wpo: true },
+    loadComponent: () => import('./receiving/receive-list/receive-list.component').then((m) => m.ReceiveListComponent),
+  },
+  {
+    path: 'receive-item',
+    loadComponent: () => import('./receiving/receive-item/receive-item.component').then((m) => m.ReceiveItemComponent),
+  },
+  {
+    path: 'stocktake',
+    loadComponent: () => import('./stocktake/stocktake/stocktake.component').then((m) => m.StocktakeComponent),
+  },
+  {
+    path: 'stocktake-criteria',
+    loadComponent: () =>
+      import('./stocktake/stocktake-criteria/stocktake-criteria.component').then((m) => m.StocktakeCriteriaComponent),
+  },
+  {
+    path: 'stocktake-criteria-edit',
+    loadComponent: () =>
+      import('./stocktake/stocktake-criteria-edit/stocktake-criteria-edit.component').then(
+        (m) => m.StocktakeCriteriaEditComponent,
+      ),
+  },
+  {
+    path: 'stocktake-list',
+    loadComponent: () =>
+      import('./stocktake/stocktake-list/stocktake-list.component').then((m) => m.StocktakeListComponent),
+  },
+  {
+    path: 'stocktake-item',
+    loadComponent: () =>
+      import('./stocktake/stocktake-item/stocktake-item.component').then((m) => m.StocktakeItemComponent),
+  },
+  {
+    path: 'put-away-list',
+    loadComponent: () => import('./putaway/put-away-list/put-away-list.component').then((m) => m.PutAwayListComponent),
+  },
+  {
+    path: 'put-away-list-clean',
+    data: { clearStorage: true },
+    loadComponent: () => import('./putaway/put-away-list/put-away-list.component').then((m) => m.PutAwayListComponent),
+  },
+  {
+    path: 'put-away-item',
+    loadComponent: () => import('./putaway/put-away-item/put-away-item.component').then((m) => m.PutAwayItemComponent),
+  },
+  {
+    path: 'put-away-item-transfer',
+    data: { transfer: true },
+    loadComponent: () => import('./putaway/put-away-item/put-away-item.component').then((m) => m.PutAwayItemComponent),
+  },
+  {
+    path: 'receive-to-bin',
+    loadComponent: () =>
+      import('./receiving/receive-to-bin/receive-to-bin.component').then((m) => m.ReceiveToBinComponent),
+  },
+  {
+    path: 'warehouse-transfer',
+    loadComponent: () =>
+      import('./putaway/warehouse-transfer/warehouse-transfer.component').then((m) => m.WarehouseTransferComponent),
+  },
+  {
+    path: 'warehouse-transfer-putaway',
+    data: { putawayBack: true },
+    loadComponent: () =>
+      import('./putaway/warehouse-transfer/warehouse-transfer.component').then((m) => m.WarehouseTransferComponent),
+  },
+  {
+    path: 'write-off',
+    loadComponent: () => import('./putaway/write-off/write-off.component').then((m) => m.WriteOffComponent),
+  },
+  {
+    path: 'write-off-new',
+    loadComponent: () => import('./putaway/write-off-new/write-off-new.component').then((m) => m.WriteOffNewComponent),
+  },
+  {
+    path: 'write-off-list',
+    loadComponent: () =>
+      import('./putaway/write-off-list/write-off-list.component').then((m) => m.WriteOffListComponent),
+  },
+  {
+    path: 'write-off-item',
+    loadComponent: () =>
+      import('./putaway/write-off-item/write-off-item.component').then((m) => m.WriteOffItemComponent),
+  },
+  {
+    path: 'print-labels-search',
+    loadComponent: () =>
+      import('./printing/print-labels-search/print-labels-search.component').then((m) => m.PrintLabelsSearchComponent),
+  },
+  {
+    path: 'print-labels-layout',
+    loadComponent: () =>
+      import('./printing/print-labels-layout/print-labels-layout.component').then((m) => m.PrintLabelsLayoutComponent),
+  },
+  {
+    path: 'delivery',
+    loadComponent: () => import('./delivery/delivery/delivery.component').then((m) => m.DeliveryComponent),
+  },
+  {
+    path: 'delivery-details',
+    loadComponent: () =>
+      import('./delivery/delivery-details/delivery-details.component').then((m) => m.DeliveryDetailsComponent),
+  },
+  {
+    path: 'delivery-route',
+    loadComponent: () =>
+      import('./delivery/delivery-route/delivery-route.component').then((m) => m.DeliveryRouteComponent),
+  },
+  { path: 'about', loadComponent: () => import('./core/signin/about/about.component').then((m) => m.AboutComponent) },
+  {
+    path: 'restock',
+    loadComponent: () => import('./receiving/restock/restock/restock.component').then((m) => m.RestockComponent),
+  },
+  {
+    path: 'restock-list',
+    loadComponent: () =>
+      import('./receiving/restock/restock-list/restock-list.component').then((m) => m.RestockListComponent),
+  },
+  {
+    path: 'restock-item',
+    loadComponent: () =>
+      import('./receiving/restock/restock-item/restock-item.component').then((m) => m.RestockItemComponent),
+  },
+  ...TEST_ROUTES,
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(MAIN_ROUTES)],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { RouterOutlet } from '@angular/router';
+import { DeviceInfoService } from './device-info.service';
+import { LocalDatabaseService } from './local-database.service';
+import { STATUS_BAR_PLUGIN } from '../platform/status-bar-plugin';
+
+/** The root screen: the busy overlay around the place where routed screens appear. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterOutlet],
+  template: `<router-outlet />`,
+})
+export class RootComponent implements OnInit {
+  private readonly database = inject(LocalDatabaseService);
+
+  constructor() {
+    const statusBar = inject(STATUS_BAR_PLUGIN);
+    if (inject(DeviceInfoService).isIOS && statusBar.available) statusBar.overlaysWebView(true);
+  }
+
+  ngOnInit(): void {
+    this.database.open().then(
+      () => console.log('local database opened'),
+      (error: unknown) => console.error('local database failed to open', error),
+    );
+  }
+}

@@ -1,0 +1,135 @@
+import { enableProdMode } from '@angular/core';
+import { KeyboardScanDetector } from '../shared/keyboard-scan-detector';
+import { ANDROID_PERMISSION, PermissionsPlugin } from '../platform/permissions-plugin';
+import { PlatformEvents } from '../platform/platform-events';
+
+/** Application-wide start-up state. */
+export const startupState: {
+  /** True when the Android camera permission is held; unset until the permission step ends. */
+  CameraPermission: boolean | undefined;
+  /** Key code of the most recent key-down seen on the document. */
+  lastScanSymbol: number;
+} = {
+  CameraPermission: undefined,
+  lastScanSymbol: 0,
+};
+
+const TAB = 9;
+const ENTER = 13;
+
+/** Runs once when the application has loaded, before the platform reports ready. */
+export function runStartupStatements(production: boolean, doc: Document = document): KeyboardScanDetector {
+  if (production) enableProdMode();
+  return KeyboardScanDetector.attach(doc, {
+    avgTimeByChar: 100,
+    endChar: [],
+    minLength: 5,
+    onKeyDetect: onKeyDetect,
+    onComplete: (text) => onScanComplete(text, doc),
+  });
+}
+
+function onKeyDetect(event: KeyboardEvent): void {
+  const code = event.which || event.keyCode || 0;
+  if (code > 0) startupState.lastScanSymbol = code;
+  const target = event.target as Element | null;
+  if (target?.classList?.contains('preventDefault') && (code === TAB || code === ENTER)) {
+    event.preventDefault();
+    event.stopPropagation();
+  }
+}
+
+/**
+ * A completed wedge scan: its characters reached the focused input as typed keys, so only the
+ * Enter that scan screens act on is missing, unless the scanner sent one itself.
+ */
+export function onScanComplete(text: string, doc: Document = document): void {
+  console.log('initial scanned: ' + text);
+  if (startupState.lastScanSymbol === ENTER) return;
+  console.log('process scanned: ' + text);
+  const target = scanTarget(doc);
+  if (!target) return;
+  setTimeout(() => {
+    target.dispatchEvent(enterEvent('keydown'));
+    setTimeout(() => target.dispatchEvent(enterEvent('keyup')), 100);
+  }, 0);
+}
+
+function scanTarget(doc: Document): Element | null {
+  const focused = doc.activeElement;
+  if (!focused || focused === doc.body) return null;
+  if (focused.tagName !== 'INPUT') {
+    const row = focused.parentElement?.parentElement;
+    if (row?.classList.contains('mat-mdc-form-field-flex')) return row.querySelector('input');
+  }
+  return focused;
+}
+
+function enterEvent(type: 'keydown' | 'keyup'): KeyboardEvent {
+  return new KeyboardEvent(type, {
+    key: 'Enter',
+    code: 'Enter',
+    keyCode: ENTER,
+    which: ENTER,
+    bubbles: true,
+  } as KeyboardEventInit);
+}
+
+/** Soft keyboard shown: keep fixed-top elements where they are and mark the body. */
+export function onKeyboardShow(doc: Document = document): void {
+  console.log('processKbdShow');
+  const scrolled = doc.defaultView?.scrollY ?? 0;
+  if (scrolled > 0 && !doc.getElementById('styleSheetId')) {
+    const style = doc.createElement('style');
+    style.id = 'styleSheetId';
+    style.textContent = `.KbdTopPosition { top: ${scrolled}px !important; }`;
+    doc.head.appendChild(style);
+  }
+  doc.body.classList.add('keyboard-active');
+}
+
+export function onKeyboardHide(doc: Document = document): void {
+  console.log('processKbdHide');
+  doc.getElementById('styleSheetId')?.remove();
+  doc.body.classList.remove('keyboard-active');
+  doc.defaultView?.dispatchEvent(new Event('resize'));
+}
+
+const ALL_PERMISSIONS = [
+  ANDROID_PERMISSION.WRITE_EXTERNAL_STORAGE,
+  ANDROID_PERMISSION.ACCESS_COARSE_LOCATION,
+  ANDROID_PERMISSION.ACCESS_FINE_LOCATION,
+  ANDROID_PERMISSION.CAMERA,
+];
+
+/** Checks and requests the Android permissions; the camera answer serves the camera button. */
+export async function runPermissionStep(permissions: PermissionsPlugin): Promise<void> {
+  try {
+    const held = await permissions.hasAll(ALL_PERMISSIONS);
+    if (held === false) {
+      console.log('request Permissions');
+      try {
+        const answer = await permissions.request(ALL_PERMISSIONS);
+        console.log(answer.hasPermission ? 'Permissions Yes' : 'Permissions No');
+      } catch (error) {
+        console.error(error);
+        return;
+      }
+    }
+    const camera = await permissions.requestOne(ANDROID_PERMISSION.CAMERA);
+    startupState.CameraPermission = camera.hasPermission;
+  } catch (error) {
+    console.log('permission step ended', error);
+  }
+}
+
+/** Platform ready: listen to the soft keyboard and ask for permissions. */
+export function wireDevice(
+  events: PlatformEvents,
+  permissions: PermissionsPlugin,
+  doc: Document = document,
+): Promise<void> {
+  events.onKeyboardShow(() => onKeyboardShow(doc));
+  events.onKeyboardHide(() => onKeyboardHide(doc));
+  return runPermissionStep(permissions);
+}

@@ -1,0 +1,67 @@
+/**
+ * Values that the hosting package sets before the application starts. They live in one file
+ * outside the compiled bundle ("host-settings.js" at the served root), so a deployment points
+ * the same build at another server by replacing that file.
+ */
+export interface HostSettings {
+  baseURL: string;
+  localized: boolean;
+  analyticsKey: string;
+  msClientID: string;
+  googleClientID: string;
+  production: boolean;
+  posStoreLinkAndroid: string;
+  posStoreLinkIOS: string;
+}
+
+/** The build parameters of this build, loaded by the start page from assets/appParameters.js. */
+export interface AppParameters {
+  version: string;
+  platform: 'Android' | 'iOS';
+  build: 'Release' | 'Debug';
+  isProduction: boolean;
+}
+
+const DEFAULT_HOST_SETTINGS: HostSettings = {
+  baseURL: '',
+  localized: true,
+  analyticsKey: '',
+  msClientID: '',
+  googleClientID: '',
+  production: false,
+  posStoreLinkAndroid: '',
+  posStoreLinkIOS: '',
+};
+
+const DEFAULT_APP_PARAMETERS: AppParameters = {
+  version: '1.14.77',
+  platform: 'Android',
+  build: 'Release',
+  isProduction: false,
+};
+
+type SettingsWindow = { wmsHostSettings?: Partial<HostSettings>; appParameters?: Partial<AppParameters> };
+
+function settingsWindow(): SettingsWindow {
+  return (typeof window === 'undefined' ? {} : window) as SettingsWindow;
+}
+
+export function hostSettings(): HostSettings {
+  return { ...DEFAULT_HOST_SETTINGS, ...(settingsWindow().wmsHostSettings ?? {}) };
+}
+
+export function appParameters(): AppParameters {
+  return { ...DEFAULT_APP_PARAMETERS, ...(settingsWindow().appParameters ?? {}) };
+}
+
+import { InjectionToken } from '@angular/core';
+
+export const HOST_SETTINGS = new InjectionToken<HostSettings>('HOST_SETTINGS', {
+  providedIn: 'root',
+  factory: hostSettings,
+});
+
+export const APP_PARAMETERS = new InjectionToken<AppParameters>('APP_PARAMETERS', {
+  providedIn: 'root',
+  factory: appParameters,
+});

@@ -1,0 +1,18 @@
+import { platformBrowser } from '@angular/platform-browser';
+import { AppModule } from './app/app.module';
+import { runStartupStatements, wireDevice } from './app/core/startup';
+import { hostSettings } from './app/platform/host-settings';
+import { createPermissionsPlugin } from './app/platform/permissions-plugin';
+import { createPlatformEvents } from './app/platform/platform-events';
+
+const settings = hostSettings();
+runStartupStatements(settings.production);
+
+const events = createPlatformEvents();
+if (events.hasBridge) events.onBackButton((event) => event.preventDefault());
+
+events
+  .ready()
+  .then(() => platformBrowser().bootstrapModule(AppModule))
+  .then(() => wireDevice(events, createPermissionsPlugin()))
+  .catch((error: unknown) => console.error(error));
