@@ -36,7 +36,8 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-export const E2E_STATIC_DIR = join(process.cwd(), 'dist', 'wms-e2e', 'browser');
+/** The browser-test build; E2E_DIST names another build folder (each developer's own while several work). */
+export const E2E_STATIC_DIR = join(process.cwd(), process.env['E2E_DIST'] ?? join('dist', 'wms-e2e'), 'browser');
 
 interface WorkerFixtures {
   demoServer: DemoServer;
