@@ -1,11 +1,14 @@
 // After the locale builds: put the language page at the root of the served folder (an Angular
 // asset would be copied into each locale folder instead) and a default host settings file.
-import { copyFileSync, existsSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const out = join(process.argv[2] ?? join('dist', 'wms'), 'browser');
 if (!existsSync(join(out, 'en-GB'))) throw new Error('Build the locales first: ng build --localize');
 copyFileSync(join('src', 'language-page', 'index.html'), join(out, 'index.html'));
+// The page that a Microsoft sign-in popup is redirected to; it hands the answer to the opener.
+mkdirSync(join(out, 'msauth'), { recursive: true });
+copyFileSync(join('src', 'msauth', 'index.html'), join(out, 'msauth', 'index.html'));
 const hostSettings = join(out, 'host-settings.js');
 if (!existsSync(hostSettings)) {
   // A deployment replaces this file; the demo server answers its own in its place.

@@ -1,15 +1,23 @@
 import { Injector, NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { AppRoutingModule } from './app-routing.module';
+import { AccessPermissionService } from './core/access-permission.service';
+import { AccessPermissionStore } from './core/access-permission-store';
+import { UserPageAccessStore } from './core/user-page-access-store';
 import { AppCurrentLocationService } from './core/app-current-location.service';
 import { AppLocationService } from './core/app-location.service';
 import { AppPutAwayStoreService } from './core/app-put-away-store.service';
 import { CommonImportModule } from './core/common-import.module';
+import { DateAdapterModule } from './core/date-adapter/date-adapter.module';
+import { ErrorNotificationInterceptor } from './core/http/error-notification.interceptor';
+import { HttpParamsInterceptor } from './core/http/http-params.interceptor';
+import { TenantHeadersInterceptor } from './core/http/tenant-headers.interceptor';
 import { DeviceInfoService } from './core/device-info.service';
 import { RootComponent } from './core/root.component';
 import { MenuService } from './core/signin/menu.service';
+import { MSClientID } from './core/signin/msal.service';
 import { AppInjectorSlot } from './core/app-injector';
 import { hostSettings } from './platform/host-settings';
 import { PrintModule } from './printing/print.module';
@@ -40,6 +48,7 @@ const host = hostSettings();
   imports: [
     BrowserModule,
     AppRoutingModule,
+    DateAdapterModule,
     PrintModule,
     CommonImportModule,
     SharedModule.forRoot({
@@ -48,17 +57,23 @@ const host = hostSettings();
       locationService: AppLocationService,
       putAwayStoreService: AppPutAwayStoreService,
       icons: APP_ICONS,
-      pageKeys: [],
+      pageKeys: AccessPermissionService.pageKeys,
       environment: { baseURL: host.baseURL, localized: host.localized },
     }),
     TransferModule.forRoot(MenuService),
     StockLookupModule,
   ],
   providers: [
+    { provide: MSClientID, useValue: host.msClientID },
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
+    // After the shared module's two: parameters re-encoded, failures shown, then the credentials.
+    { provide: HTTP_INTERCEPTORS, useClass: HttpParamsInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: ErrorNotificationInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: TenantHeadersInterceptor, multi: true },
     { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: false } },
+    { provide: AccessPermissionStore, useExisting: UserPageAccessStore },
   ],
   bootstrap: [RootComponent],
 })

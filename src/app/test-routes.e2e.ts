@@ -6,4 +6,18 @@ export const TEST_ROUTES: Routes = [
     path: 'test-harness',
     loadComponent: () => import('./testing-e2e/test-harness.component').then((m) => m.TestHarnessComponent),
   },
+  {
+    path: 'test-dialogs',
+    loadComponent: () => import('./testing-e2e/dialog-harness.component').then((m) => m.DialogHarnessComponent),
+  },
+  {
+    path: 'test-server-core',
+    loadComponent: () =>
+      import('./testing-e2e/server-core-harness.component').then((m) => m.ServerCoreHarnessComponent),
+  },
+  {
+    path: 'test-scan-blocks',
+    loadComponent: () =>
+      import('./testing-e2e/scan-blocks-harness.component').then((m) => m.ScanBlocksHarnessComponent),
+  },
 ];

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import Dexie, { type Table } from 'dexie';
+import type { Table } from 'dexie';
 
 /** The tables of the device's local database. */
 export type LocalTableName = 'TimeTrackingSession' | 'Settings';
@@ -42,17 +42,21 @@ export interface LocalRemoveRequest {
 
 export const LOCAL_DATABASE_NAME = 'WMS';
 
-class WmsDatabase extends Dexie {
-  TimeTrackingSession!: Table<TimeTrackingSessionRow, string>;
-  Settings!: Table<SettingsRow, string>;
+interface WmsDatabase {
+  open(): Promise<unknown>;
+  close(): void;
+  table(name: LocalTableName): Table<LocalRow, string>;
+}
 
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({
-      TimeTrackingSession: 'id, type, tenantID',
-      Settings: 'name',
-    });
-  }
+/** The database engine loads with the first request, so the first screen does not carry it. */
+async function createDatabase(name: string): Promise<WmsDatabase> {
+  const { default: Dexie } = await import('dexie');
+  const db = new Dexie(name);
+  db.version(1).stores({
+    TimeTrackingSession: 'id, type, tenantID',
+    Settings: 'name',
+  });
+  return db as unknown as WmsDatabase;
 }
 
 /**
@@ -70,16 +74,15 @@ export class LocalDatabaseService {
   /** Opens the connection; later calls share the first one. */
   open(): Promise<void> {
     if (!this.opening) {
-      const db = new WmsDatabase(this.name);
-      this.opening = db.open().then(
-        () => {
+      this.opening = createDatabase(this.name)
+        .then(async (db) => {
+          await db.open();
           this.db = db;
-        },
-        (error: unknown) => {
+        })
+        .catch((error: unknown) => {
           this.opening = null;
           throw error;
-        },
-      );
+        });
     }
     return this.opening;
   }

@@ -3,13 +3,14 @@ import { RouterOutlet } from '@angular/router';
 import { DeviceInfoService } from './device-info.service';
 import { LocalDatabaseService } from './local-database.service';
 import { STATUS_BAR_PLUGIN } from '../platform/status-bar-plugin';
+import { LoadingOverlayComponent } from './loading-overlay/loading-overlay.component';
 
 /** The root screen: the busy overlay around the place where routed screens appear. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterOutlet],
-  template: `<router-outlet />`,
+  imports: [RouterOutlet, LoadingOverlayComponent],
+  template: `<app-loading-overlay><router-outlet /></app-loading-overlay>`,
 })
 export class RootComponent implements OnInit {
   private readonly database = inject(LocalDatabaseService);

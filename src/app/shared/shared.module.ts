@@ -1,7 +1,11 @@
-import { ModuleWithProviders, NgModule, Provider, Type } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { ModuleWithProviders, NgModule, Provider, Type, inject } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { HTTP_INTERCEPTORS } from '@angular/common/http';
+import { ApiPathInterceptor } from './http/api-path.interceptor';
+import { TimeoutInterceptor } from './http/timeout.interceptor';
 import { CurrentLocationService, LocationService, PutAwayStoreService } from './location-tokens';
+import { CurrentLocationServiceStub } from '../core/current-location-service-stub';
+import { IconService } from '../core/icon.service';
 import { APP_NAME, CUSTOM_ICONS, CustomIcon, ENVIRONMENT, PAGE_KEYS, SharedEnvironment } from './shared-tokens';
 
 export interface SharedModuleOptions {
@@ -14,11 +18,13 @@ export interface SharedModuleOptions {
   environment?: SharedEnvironment;
 }
 
-/** What every screen of every task needs: shared services, building blocks, directives, pipes. */
+/**
+ * The shared services of every task: tokens, interceptors, icons and the certificate page. The
+ * screen building blocks and the forms support live in `SharedComponentsModule` (and are
+ * standalone), so that the application module does not pull them into the first screen's bundle.
+ */
 @NgModule({
   imports: [
-    FormsModule,
-    ReactiveFormsModule,
     RouterModule.forChild([
       {
         path: 'certificate-error',
@@ -27,9 +33,13 @@ export interface SharedModuleOptions {
       },
     ]),
   ],
-  exports: [FormsModule, ReactiveFormsModule],
 })
 export class SharedModule {
+  constructor() {
+    // Every screen shows icons by name; they are registered once, when the module is created.
+    inject(IconService).addAllIcons();
+  }
+
   static forRoot(options: SharedModuleOptions): ModuleWithProviders<SharedModule> {
     if (!options.appName) throw new Error('Provide AppName when importing SharedModule!');
     const providers: Provider[] = [
@@ -41,6 +51,9 @@ export class SharedModule {
       { provide: PutAwayStoreService, useExisting: options.putAwayStoreService },
       { provide: CUSTOM_ICONS, useValue: options.icons ?? [], multi: true },
       { provide: PAGE_KEYS, useValue: options.pageKeys ?? [] },
+      // First in the chain: bare API paths completed, then the "timeout" header enforced.
+      { provide: HTTP_INTERCEPTORS, useClass: ApiPathInterceptor, multi: true },
+      { provide: HTTP_INTERCEPTORS, useClass: TimeoutInterceptor, multi: true },
     ];
     if (options.environment) providers.push({ provide: ENVIRONMENT, useValue: options.environment });
     return { ngModule: SharedModule, providers };
@@ -51,7 +64,7 @@ export class SharedModule {
   }
 }
 
-/** Replaced by the locations code with the stub whose operations fail. */
+/** Without the application's own service every current-location operation fails loudly. */
 function currentLocationStub(): CurrentLocationService {
-  return new (class extends CurrentLocationService {})();
+  return new CurrentLocationServiceStub();
 }

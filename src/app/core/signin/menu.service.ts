@@ -1,10 +1,26 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { TransferMenuService } from '../../transfer/transfer-module-menu-service';
+import { SessionService } from '../time-tracking/session.service';
 
-/** The main menu's rows and the way back to it. */
+export type LoginCheck = () => Promise<void>;
+
+/** The checks that run when the user reaches the main menu after sign-in, and the way back to the menu. */
 @Injectable({ providedIn: 'root' })
 export class MenuService implements TransferMenuService {
-  updateMainMenuWithRedirect(): Promise<void> {
-    return Promise.resolve();
+  private readonly router = inject(Router);
+  private readonly sessionService = inject(SessionService);
+
+  readonly loginChecks: LoginCheck[] = [() => this.sessionService.checkActiveSession()];
+
+  /** Runs the checks one after another; a failing check ends the run and reaches the caller. */
+  async afterLogin(): Promise<void> {
+    for (const check of this.loginChecks) await check();
+  }
+
+  /** Returns to the main menu (without the after-sign-in checks) unless skip is true. */
+  async updateMainMenuWithRedirect(skip = false): Promise<void> {
+    if (skip) return;
+    await this.router.navigate(['main-menu']);
   }
 }

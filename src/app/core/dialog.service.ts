@@ -1,0 +1,150 @@
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { MatDialog, MatDialogConfig } from '@angular/material/dialog';
+import { Observable, Subject, take } from 'rxjs';
+import { DialogAnswer, DialogCloseMode, DialogConfig, DialogMode, isDoNotShowAgainSet } from './dialogs/dialog-config';
+import { escapeHtml } from './html-text';
+import { SoundService } from './sound.service';
+
+const PANEL_CLASS = 'autosize-dialog';
+const GO_BACK_QUESTION = 'All changes you made will be discarded. Do you want to continue?';
+
+/** The one way to ask a question or show a message that must be acknowledged. */
+@Injectable({ providedIn: 'root' })
+export class DialogService {
+  private readonly injector = inject(Injector);
+  private readonly soundService = inject(SoundService);
+  /**
+   * The dialog and its screen load apart from the first screen's bundle, starting as soon as the
+   * service exists, so that they are there long before the first question.
+   */
+  private dialog: MatDialog | null = null;
+  private dialogComponent: Type<unknown> | null = null;
+  private readonly loading = Promise.all([
+    import('@angular/material/dialog'),
+    import('./dialogs/dialog.component'),
+  ]).then(([material, screen]) => {
+    this.dialog = this.injector.get(material.MatDialog);
+    this.dialogComponent = screen.DialogComponent;
+  });
+
+  /** Resolves when the dialog has loaded; questions asked before then open at that moment. */
+  whenReady(): Promise<void> {
+    return this.loading;
+  }
+
+  /** True when a dialog opened; false when its "Do not show again" box was ticked before. */
+  ShowDialog(
+    message: string,
+    handleConfirm?: (() => void) | null,
+    showCancel?: boolean | null,
+    okButtonText?: string | null,
+    cancelButtonText?: string | null,
+    handleCancel?: (() => void) | null,
+    waitForHide?: boolean | null,
+    mode: DialogMode = DialogMode.None,
+    title?: string | null,
+    handleCloseMode?: DialogCloseMode | null,
+    icon?: string | null,
+    keyForCheckbox?: string | null,
+    textForCheckbox?: string | null,
+  ): boolean {
+    return this.openDialog(
+      {
+        message,
+        handleConfirm,
+        showCancel,
+        okButtonText,
+        cancelButtonText,
+        handleCancel,
+        waitForHide,
+        mode,
+        title,
+        handleCloseMode,
+        icon,
+        keyForCheckbox,
+        textForCheckbox,
+      },
+      false,
+    );
+  }
+
+  /** disableClose: a backdrop click or Escape does not close the dialog. */
+  ShowDialogWithConfig(config: DialogConfig, disableClose = false): void {
+    this.openDialog(config, disableClose);
+  }
+
+  ShowGoBackDialog(handleConfirm: () => void): void {
+    this.ShowDialog(GO_BACK_QUESTION, handleConfirm, true, 'Yes', 'No', null, false, DialogMode.Warning, 'Warning');
+  }
+
+  /** Asks before leaving only when needsConfirm() says there is something to lose. */
+  ShowGoBackDialogOrAction(handleConfirm: () => void, needsConfirm: () => boolean): void {
+    if (needsConfirm()) this.ShowGoBackDialog(handleConfirm);
+    else handleConfirm();
+  }
+
+  /**
+   * One answer, then the stream ends: true for OK, false for Cancel, null for a backdrop click.
+   * Closed any other way (Escape, `closeAll`, a history move) the stream ends without a value.
+   */
+  Open(
+    message: string,
+    showCancel?: boolean | null,
+    okButtonText?: string | null,
+    cancelButtonText?: string | null,
+    waitForHide?: boolean | null,
+    mode: DialogMode = DialogMode.None,
+    title?: string | null,
+    disableClose = false,
+  ): Observable<DialogAnswer> {
+    const answer = new Subject<DialogAnswer>();
+    const config: DialogConfig = {
+      message,
+      showCancel,
+      okButtonText,
+      cancelButtonText,
+      waitForHide,
+      mode,
+      title,
+      observable: answer,
+    };
+    this.withDialog((dialog, component) => {
+      const ref = dialog.open(component, this.options(config, disableClose, true));
+      ref.afterOpened().subscribe(() => this.soundService.playNotification());
+    });
+    return answer.pipe(take(1));
+  }
+
+  /** The error's message as title and its messages, as text, one per line. */
+  ShowError(error: { message?: string | null; messages?: readonly unknown[] | null }): void {
+    const body = (error.messages ?? []).map(escapeHtml).join('<br/ >');
+    this.ShowDialog(body, () => undefined, false, 'OK', null, null, false, DialogMode.Critical, error.message);
+  }
+
+  closeAll(): void {
+    this.dialog?.closeAll();
+  }
+
+  private openDialog(config: DialogConfig, disableClose: boolean): boolean {
+    if (isDoNotShowAgainSet(config.keyForCheckbox)) return false;
+    this.withDialog((dialog, component) => {
+      dialog.open(component, this.options(config, disableClose, false));
+      this.soundService.playNotification();
+    });
+    return true;
+  }
+
+  /** At once when the dialog has loaded, else as soon as it has. */
+  private withDialog(open: (dialog: MatDialog, component: Type<unknown>) => void): void {
+    if (this.dialog && this.dialogComponent) open(this.dialog, this.dialogComponent);
+    else
+      void this.loading.then(
+        () => open(this.dialog as MatDialog, this.dialogComponent as Type<unknown>),
+        (error: unknown) => console.error('the dialog could not be loaded', error),
+      );
+  }
+
+  private options(config: DialogConfig, disableClose: boolean, closeOnNavigation: boolean): MatDialogConfig {
+    return { data: config, panelClass: PANEL_CLASS, disableClose, closeOnNavigation, autoFocus: 'dialog' };
+  }
+}

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BusyCounter } from './busy-counter';
+
+describe('the busy overlay count', () => {
+  let counter: BusyCounter;
+  let changes: boolean[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    counter = new BusyCounter(500);
+    changes = [];
+    counter.listen((visible) => changes.push(visible));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('never shows for a start stopped within the delay', async () => {
+    counter.start();
+    await vi.advanceTimersByTimeAsync(100);
+    counter.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(changes).toEqual([]);
+    expect(counter.visible).toBe(false);
+  });
+
+  it('shows after the delay and hides on the stop', async () => {
+    counter.start();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(counter.visible).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(counter.visible).toBe(true);
+    counter.stop();
+    expect(counter.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(changes).toEqual([true, false]);
+  });
+
+  it('shows at once with the immediate flag, and the next start waits again', async () => {
+    counter.start(true);
+    expect(counter.visible).toBe(true);
+    counter.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    counter.start();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(counter.visible).toBe(false);
+  });
+
+  it('stays visible with two starts and one stop, until the second stop', async () => {
+    counter.start();
+    counter.start();
+    await vi.advanceTimersByTimeAsync(500);
+    counter.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(counter.visible).toBe(true);
+    counter.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(counter.visible).toBe(false);
+  });
+
+  it('ignores stops beyond the starts', async () => {
+    counter.stop();
+    counter.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    counter.start();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(counter.visible).toBe(true);
+    expect(changes).toEqual([true]);
+  });
+});

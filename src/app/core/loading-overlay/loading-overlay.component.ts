@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { LoadingOverlay } from './loading-overlay';
+
+/** The full-screen busy layer around its content; while visible it takes all input. */
+@Component({
+  selector: 'app-loading-overlay',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MatProgressSpinnerModule],
+  template: `<ng-content />
+    @if (visible()) {
+      <div class="loading-overlay" role="progressbar" aria-label="Loading" aria-busy="true">
+        <mat-progress-spinner mode="indeterminate" diameter="56" />
+      </div>
+    }`,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .loading-overlay {
+      position: fixed;
+      inset: 0;
+      z-index: 2000;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: rgba(0, 0, 0, 0.55);
+      cursor: wait;
+    }
+  `,
+})
+export class LoadingOverlayComponent implements OnDestroy {
+  private readonly document = inject(DOCUMENT);
+  readonly visible = signal(LoadingOverlay.visible);
+  private readonly stopListening = LoadingOverlay.counter.listen((visible) => this.visible.set(visible));
+
+  /** Keys typed while the layer is up do not reach the screen underneath. */
+  private readonly swallowKey = (event: KeyboardEvent): void => {
+    if (!this.visible()) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+
+  constructor() {
+    this.document.addEventListener('keydown', this.swallowKey, true);
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+    this.document.removeEventListener('keydown', this.swallowKey, true);
+  }
+}

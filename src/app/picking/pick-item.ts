@@ -1,0 +1,297 @@
+import { AppUtils } from '../core/app-utils';
+import { ItemStatus, ValidationState } from '../core/enums';
+import { UomEntry, UomService } from '../core/uom/uom.service';
+import { CurrentLocationLike, RecommendableLine, RecommendedEntry } from '../shared/recommendation/recommendable-line';
+import { AutoAssembly } from './logic/auto-assembly';
+import { deepCopy } from './logic/deep-copy';
+import { PickedItem } from './picked-item';
+import { SaleOrderRow } from './round/sale-orders';
+
+/** A stock entry a pick line may be picked from; `Quantity` is the free stock in the base unit. */
+export interface PickStockEntry extends RecommendedEntry {
+  /** The free stock when the list was loaded. */
+  InitialQuantity: number;
+  /** The bin name shown and scanned; null for stock held at the location itself. */
+  PickValue: string | null;
+  StockLocator?: string | null;
+}
+
+/** The ordered product a line is made from. */
+export interface PickItemSource {
+  ProductID: string;
+  SKU?: string;
+  Barcode?: string;
+  Name?: string;
+  Quantity: number;
+  Unit?: string;
+  CostingMethod?: string;
+  Image?: string | null;
+  StockLocator?: string | null;
+  Comment?: string | null;
+  AssemblyProductID?: string | null;
+  AssemblyQuantity?: number | null;
+}
+
+/**
+ * Stock entries, picks, order rows and units are records of plain values (server rows), so a
+ * spread copy of each record is a deep copy.
+ */
+function copyFlatList<T extends object>(list: readonly T[]): T[] {
+  const copy = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) copy[i] = { ...list[i] };
+  return copy;
+}
+
+function copyRecord<T>(record: T): T {
+  return record === null || record === undefined ? record : { ...record };
+}
+
+/** Rounds a kept or shown quantity to 4 decimals. */
+function round4(value: number): number {
+  return AppUtils.VESKRound(value, 4);
+}
+
+/** Names in ascending code-unit order, null first. */
+function sortNames(names: Iterable<string | null>): (string | null)[] {
+  return [...names].sort((a, b) => (a === b ? 0 : a === null ? -1 : b === null ? 1 : a < b ? -1 : 1));
+}
+
+/**
+ * One line of the pick list. `Quantity` is in the product's base unit; `Picked`, `Remain` and the
+ * quantity in the selected unit are in `SelectedUOM` once one is chosen; stock is in the base unit;
+ * each pick keeps its own unit.
+ */
+export class PickItem implements RecommendableLine<PickItem> {
+  ProductID!: string;
+  Code?: string;
+  Barcode?: string;
+  Description?: string;
+  Image: string | null = null;
+  Unit?: string;
+  CostingMethod?: string;
+  Comment?: string | null;
+  StockLocator: string | null = null;
+  OrderData!: SaleOrderRow;
+  OnOrder: unknown[] | null = null;
+  AssemblyProductID: string | null = null;
+  AssemblyQuantity: number | null = null;
+  Quantity = 0;
+  private _quantityInSelectedUOM?: number | null;
+  Picked = 0;
+  Remain = 0;
+  SelectedUOM?: UomEntry;
+  Available: PickStockEntry[] = [];
+  PickedItems: PickedItem[] = [];
+  OriginalPickedItems: PickedItem[] = [];
+  PickFrom: string[] | null = null;
+  /** May hold null for stock without a bin name. */
+  PickFromDisplay: string[] | null = null;
+  PickedFrom: string[] = [];
+  private _pickFromNA = ['N/A'];
+  private _isBinGroupEnabled = false;
+  Status: ItemStatus = ItemStatus.NotPicked;
+  ValidationState: ValidationState = ValidationState.Valid;
+  RecommendationErrorItems: RecommendedEntry[] = [];
+  UseRecommendedPick = false;
+  RecommendedBinID: string | null = null;
+  RecommendedBinName: string | null = null;
+  RecommendedPickItems: RecommendedEntry[] = [];
+  AutoAssemblyProduct?: AutoAssembly;
+  WasAssembled = false;
+
+  /** Without an ordered line only the defaults are set (used to copy a line field by field). */
+  constructor(
+    line?: PickItemSource | null,
+    pickFrom?: string[] | null,
+    pickFromDisplay?: string[] | null,
+    status?: ItemStatus,
+    imageSuffix?: string | number | null,
+    orderData?: SaleOrderRow,
+    onOrder?: unknown[] | null,
+    available?: PickStockEntry[] | null,
+    binGroupsChosen?: boolean,
+  ) {
+    if (!line) return;
+    this.AssemblyProductID = line.AssemblyProductID ?? null;
+    this.AssemblyQuantity = line.AssemblyQuantity ?? null;
+    this.Code = line.SKU;
+    this.Barcode = line.Barcode;
+    this.Description = line.Name;
+    this.Picked = 0;
+    this.Quantity = line.Quantity;
+    this._quantityInSelectedUOM = this.Quantity;
+    this.Remain = this.Quantity;
+    this.Image = line.Image ? line.Image + (imageSuffix ?? '') : null;
+    this.PickFrom = pickFrom && pickFrom.length ? pickFrom : null;
+    this.Status = status ?? ItemStatus.NotPicked;
+    this.PickFromDisplay = pickFromDisplay ?? null;
+    if (!pickFrom || pickFrom.length === 0) this.StockLocator = line.StockLocator ?? null;
+    this.OrderData = orderData as SaleOrderRow;
+    this.CostingMethod = line.CostingMethod;
+    this.Available = available ?? [];
+    this.PickedItems = [];
+    this.PickedFrom = [];
+    this.Unit = line.Unit;
+    this.OnOrder = onOrder ?? null;
+    this.ProductID = line.ProductID;
+    this.Comment = line.Comment;
+    this._isBinGroupEnabled = !!binGroupsChosen;
+  }
+
+  get QuantityInSelectedUOM(): number {
+    return this._quantityInSelectedUOM === null || this._quantityInSelectedUOM === undefined
+      ? this.Quantity
+      : this._quantityInSelectedUOM;
+  }
+
+  get RemainInNativeUOM(): number {
+    return this.SelectedUOM ? UomService.convertFromUOMToNative(this.Remain, this.SelectedUOM) : this.Remain;
+  }
+
+  get isVirtual(): boolean {
+    return !!this.AutoAssemblyProduct;
+  }
+
+  /** The rest of a split that no stock covers. */
+  get isNonRecommendedBin(): boolean {
+    return this.UseRecommendedPick && !this.RecommendedBinID && !this.isVirtual;
+  }
+
+  get canBeRecommended(): boolean {
+    return !this.isVirtual && this.CostingMethod !== 'SN' && this.CostingMethod !== 'BATCH';
+  }
+
+  /** The bins the picking list shows. */
+  get PickFromForList(): string[] | null | undefined {
+    const picked = this.Status === ItemStatus.PartiallyPicked || this.Status === ItemStatus.FullyPicked;
+    if (this.Status === ItemStatus.NotPicked && this.PickFromDisplay?.length) return this.PickFromDisplay;
+    if (this.Status === ItemStatus.NotAvailable) return this._pickFromNA;
+    if (this._isBinGroupEnabled) return this.PickFromDisplay;
+    if (picked && this.PickedFrom.length) return this.PickedFrom;
+    if (picked && this.PickFromDisplay?.length) return this.PickFromDisplay;
+    return undefined;
+  }
+
+  /** Rounds to 4 decimals, halves away from zero after floating-point noise is dropped. */
+  _round(value: number): number {
+    return round4(value);
+  }
+
+  /** A deep copy without picks; `Remain` and `Quantity` stay as they are. */
+  clone(): PickItem {
+    const copy = this.copy(false);
+    copy.Picked = 0;
+    copy.PickedItems = [];
+    return copy;
+  }
+
+  /** A deep copy of every field, picks included. */
+  copy(withPicks = true): PickItem {
+    // Field by field: a line is copied for every bin of a split, so this is the hot path of a round.
+    const c = Object.create(PickItem.prototype) as PickItem;
+    c.ProductID = this.ProductID;
+    c.Code = this.Code;
+    c.Barcode = this.Barcode;
+    c.Description = this.Description;
+    c.Image = this.Image;
+    c.Unit = this.Unit;
+    c.CostingMethod = this.CostingMethod;
+    c.Comment = this.Comment;
+    c.StockLocator = this.StockLocator;
+    c.OrderData = copyRecord(this.OrderData);
+    c.OnOrder = this.OnOrder ? copyFlatList(this.OnOrder as object[]) : this.OnOrder;
+    c.AssemblyProductID = this.AssemblyProductID;
+    c.AssemblyQuantity = this.AssemblyQuantity;
+    c.Quantity = this.Quantity;
+    c._quantityInSelectedUOM = this._quantityInSelectedUOM;
+    c.Picked = this.Picked;
+    c.Remain = this.Remain;
+    c.SelectedUOM = copyRecord(this.SelectedUOM);
+    c.Available = copyFlatList(this.Available) as PickStockEntry[];
+    c.PickedItems = withPicks ? (copyFlatList(this.PickedItems) as PickedItem[]) : [];
+    c.OriginalPickedItems = copyFlatList(this.OriginalPickedItems) as PickedItem[];
+    c.PickFrom = this.PickFrom ? this.PickFrom.slice() : this.PickFrom;
+    c.PickFromDisplay = this.PickFromDisplay ? this.PickFromDisplay.slice() : this.PickFromDisplay;
+    c.PickedFrom = this.PickedFrom.slice();
+    c._pickFromNA = this._pickFromNA.slice();
+    c._isBinGroupEnabled = this._isBinGroupEnabled;
+    c.Status = this.Status;
+    c.ValidationState = this.ValidationState;
+    c.RecommendationErrorItems = copyFlatList(this.RecommendationErrorItems) as RecommendedEntry[];
+    c.UseRecommendedPick = this.UseRecommendedPick;
+    c.RecommendedBinID = this.RecommendedBinID;
+    c.RecommendedBinName = this.RecommendedBinName;
+    c.RecommendedPickItems = copyFlatList(this.RecommendedPickItems) as RecommendedEntry[];
+    c.AutoAssemblyProduct = this.AutoAssemblyProduct ? deepCopy(this.AutoAssemblyProduct) : this.AutoAssemblyProduct;
+    c.WasAssembled = this.WasAssembled;
+    return c;
+  }
+
+  setInitialQuantity(quantity: number): void {
+    const q = round4(quantity);
+    this.Quantity = q;
+    this.Remain = q;
+    this._quantityInSelectedUOM = q;
+  }
+
+  addInitialQuantity(quantity: number): void {
+    this.Quantity = round4(this.Quantity + quantity);
+    this._quantityInSelectedUOM = this.Quantity;
+    this.Remain = this.Quantity;
+  }
+
+  setQuantityInSelectedUOM(quantity: number): void {
+    this._quantityInSelectedUOM = quantity;
+  }
+
+  isPicked(): boolean {
+    return this.PickedItems.length > 0;
+  }
+
+  /** The bins with stock at load time, named for people, each once, sorted. */
+  recalculatePickFrom(currentLocation: CurrentLocationLike): void {
+    const withStock = this.Available.filter((e) => e.InitialQuantity > 0);
+    if (withStock.length === 0) {
+      this.PickFrom = null;
+      this.PickFromDisplay = null;
+      return;
+    }
+    const locationID = currentLocation.getID();
+    const names = new Set<string | null>();
+    for (const entry of withStock) {
+      if (!entry.BinName && locationID && entry.BinID === locationID) names.add(currentLocation.getName() ?? null);
+      else names.add(entry.BinName || null);
+    }
+    const sorted = sortNames(names) as string[];
+    this.PickFrom = sorted;
+    this.PickFromDisplay = [...sorted];
+  }
+
+  /** Sets the picks and derives `Picked` and `Remain` in the selected unit. */
+  setPickedItems(picks: PickedItem[], uomService: UomService): void {
+    this.PickedItems = picks;
+    const selectedRate = this.SelectedUOM?.ConversionRate || 1;
+    let sum = 0;
+    for (const pick of picks) {
+      sum += ((pick.Quantity || 0) / selectedRate) * uomService.unitRate(pick.ProductID || this.ProductID, pick.Unit);
+    }
+    this.Picked = round4(sum);
+    this.Remain = round4(this.QuantityInSelectedUOM - this.Picked);
+    this.updatePickedFrom();
+  }
+
+  updatePickedFrom(): void {
+    if (this.PickedItems.length === 0) return;
+    const bins = new Set<string>();
+    for (const pick of this.PickedItems) if (pick.Bin) bins.add(pick.Bin);
+    this.PickedFrom = [...bins].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    if (this.PickFromDisplay === null || this.PickFromDisplay === undefined) this.PickFromDisplay = [];
+  }
+
+  resetRecommendation(): void {
+    this.UseRecommendedPick = false;
+    this.RecommendedBinID = null;
+    this.RecommendedBinName = null;
+    this.RecommendedPickItems = [];
+  }
+}

@@ -1,0 +1,513 @@
+import { HttpClient, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
+import { firstValueFrom, Subject } from 'rxjs';
+import { BinGroupService } from '../core/bin-group.service';
+import { ConfigService } from '../core/config.service';
+import { ErrorService } from '../core/error.service';
+import { AssemblyStockError } from '../core/errors/assembly-stock-error';
+import { isHttpFailure } from '../core/errors/http-failure';
+import { escapeHtml } from '../core/html-text';
+import { Product, ProductMeasureLink } from '../core/models';
+import { OrganizationSettings } from '../core/organization-settings';
+import { UomEntry, UomProduct, UomService } from '../core/uom/uom.service';
+import { CurrentLocationService } from '../shared/location-tokens';
+import { AssembledRow, AssemblyService, AutoAssembly } from './assembly.service';
+import { PickItem, PickStockEntry } from './pick-item';
+import { PickItemService } from './pick-item.service';
+import { PickRecommendationService } from './pick-recommendation.service';
+import { PickedItem } from './picked-item';
+import { buildPickList, PickListContext } from './round/build-pick-list';
+import {
+  alreadyPickedText,
+  isSaleAlreadyPicked,
+  openFulfilmentTaskID,
+  ordersToRelease,
+  SaleAnswer,
+  toteRequest,
+} from './round/fulfilment';
+import {
+  createAvailabilityData,
+  fillAlreadyPickedProducts,
+  fillAlreadyPickedProductsForRecommended,
+  getAvailabilityData,
+} from './round/picked-fill';
+import { checkKitComponentStock, sortPickItems } from './round/pick-list-order';
+import { OrderedRow, PickedEntryLike, PickedRow, PickListAnswer, RoundBooks, StockEntry } from './round/pick-types';
+import {
+  checkChanges,
+  getCurrentUserChanges,
+  mergeOriginalLines,
+  PickChange,
+  reconcileWithServer,
+} from './round/reconcile';
+import { recalculateAvailabilityItem, removePickedItem } from './round/remove-picked';
+import {
+  copyOrdersByOrderNo,
+  generateTotes,
+  getOrderCause,
+  processOrdersData,
+  SaleOrderRow,
+} from './round/sale-orders';
+
+export type { PickedRow, PickListAnswer } from './round/pick-types';
+export type { SaleOrderRow } from './round/sale-orders';
+
+/** The pick screen's table as it was when Start was pressed, so that it can come back the same. */
+export interface PickSearchState {
+  dataSource?: SaleOrderRow[];
+  selection?: unknown;
+  /** Every chosen order by TaskID, across pages and searches. */
+  selectionMap?: Map<string, SaleOrderRow>;
+  paginatorLength?: number;
+  paginatorPageSize?: number;
+  paginatorPageIndex?: number;
+  sortActive?: string;
+  sortDirection?: string;
+}
+
+/** One picking round, from the pick screen to Finish or cancel. */
+export interface PickState {
+  searchData: PickSearchState | null;
+  /** The orders of the round by OrderNo; after the tote step, copies with FulfillmentTaskID and ToteNumber. */
+  selectedOrders: SaleOrderRow[] | null;
+  selectedPickItem: PickItem | null;
+  /** Null while no round is loaded. */
+  pickList: PickItem[] | null;
+  hasAssemblyProdutcts: boolean;
+  /** Ordered rows left out by the zone filter. */
+  pickListFromOtherZoneCount: number;
+  hasAutoAssemblyProducts: boolean;
+  /** The server's stored picks of the round as last read (sent back so the server sees concurrent changes). */
+  OriginalLines: PickedRow[] | null;
+  assembled: AutoAssembly[];
+  /** The lines as first built (with their picks), before any recommendation split. */
+  originalDisplayItems: PickItem[];
+  /** Kits shown as their component lines (set by the picking list). */
+  expanded: boolean;
+  AUOMLinks: ProductMeasureLink[];
+  Products: Product[];
+}
+
+export function initialPickState(): PickState {
+  return {
+    searchData: null,
+    selectedOrders: null,
+    selectedPickItem: null,
+    pickList: null,
+    hasAssemblyProdutcts: false,
+    pickListFromOtherZoneCount: 0,
+    hasAutoAssemblyProducts: false,
+    OriginalLines: null,
+    assembled: [],
+    originalDisplayItems: [],
+    expanded: false,
+    AUOMLinks: [],
+    Products: [],
+  };
+}
+
+/** The answer of a tote request. */
+export interface ToteAnswer {
+  ExistedTots?: string[] | null;
+}
+
+/**
+ * Holds one picking round in memory: loads the pick list of the chosen orders and turns it into
+ * pick lines, gives each order its fulfilment and tote, releases them on cancel, and reconciles
+ * the lines with what other pickers stored.
+ */
+@Injectable({ providedIn: 'root' })
+export class PickService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly currentLocation = inject(CurrentLocationService);
+  private readonly errors = inject(ErrorService);
+  private readonly uomService = inject(UomService);
+  private readonly binGroups = inject(BinGroupService);
+  private readonly settings = inject(OrganizationSettings);
+
+  readonly pickItemService: PickItemService =
+    inject(PickItemService, { optional: true }) ??
+    new PickItemService(this.currentLocation, this.config, this.uomService, this.binGroups);
+  readonly recommendation: PickRecommendationService =
+    inject(PickRecommendationService, { optional: true }) ??
+    new PickRecommendationService(inject(MatDialog), this.settings, this.currentLocation, this.uomService);
+  readonly assembly: AssemblyService =
+    inject(AssemblyService, { optional: true }) ??
+    new AssemblyService(this.config, this.currentLocation, this.pickItemService, this.uomService);
+
+  readonly state: PickState = initialPickState();
+  /** Totes the server reported as already linked to the round's tasks (set by the callers of saveOrdersTot). */
+  existedTotList: string[] | null = null;
+  /** Raised after expand and collapse replaced the pick list. */
+  readonly pickListChanged = new Subject<void>();
+  /** Raised with a line after it was reconciled, and by the picking list itself. */
+  readonly pickingUpdated = new Subject<PickItem | undefined>();
+
+  get pickList(): PickItem[] | null {
+    return this.state.pickList;
+  }
+  get selectedPickItem(): PickItem | null {
+    return this.state.selectedPickItem;
+  }
+  get selectedOrders(): SaleOrderRow[] | null {
+    return this.state.selectedOrders;
+  }
+  get hasAssemblyProdutcts(): boolean {
+    return this.state.hasAssemblyProdutcts;
+  }
+
+  // ---- Sale order list ----
+
+  processOrdersData(rows: SaleOrderRow[] | null | undefined): SaleOrderRow[] {
+    return processOrdersData(rows);
+  }
+
+  getOrderCause(row: SaleOrderRow): string {
+    return getOrderCause(row);
+  }
+
+  // ---- Pick list ----
+
+  /** The pick list of the round's orders, or of one order. A failure answer rejects with the server's failure. */
+  getPickList(saleTaskID?: string): Promise<PickListAnswer> {
+    const body: { LocationID: string | undefined; Sales: string[]; BinGroupIDs?: string[] } = {
+      LocationID: this.currentLocation.getID(),
+      Sales: saleTaskID ? [saleTaskID] : (this.state.selectedOrders ?? []).map((o) => o.TaskID),
+    };
+    if (this.binGroups.isSelected) body.BinGroupIDs = this.binGroups.binGroupIDs;
+    return this.errors.checkError(firstValueFrom(this.http.post<PickListAnswer>('/system/DozuDudAvid_PickList', body)));
+  }
+
+  /** Builds the round's lines from the answer and replaces the pick list. */
+  processGetPickList(answer: PickListAnswer): void {
+    const built = buildPickList<PickItem>(answer, this.listContext());
+    Object.assign(this.state, {
+      hasAssemblyProdutcts: built.hasAssemblyProdutcts,
+      hasAutoAssemblyProducts: built.hasAutoAssemblyProducts,
+      expanded: false,
+      assembled: built.assembled as AutoAssembly[],
+      originalDisplayItems: built.originalDisplayItems,
+      pickList: built.pickList,
+      pickListFromOtherZoneCount: built.pickListFromOtherZoneCount,
+      selectedPickItem: null,
+    });
+    this.setOriginalLines(answer.Picked ?? []);
+    this.state.AUOMLinks = answer.AUOMLinks ?? [];
+    this.state.Products = answer.Products ?? [];
+    this.rebuildUnits();
+  }
+
+  sortPickItems(lines: readonly PickItem[]): PickItem[] {
+    return sortPickItems(lines, this.currentLocation.getID());
+  }
+
+  /** Whether the stock covers what the round's lines still need, for rounds with kit components. */
+  validateAssemblyComponentsAvailableForPick(
+    available: readonly { ProductID: string; Quantity: number }[] | null | undefined,
+    lines: readonly PickItem[],
+  ): AssemblyStockError | null {
+    const shortage = checkKitComponentStock(available, lines, this.binGroups.isSelected, this.state.selectedOrders);
+    return shortage ? new AssemblyStockError(shortage.errors, shortage.ending) : null;
+  }
+
+  /** Shows kits as their component lines; the picks made so far are put back with recommendation on. */
+  expand(): void {
+    if (!this.state.hasAutoAssemblyProducts) return;
+    let lines = this.assembly.expand(this.state.originalDisplayItems, this.state.assembled);
+    if (this.recommendation.enabled) {
+      const picks = this.collectPicks(this.state.pickList ?? [], true);
+      lines = this.recommendation.splitItems(lines);
+      this.fillAlreadyPickedProductsForRecommended(picks, lines, true);
+    }
+    this.state.pickList = this.sortPickItems(lines);
+    this.rebuildUnits();
+    this.pickListChanged.next();
+  }
+
+  /** Folds component lines back into their kit lines. */
+  collapse(): void {
+    if (!this.state.hasAutoAssemblyProducts) return;
+    let lines = this.assembly.collapse(this.state.pickList ?? [], this.state.originalDisplayItems);
+    if (this.recommendation.enabled) {
+      const picks = this.collectPicks(lines, false);
+      lines = this.recommendation.splitItems(lines);
+      this.fillAlreadyPickedProductsForRecommended(picks, lines, true);
+    }
+    this.state.pickList = this.sortPickItems(lines);
+    this.pickListChanged.next();
+  }
+
+  fillAlreadyPickedProducts(
+    line: PickItem,
+    picked: readonly PickedRow[] | null | undefined,
+    lines: readonly PickItem[],
+  ): void {
+    fillAlreadyPickedProducts(line, picked, lines, this.books);
+  }
+
+  fillAlreadyPickedProductsForRecommended(
+    picked: readonly PickedRow[] | null | undefined,
+    lines: PickItem[],
+    initial = true,
+  ): void {
+    fillAlreadyPickedProductsForRecommended(picked, lines, this.books, this.fillOptions(), initial);
+  }
+
+  updateOrderData(line: PickItem): void {
+    const order = (this.state.selectedOrders ?? []).find((o) => o.TaskID === line.OrderData?.TaskID);
+    if (order) line.OrderData = order;
+  }
+
+  removePickedItem(line: PickItem, entry: PickedItem): void {
+    removePickedItem(line, entry, this.state.pickList ?? [line], this.books);
+  }
+
+  recalculateAvailabilityItem(
+    line: PickItem,
+    binName: string | null | undefined,
+    batch: string | null | undefined,
+  ): void {
+    recalculateAvailabilityItem(line, binName, batch, this.books);
+  }
+
+  getAvailabilityData(row: Pick<PickedRow, 'BinID' | 'BatchSN'>, line: PickItem): PickStockEntry | undefined {
+    return getAvailabilityData(row, line) as PickStockEntry | undefined;
+  }
+
+  createAvailabilityData(row: Partial<PickedRow>, line: PickItem): PickStockEntry {
+    return createAvailabilityData(row, line) as PickStockEntry;
+  }
+
+  // ---- Fulfilments and totes ----
+
+  /** Copies of the orders chosen on the pick screen (or of the round's orders), by OrderNo. */
+  getOrders(): SaleOrderRow[] {
+    const chosen = [...(this.state.searchData?.selectionMap?.values() ?? [])];
+    if (chosen.length === 0 && this.state.selectedOrders?.length) return copyOrdersByOrderNo(this.state.selectedOrders);
+    return copyOrdersByOrderNo(chosen);
+  }
+
+  generateTotes(orders: SaleOrderRow[]): void {
+    generateTotes(orders);
+  }
+
+  /**
+   * Gives each order the fulfilment its picks are stored under: an open one is reused, else one is
+   * created; an order picked in full fails with its number. One order after the other.
+   */
+  async processFulfilment(orders: SaleOrderRow[]): Promise<void> {
+    for (const order of orders) {
+      const sale = await this.errors.checkError(
+        firstValueFrom(
+          this.http.get<SaleAnswer>(this.config.getAPIUrl('/v2/sale'), {
+            params: new HttpParams().set('ID', order.TaskID),
+          }),
+        ),
+      );
+      const open = openFulfilmentTaskID(sale);
+      if (open) {
+        order.FulfillmentTaskID = open;
+        continue;
+      }
+      if (isSaleAlreadyPicked(sale)) throw new Error(escapeHtml(alreadyPickedText(sale, order)));
+      const created = await this.errors.checkError(
+        firstValueFrom(
+          this.http.post<SaleAnswer>(this.config.getAPIUrl('/v2/sale/fulfilment'), { SaleID: order.TaskID }),
+        ),
+      );
+      const id = openFulfilmentTaskID(created);
+      if (!id) throw new Error('No fulfilment could be started for ' + escapeHtml(order.OrderNo) + '.');
+      order.FulfillmentTaskID = id;
+    }
+  }
+
+  /**
+   * Links each order's tote to its task (optionally unlinking it from another task first) and may
+   * record the picker. Resolves with the totes the server already had linked to these tasks.
+   */
+  saveOrdersTot(orders: SaleOrderRow[], force: boolean, setPicker = false): Promise<string[]> {
+    const body = toteRequest(orders, force, setPicker ? this.config.userName : null);
+    return this.errors
+      .checkError(firstValueFrom(this.http.post<ToteAnswer>(this.config.getAPIUrl('/system/DozuDudAvid_Tots'), body)))
+      .then(
+        (answer) => answer?.ExistedTots ?? [],
+        (failure) => {
+          // A refusal for a linked tote may come as an HTTP failure: hand its payload on, so the
+          // tote screen can offer to unlink it.
+          const payload = isHttpFailure(failure) ? firstEntry(failure.error) : null;
+          throw payload && (payload as { ExistingTots?: boolean }).ExistingTots === true ? payload : failure;
+        },
+      );
+  }
+
+  /** Releases the totes this round linked and drops the pick list. */
+  async clearOrdersTotes(): Promise<true> {
+    const release = ordersToRelease(this.state.selectedOrders, this.existedTotList);
+    if (release.length > 0) await this.saveOrdersTot(release, false);
+    this.state.pickList = null;
+    this.state.pickListFromOtherZoneCount = 0;
+    this.existedTotList = null;
+    return true;
+  }
+
+  /** Releases this picker's claim on each order's fulfilment, unless several pickers may share one. */
+  async clearSalePickers(): Promise<void> {
+    if (this.settings['WarehouseAllowMultiPickers'] === true) return;
+    for (const order of this.state.selectedOrders ?? []) {
+      if (order.FulfillmentTaskID) await this.clearSalePicker(order.FulfillmentTaskID);
+    }
+  }
+
+  /**
+   * 404 and 405 mean there was nothing to release. No answer at all (status 0) is a failure: the
+   * claim may still stand, so the caller reports it and the picker can try again.
+   */
+  clearSalePicker(taskID: string): Promise<unknown> {
+    const params = new HttpParams().set('taskID', taskID).set('picker', this.config.userName);
+    return this.errors
+      .checkError(firstValueFrom(this.http.delete('/system/DozuDudAvid_FulfilmentPick', { params })))
+      .catch((failure) => {
+        if (isHttpFailure(failure) && (failure.status === 404 || failure.status === 405)) return undefined;
+        throw failure;
+      });
+  }
+
+  setOriginalLines(rows: readonly PickedRow[], saleTaskID?: string | null): void {
+    this.state.OriginalLines = mergeOriginalLines(
+      this.state.OriginalLines,
+      rows,
+      saleTaskID,
+      this.config.zones,
+      this.state.pickList,
+    );
+  }
+
+  checkChanges(originalRows: readonly PickedRow[], currentRows: readonly PickedRow[]): PickedRow[] {
+    return checkChanges(originalRows, currentRows);
+  }
+
+  getCurrentUserChanges(
+    originalRows: readonly PickedRow[],
+    picks: readonly PickedItem[],
+    saleTaskID: string,
+  ): PickChange[] {
+    return getCurrentUserChanges(originalRows, picks, saleTaskID, this.books);
+  }
+
+  /**
+   * Reloads what is stored for one order after the server refused a submission, puts it onto the
+   * lines and replays this picker's own changes on top. Resolves true when one of them had to be
+   * cut to what was left to pick. A failed reload rejects and changes nothing.
+   */
+  async reloadPickListPicked(saleTaskID: string): Promise<boolean> {
+    const answer = await this.getPickList(saleTaskID);
+    const newRows = answer?.Picked ?? [];
+    const oldRows = (this.state.OriginalLines ?? []).filter((r) => r.TaskID === saleTaskID);
+    const result = reconcileWithServer(
+      this.state.pickList ?? [],
+      oldRows,
+      newRows,
+      saleTaskID,
+      this.recommendation.enabled,
+      this.books,
+    );
+    for (const line of result.changed) this.pickingUpdated.next(line);
+    this.setOriginalLines(newRows, saleTaskID);
+    return result.cut;
+  }
+
+  // ---- internals ----
+
+  private rebuildUnits(): void {
+    this.uomService.buildMap(this.state.AUOMLinks, this.state.Products as UomProduct[], this.state.pickList ?? []);
+  }
+
+  /** The picks of the lines as stored rows (base unit), to put back onto rebuilt lines. */
+  private collectPicks(lines: readonly PickItem[], withIDs: boolean): PickedRow[] {
+    return lines.flatMap((line) =>
+      line.PickedItems.map((p) => ({
+        ID: withIDs ? (p.TempID ?? null) : null,
+        TaskID: line.OrderData?.TaskID,
+        ProductID: p.ProductID || line.ProductID,
+        BinID: p.LocationID,
+        BinName: p.Bin,
+        BatchSN: p.BatchSN || p.BatchNumber || p.SerialNumber || null,
+        ExpiryDate: p.ExpiryDate ?? null,
+        Quantity: UomService.convertFromUOMToNative(p.Quantity || 0, this.uomService.findUnit(line.ProductID, p.Unit)),
+      })),
+    );
+  }
+
+  private fillOptions() {
+    return {
+      mode: this.recommendation.mode,
+      orderCount: this.state.selectedOrders?.length ?? 0,
+      clone: (line: PickItem) => line.clone(),
+      setInitialQuantity: (line: PickItem, q: number) => line.setInitialQuantity(q),
+      addInitialQuantity: (line: PickItem, q: number) => line.addInitialQuantity(q),
+      recalculateTilesForMultiplePick: (toSplit: PickItem[], lines: PickItem[]) => {
+        this.recommendation.recalculateTilesForMultiplePick(toSplit, lines);
+      },
+    };
+  }
+
+  private listContext(): PickListContext<PickItem> {
+    const imageSuffix = this.config.maxImageSize;
+    const binGroupsChosen = this.binGroups.isSelected;
+    return {
+      ...this.fillOptions(),
+      zones: this.config.zones,
+      selectedOrders: this.state.selectedOrders,
+      recommendationEnabled: this.recommendation.enabled,
+      locationID: this.currentLocation.getID(),
+      books: this.books,
+      createLine: (row: OrderedRow, status, order, onOrder, stock: StockEntry[]) => {
+        const line = new PickItem(
+          row,
+          null,
+          null,
+          status,
+          imageSuffix,
+          order,
+          onOrder,
+          stock as PickStockEntry[],
+          binGroupsChosen,
+        );
+        line.recalculatePickFrom(this.currentLocation);
+        return line;
+      },
+      deepCopy: (line) => line.copy(true),
+      splitItems: (lines) => this.recommendation.splitItems(lines),
+      mapAssembled: (rows) => this.assembly.mapToModel(rows as AssembledRow[]),
+    };
+  }
+
+  /** The bookkeeping of `PickItemService` as the round's logic uses it. */
+  private readonly books: RoundBooks<PickItem> = {
+    savePickItemInternal: (line, entry, binName, quantity, batch, tempID, locationID, takeFromStock = true, unit) =>
+      this.pickItemService.savePickItemInternal(
+        line,
+        entry as PickStockEntry,
+        binName,
+        quantity,
+        batch,
+        tempID,
+        locationID,
+        takeFromStock,
+        unit as UomEntry | null | undefined,
+      ),
+    updateQuantity: (pick, line, entry, delta) =>
+      this.pickItemService.updateQuantity(pick as PickedItem, line, entry as PickStockEntry, delta),
+    findPickedItem: (line, batch, binName, locationID, unitName) =>
+      this.pickItemService.findPickedItem(line, batch, binName, locationID, unitName) as PickedEntryLike | undefined,
+    calculateQuantity: (line, unit, round) => this.pickItemService.calculateQuantity(line, unit as UomEntry, round),
+    updateItemStatus: (line) => this.pickItemService.updateItemStatus(line),
+    unitOf: (productID, unitName) => this.uomService.findUnit(productID, unitName),
+  };
+}
+
+function firstEntry(body: unknown): unknown {
+  return Array.isArray(body) ? body[0] : body;
+}
