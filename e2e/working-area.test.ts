@@ -72,10 +72,10 @@ test.describe('working area', () => {
 
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page).toHaveURL(/\/main-menu\?afterLogin=true$/);
-    // The "timeout" header sets the time limit on the device (its interceptor keeps it there).
     await expect.poll(() => demo.requests('/system/DozuDudAvid_StocktakeProducts', 'GET').length).toBe(1);
     const [products] = demo.requests('/system/DozuDudAvid_StocktakeProducts', 'GET');
     expect(products.tenant).toBe('a1f0c9e2-0000-4000-8000-000000000001');
+    expect(products.headers['timeout']).toBe('120000');
     expect(demo.requests('/system/Locations2', 'GET')).toHaveLength(1);
   });
 
@@ -151,10 +151,101 @@ test.describe('main menu', () => {
     await expect(page).toHaveURL(/\/main-menu/);
   });
 
-  test('"Log out" returns to sign-in, and the working area needs a new sign-in', async ({ page }) => {
+  test('"Log out" returns to sign-in, and the next sign-in chooses the organisation anew', async ({ page, demo }) => {
     await toMainMenu(page);
     await menuRows(page).getByText('Log out', { exact: true }).click();
     await expect(page).toHaveURL(/\/login$/);
+    await page.locator('#emailField').fill(PICKER.email);
+    await page.locator('#pwdField').fill(PICKER.password);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page).toHaveURL(/\/working-area$/);
+    await expect(select(page, 'Locations')).toHaveAttribute('aria-disabled', 'false');
+    const organisationSteps = demo.requests('/system/login', 'POST').filter((r) => 'TenantID' in (r.body as object));
+    expect(organisationSteps).toHaveLength(2);
+    await expect(select(page, 'Locations')).not.toContainText('Main Warehouse');
+  });
+});
+
+/** Rows as the device keeps them for sessions that were left open. */
+async function storeSessions(page: Page, sessions: { id: string; user: string; orders: string[] }[]) {
+  await page.evaluate(async (rows) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('WMS');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const tx = db.transaction('TimeTrackingSession', 'readwrite');
+    for (const row of rows) {
+      const value = {
+        SessionID: row.id,
+        ActionType: 1,
+        Intervals: [],
+        UserName: row.user,
+        ActualTime: 0,
+        StartedDateTime: '2026-01-02T10:00:00.000Z',
+        Location: 'c0a10000-0000-4000-8000-000000000001',
+        Sales: row.orders.map((OrderNo) => ({ OrderNo })),
+      };
+      tx.objectStore('TimeTrackingSession').put({
+        id: row.id,
+        type: 1,
+        tenantID: 'a1f0c9e2-0000-4000-8000-000000000001',
+        value: JSON.stringify(value),
+      });
+    }
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+  }, sessions);
+}
+
+async function storedSessionIDs(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('WMS');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const rows = await new Promise<{ id: string }[]>((resolve) => {
+      const request = db.transaction('TimeTrackingSession').objectStore('TimeTrackingSession').getAll();
+      request.onsuccess = () => resolve(request.result as { id: string }[]);
+    });
+    db.close();
+    return rows.map((r) => r.id).sort();
+  });
+}
+
+test.describe('interrupted time tracking', () => {
+  test('"No" keeps the session and a return to the menu asks nothing; "Yes" stops only this user\'s session', async ({
+    page,
+  }) => {
+    await signIn(page, PICKER);
+    await storeSessions(page, [
+      { id: 's-picker', user: PICKER.email, orders: ['SO-1001', 'SO-1002'] },
+      { id: 's-manager', user: MANAGER.email, orders: ['SO-2001'] },
+    ]);
+    await choose(page, 'Locations', 'Main Warehouse');
+    await page.getByRole('button', { name: 'Next' }).click();
+    const question = page.getByText(
+      'The time tracking for picking of SO-1001, SO-1002 was interrupted. Would you like to stop active time tracking session?',
+    );
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(question).toBeHidden();
+    expect(await storedSessionIDs(page)).toEqual(['s-manager', 's-picker']);
+
+    // Back to the menu from another screen: no question.
+    await menuRows(page).getByText('Settings', { exact: true }).click();
+    await page.locator('app-form-header button').first().click();
+    await expect(page).toHaveURL(/\/main-menu$/);
+    await expect(menuRows(page).first()).toHaveText('Pick');
+    await expect(question).toBeHidden();
+
+    // Every "Next" asks again.
+    await menuRows(page).getByText('Working area', { exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(question).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => storedSessionIDs(page)).toEqual(['s-manager']);
   });
 });
 

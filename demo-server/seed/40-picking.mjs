@@ -184,6 +184,11 @@ export function seed(state) {
     { ProductID: P.cable, Quantity: 3 },
     { ProductID: P.glue, Quantity: 2 },
   ];
+  // Another picker already stored 1 of these widgets (see the fulfilments below).
+  orders[3].lines = [
+    { ProductID: P.widget, Quantity: 3 },
+    { ProductID: P.vitamin, Quantity: 2 },
+  ];
   // A kit assembled as part of the pick: 2 gift sets from a candle and a mug each.
   orders[2].lines = [
     { ProductID: P.kit, Quantity: 2 },

@@ -13,6 +13,8 @@ export interface UserPageAccess {
 export interface AccessPermissionStore {
   get(key: string): UserPageAccess | undefined;
   set(key: string, entry: UserPageAccess): void;
+  /** Forgets every entry, at sign-out. */
+  clear(): void;
 }
 
 /** Without a store of the application's own every feature is open. */
@@ -22,6 +24,10 @@ export class AllowEverythingAccessPermissionStore implements AccessPermissionSto
   }
 
   set(_key: string, _entry: UserPageAccess): void {
+    // Nothing is kept.
+  }
+
+  clear(): void {
     // Nothing is kept.
   }
 }

@@ -28,4 +28,9 @@ export class DataExchangeService {
   removeItem(key: string): void {
     this.items.delete(key);
   }
+
+  /** Forgets every hand-over, so that nothing of one user reaches the next after sign-out. */
+  clear(): void {
+    this.items.clear();
+  }
 }

@@ -12,7 +12,9 @@ export class OrganizationSettings {
   CurrencyCulture?: string;
   WarehousePickOrdersPerRound?: number | string;
   WarehouseAlwaysScanBinNumbers?: boolean;
-  RecommendBatchSN?: boolean;
+  /** 0 no recommendation, 1 warn, 2 enforce. */
+  RecommendBatchSN?: number;
+  IgnoreExpiredBatch?: boolean;
   WarehouseTimeTrackingMode?: number;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [field: string]: any;

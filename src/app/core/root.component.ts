@@ -8,7 +8,8 @@ import { LoadingOverlayComponent } from './loading-overlay/loading-overlay.compo
 /** The root screen: the busy overlay around the place where routed screens appear. */
 @Component({
   selector: 'app-root',
-  changeDetection: ChangeDetectionStrategy.OnPush,
+  // Screens show plain objects that services change in place; the root must not hold them back.
+  changeDetection: ChangeDetectionStrategy.Default,
   imports: [RouterOutlet, LoadingOverlayComponent],
   template: `<app-loading-overlay><router-outlet /></app-loading-overlay>`,
 })

@@ -7,6 +7,7 @@ import { RoundQuantity } from '../core/round-quantity';
 import { UomEntry, UomService } from '../core/uom/uom.service';
 import { CurrentLocationService } from '../shared/location-tokens';
 import { CurrentLocationLike } from '../shared/recommendation/recommendable-line';
+import { roundTo } from '../shared/recommendation/round-to';
 import { PickItem, PickStockEntry } from './pick-item';
 import { PickedItem } from './picked-item';
 
@@ -22,7 +23,7 @@ export interface BinGroupSelection {
 
 type Text = string | null | undefined;
 
-const round4 = (value: number) => AppUtils.VESKRound(value, 4);
+const round4 = (value: number) => roundTo(value, 4);
 const rateOf = (unit: UomEntry | null | undefined) => unit?.ConversionRate || 1;
 const BATCH_METHODS = ['FIBATCH', 'FEBATCH', 'BATCH'];
 const SERIAL_METHODS = ['SN', 'FESN', 'FISN'];

@@ -1,7 +1,7 @@
-import { AppUtils } from '../core/app-utils';
 import { ItemStatus, ValidationState } from '../core/enums';
 import { UomEntry, UomService } from '../core/uom/uom.service';
 import { CurrentLocationLike, RecommendableLine, RecommendedEntry } from '../shared/recommendation/recommendable-line';
+import { roundTo } from '../shared/recommendation/round-to';
 import { AutoAssembly } from './logic/auto-assembly';
 import { deepCopy } from './logic/deep-copy';
 import { PickedItem } from './picked-item';
@@ -48,7 +48,7 @@ function copyRecord<T>(record: T): T {
 
 /** Rounds a kept or shown quantity to 4 decimals. */
 function round4(value: number): number {
-  return AppUtils.VESKRound(value, 4);
+  return roundTo(value, 4);
 }
 
 /** Names in ascending code-unit order, null first. */

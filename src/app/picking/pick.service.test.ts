@@ -151,7 +151,7 @@ describe('PickService', () => {
     });
 
     it('with recommendation on, splits lines over bins and puts the stored pick on the line at its bin', () => {
-      settings.RecommendBatchSN = 2 as unknown as boolean;
+      settings.RecommendBatchSN = 2;
       service.processGetPickList(answer());
       const widgetsOfS1 = service.pickList!.filter((l) => l.ProductID === 'W' && l.OrderData.TaskID === 'S1');
       expect(widgetsOfS1.every((l) => l.UseRecommendedPick)).toBe(true);

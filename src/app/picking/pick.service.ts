@@ -1,6 +1,5 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
 import { firstValueFrom, Subject } from 'rxjs';
 import { BinGroupService } from '../core/bin-group.service';
 import { ConfigService } from '../core/config.service';
@@ -127,15 +126,10 @@ export class PickService {
   private readonly binGroups = inject(BinGroupService);
   private readonly settings = inject(OrganizationSettings);
 
-  readonly pickItemService: PickItemService =
-    inject(PickItemService, { optional: true }) ??
-    new PickItemService(this.currentLocation, this.config, this.uomService, this.binGroups);
-  readonly recommendation: PickRecommendationService =
-    inject(PickRecommendationService, { optional: true }) ??
-    new PickRecommendationService(inject(MatDialog), this.settings, this.currentLocation, this.uomService);
-  readonly assembly: AssemblyService =
-    inject(AssemblyService, { optional: true }) ??
-    new AssemblyService(this.config, this.currentLocation, this.pickItemService, this.uomService);
+  /** The same single instances the picking screens use. */
+  readonly pickItemService = inject(PickItemService);
+  readonly recommendation = inject(PickRecommendationService);
+  readonly assembly = inject(AssemblyService);
 
   readonly state: PickState = initialPickState();
   /** Totes the server reported as already linked to the round's tasks (set by the callers of saveOrdersTot). */

@@ -61,12 +61,12 @@ describe('bare API paths', () => {
 describe('the "timeout" request header', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('fails a request that has no answer in time, cancels it, and keeps the header on the device', async () => {
+  it('fails a request that has no answer in time, cancels it, and passes the header on to the server', async () => {
     vi.useFakeTimers();
     const answer = firstValueFrom(http.get(`${BASE}/ExternalApi/v2/slow`, { headers: { timeout: '1000' } }));
     const caught = answer.catch((error: unknown) => error);
     const request = backend.expectOne(`${BASE}/ExternalApi/v2/slow`);
-    expect(request.request.headers.has('timeout')).toBe(false);
+    expect(request.request.headers.get('timeout')).toBe('1000');
     await vi.advanceTimersByTimeAsync(999);
     expect(request.cancelled).toBe(false);
     await vi.advanceTimersByTimeAsync(2);

@@ -36,32 +36,7 @@ const LOGIN_PATH = '/system/login';
 const CONFIGURATION_PATH = '/system/DozuDudAvid_Configuration';
 
 /** Hand-over keys that screens leave in the data exchange; none may reach the next user. */
-const HAND_OVER_KEYS = [
-  'LabelPrintData',
-  'ReceiveDataContainer',
-  'ReceiveListWPO',
-  'DirectedPutAwayBins',
-  'SelectedDirectedPutAwayBins',
-  'canIncrement',
-  'RestockDataContainer',
-  'putAwayData',
-  'warehouseNativeData',
-  'AvailableLines',
-  'WriteOffTask',
-  'WriteOffLines',
-  'StocktakeItemContainer',
-  'PickingListState',
-  'PutAwayLocationData',
-  'PutAwayPickData',
-  'PutAwayPickDetailsContainer',
-  'PutAwayPutData',
-  'PutAwayPutDataInitial',
-  'PutAwayPutDataLocations',
-  'TaskWrapper',
-  'DeliveryList',
-];
 
-type Clearable = { clear?: () => void };
 
 /**
  * Signs a user in to the inventory server (the user step, then the organisation step), loads the
@@ -201,7 +176,7 @@ export class LoginService {
     this.configService.reset();
     this.locationService.reset();
     this.binGroupService.reset();
-    (this.accessStore as Clearable).clear?.();
+    this.accessStore.clear();
     this.clearHandOvers();
     if (!this.isDebug) {
       try {
@@ -242,9 +217,7 @@ export class LoginService {
   }
 
   private clearHandOvers(): void {
-    const exchange = this.dataExchange as DataExchangeService & Clearable;
-    if (typeof exchange.clear === 'function') exchange.clear();
-    else for (const key of HAND_OVER_KEYS) exchange.removeItem(key);
+    this.dataExchange.clear();
   }
 
   private startAnalytics(tenantID: string): void {

@@ -6,8 +6,8 @@ export const TIMEOUT_HEADER = 'timeout';
 
 /**
  * A request with the header "timeout" (milliseconds as text) fails when no answer has come in
- * that time; the request is then cancelled. The header itself stays on the device. Requests
- * without it have no limit of their own.
+ * that time; the request is then cancelled. The header goes on to the server too, which reads
+ * it as the time it may take. Requests without it have no limit of their own.
  */
 @Injectable()
 export class TimeoutInterceptor implements HttpInterceptor {
@@ -15,9 +15,8 @@ export class TimeoutInterceptor implements HttpInterceptor {
     const header = request.headers.get(TIMEOUT_HEADER);
     if (header === null) return next.handle(request);
     const limit = Number(header);
-    const sent = request.clone({ headers: request.headers.delete(TIMEOUT_HEADER) });
-    if (!Number.isFinite(limit) || limit <= 0) return next.handle(sent);
-    return next.handle(sent).pipe(
+    if (!Number.isFinite(limit) || limit <= 0) return next.handle(request);
+    return next.handle(request).pipe(
       timeout({
         each: limit,
         with: () =>

@@ -13,9 +13,10 @@ import {
   WarningDialogRef,
 } from './recommendable-line';
 import { compareTexts, dayOf, readDate, sortByDate } from './recommendation-order';
+import { roundTo } from './round-to';
 
 /** Quantities are compared after rounding to 6 digits, so floating-point noise decides nothing. */
-const eq6 = (value: number) => AppUtils.VESKRound(value, 6);
+const eq6 = (value: number) => roundTo(value, 6);
 
 function sameBinAndBatch(pick: RecommendationPick, entry: RecommendedEntry): boolean {
   return pick.LocationID === entry.BinID && AppUtils.CompareInsensitive(pick.BatchSN, entry.BatchSN);
