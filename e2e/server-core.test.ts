@@ -82,7 +82,7 @@ test.describe('a failed request shows its text in the bar', () => {
     await send(page);
     await expect(page.getByLabel('Result')).toHaveText('failed');
     await expect(bar(page).locator('.snack-message')).toHaveText('Server connection error.');
-    expect(demo.requests(ECHO)[0].headers['timeout']).toBeUndefined();
+    expect(demo.requests(ECHO)[0].headers['timeout']).toBe('300');
   });
 });
 

@@ -5,6 +5,8 @@ const MANAGER = { email: 'manager@demo.example', password: 'Manager123!' };
 
 async function signIn(page: Page, user: { email: string; password: string }, locale = 'en-GB') {
   await page.goto(`/${locale}/login`);
+  // The screen puts the focus into the e-mail field a moment after it opens.
+  await expect(page.locator('#emailField')).toBeFocused();
   await page.locator('#emailField').fill(user.email);
   await page.locator('#pwdField').fill(user.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -92,6 +94,8 @@ test.describe('working area', () => {
       body: [{ Exception: 'No settings today.' }],
     });
     await page.goto('/en-GB/login');
+    // The screen puts the focus into the e-mail field a moment after it opens.
+    await expect(page.locator('#emailField')).toBeFocused();
     await page.locator('#emailField').fill(PICKER.email);
     await page.locator('#pwdField').fill(PICKER.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -155,6 +159,8 @@ test.describe('main menu', () => {
     await toMainMenu(page);
     await menuRows(page).getByText('Log out', { exact: true }).click();
     await expect(page).toHaveURL(/\/login$/);
+    // The screen puts the focus into the e-mail field a moment after it opens.
+    await expect(page.locator('#emailField')).toBeFocused();
     await page.locator('#emailField').fill(PICKER.email);
     await page.locator('#pwdField').fill(PICKER.password);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -274,6 +280,10 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect(page).toHaveURL(/\/en-US\//);
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en-US');
+
+    // The screen puts the focus into the e-mail field a moment after it opens.
+
+    await expect(page.locator('#emailField')).toBeFocused();
 
     await page.locator('#emailField').fill(MANAGER.email);
     await page.locator('#pwdField').fill(MANAGER.password);

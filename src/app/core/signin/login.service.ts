@@ -37,7 +37,6 @@ const CONFIGURATION_PATH = '/system/DozuDudAvid_Configuration';
 
 /** Hand-over keys that screens leave in the data exchange; none may reach the next user. */
 
-
 /**
  * Signs a user in to the inventory server (the user step, then the organisation step), loads the
  * organisation's configuration, and signs out. Credentials are held in memory only.

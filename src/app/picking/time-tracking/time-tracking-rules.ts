@@ -1,0 +1,45 @@
+/** The widget's reading of a time-tracking session: its status and the seconds it shows. */
+import { TimeTrackingActionType, TimeTrackingMode } from '../../core/enums';
+import type { TimeTrackingSession } from '../../core/time-tracking/time-tracking-session';
+
+export type TrackingStatus = 'none' | 'progress' | 'suspended';
+
+/** Running while started; suspended once every interval is closed; otherwise (or without a session) none. */
+export function trackingStatus(session: TimeTrackingSession | null | undefined): TrackingStatus {
+  if (!session) return 'none';
+  if (session.StartedDateTime) return 'progress';
+  const intervals = session.Intervals ?? [];
+  if (intervals.length > 0 && intervals.every((i) => !!i.To)) return 'suspended';
+  return 'none';
+}
+
+/**
+ * The counted seconds before this run plus the time since the run started (fractions kept). Always
+ * computed from the stored record and the clock, so the display never drifts.
+ */
+export function liveSeconds(session: TimeTrackingSession, now: Date): number {
+  let seconds = 0;
+  if (session.StartedDateTime) seconds += (now.getTime() - new Date(session.StartedDateTime).getTime()) / 1000;
+  if (session.ActualTime) seconds += session.ActualTime;
+  return seconds;
+}
+
+/** The session kind of the widget's mode; any other mode cannot be tracked. */
+export function sessionTypeOf(mode: number | null | undefined): TimeTrackingActionType {
+  if (mode === TimeTrackingMode.Picking) return TimeTrackingActionType.Picking;
+  if (mode === TimeTrackingMode.Packing) return TimeTrackingActionType.Packing;
+  throw new RangeError('Unknown time tracking mode: ' + mode);
+}
+
+/** Whether the organisation's bit mask tracks the widget's mode. */
+export function isModeTracked(mask: unknown, mode: number | null | undefined): boolean {
+  if (!mode) return false;
+  const bits = Number(mask);
+  return Number.isFinite(bits) && (bits & mode) !== 0;
+}
+
+export function startedText(mode: number | null | undefined): string {
+  return mode === TimeTrackingMode.Picking
+    ? 'Time tracking has started for picking operation.'
+    : 'Time tracking has started for packing operation.';
+}
