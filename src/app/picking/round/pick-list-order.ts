@@ -1,3 +1,4 @@
+import { AppUtils } from '../../core/app-utils';
 import { ItemStatus } from '../../core/enums';
 import { escapeHtml } from '../../core/html-text';
 import { OrderedRow, PickLineLike } from './pick-types';
@@ -115,6 +116,7 @@ export function checkKitComponentStock(
   return { errors, ending: (selectedOrders?.length ?? 0) > 1 ? KIT_STOCK_FEWER_ORDERS : '' };
 }
 
+/** Quantities in messages: 4 decimals at most, through the one rounding rule. */
 function plain(n: number): string {
-  return Number.isInteger(n) ? String(n) : String(Number(n.toFixed(10)));
+  return String(AppUtils.VESKRound(n, 4));
 }

@@ -1,5 +1,6 @@
 import { AvailabilityEntry, Product, ProductMeasureLink } from '../../core/models';
 import { SaleOrderRow } from './sale-orders';
+import type { PickItemSource } from '../pick-item';
 
 /** A stock entry as a pick line holds it: the answer's row plus what the loader adds. */
 export interface StockEntry extends AvailabilityEntry {
@@ -24,21 +25,9 @@ export interface PickedRow {
 }
 
 /** One ordered product of a sale order, still to pick. */
-export interface OrderedRow {
+export interface OrderedRow extends PickItemSource {
   TaskID: string;
-  ProductID: string;
-  SKU?: string;
-  Barcode?: string;
-  Name?: string;
-  Quantity: number;
-  Unit?: string;
-  CostingMethod?: string;
-  Image?: string | null;
-  StockLocator?: string | null;
-  Comment?: string | null;
   PickZones?: string | null;
-  AssemblyProductID?: string | null;
-  AssemblyQuantity?: number | null;
   [field: string]: unknown;
 }
 
