@@ -1,10 +1,544 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatError, MatFormField, MatSuffix } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
+import { MatRipple } from '@angular/material/core';
+import { Router } from '@angular/router';
+import { Subscription } from 'rxjs';
+import { AppUtils } from '../../core/app-utils';
+import { BinGroupService } from '../../core/bin-group.service';
+import { DialogCloseMode, DialogMode, ItemStatus, RecommendBatchMode, TimeTrackingActionType } from '../../core/enums';
+import { ValidationState } from '../../core/enums';
+import { ErrorService } from '../../core/error.service';
+import { ServerMessagesError } from '../../core/errors/server-messages-error';
+import { escapeHtml } from '../../core/html-text';
+import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { IMAGE_PLACEHOLDER } from '../../core/pipes/get-image-url.pipe';
+import { OrganizationSettings } from '../../core/organization-settings';
+import { SoundService } from '../../core/sound.service';
+import { SessionService } from '../../core/time-tracking/session.service';
+import { UomEntry, UomService } from '../../core/uom/uom.service';
+import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
+import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
+import { ErrorMarkComponent } from '../../shared/error-mark/error-mark.component';
+import { FormHeaderButton, FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
+import { PickItem } from '../pick-item';
+import { PickItemService } from '../pick-item.service';
+import { PickRecommendationService } from '../pick-recommendation.service';
+import { PickScreenBase } from '../pick-screen-base';
+import { PickSubmissionService } from '../submission/pick-submission.service';
+import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
+import {
+  addPickingStates,
+  findSearchHit,
+  fullyPickedText,
+  getItemStatusClass,
+  getItemStatusValue,
+  isFinishEnabled,
+  PICKING_LIST_TEXTS as T,
+  pickFromText,
+  restTileOutcome,
+  showsRecommendation,
+} from './picking-list-rules';
 
+/**
+ * The hub of a picking round: every line of the chosen orders as a tile, opened by scan or tap,
+ * kits expanded or collapsed, the round finished (picks sent) or cancelled. The lines belong to
+ * `PickService` and are changed in place by the picking item screen, so the view is checked by
+ * default change detection.
+ */
 @Component({
   selector: 'app-picking-list',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PlaceholderScreenComponent],
-  template: `<app-placeholder-screen title="Picking list" />`,
+  templateUrl: './picking-list.component.html',
+  styleUrl: './picking-list.component.scss',
+  changeDetection: ChangeDetectionStrategy.Default,
+  imports: [
+    FormsModule,
+    FormHeaderComponent,
+    TimeTrackingComponent,
+    ErrorMarkComponent,
+    NoFocusKeyboardDirective,
+    MatButton,
+    MatIconButton,
+    MatIcon,
+    MatFormField,
+    MatInput,
+    MatError,
+    MatSuffix,
+    MatRipple,
+  ],
+  providers: [provideCameraScanHost(PickingListComponent)],
 })
-export class PickingListComponent {}
+export class PickingListComponent extends PickScreenBase implements CameraScanHost, AfterViewInit, OnDestroy {
+  private readonly submission = inject(PickSubmissionService);
+  private readonly pickItemService = inject(PickItemService);
+  private readonly recommendation = inject(PickRecommendationService);
+  private readonly sounds = inject(SoundService);
+  private readonly sessionService = inject(SessionService);
+  private readonly errors = inject(ErrorService);
+  private readonly uomService = inject(UomService);
+  private readonly binGroups = inject(BinGroupService);
+  private readonly settings = inject(OrganizationSettings);
+  private readonly router = inject(Router);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly subscriptions = new Subscription();
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly texts = T;
+  readonly imagePlaceholder = IMAGE_PLACEHOLDER;
+  readonly pickingMode = TimeTrackingActionType.Picking;
+
+  searchTerm = '';
+  searchError: string | null = null;
+  items: PickItem[] = [];
+  itemsFromOtherZoneCount = 0;
+  readonly expandButton: FormHeaderButton = { text: 'Expand', show: false, handler: () => this.expandHandler() };
+  readonly header: FormHeaderConfig;
+  readonly useTotes = this.settings['WarehouseUseTote'] !== false;
+  readonly isRecommendedPickEnabled = this.recommendation.enabled;
+  initCompleted = false;
+  isAnyPicked = false;
+  isFullyPicked = false;
+  hasOverPicked = false;
+  disableTileRipple = false;
+  finishStarted = false;
+  ShowScanButton = true;
+
+  constructor() {
+    super();
+    this.header = {
+      headerText: this.title,
+      showBackButton: true,
+      handleGoBack: () => this.showCancelDialog(),
+      showCameraScanner: true,
+      buttons: [this.expandButton],
+    };
+    // Written once so that the button's text matches the round on arrival.
+    this.expanded = this.expanded;
+    this.subscriptions.add(
+      this.pickService.pickListChanged.subscribe(() => {
+        this.initCompleted = false;
+        this.items = this.pickService.pickList ?? [];
+        this.lineUpdate(undefined);
+      }),
+    );
+    this.subscriptions.add(this.pickService.pickingUpdated.subscribe((line) => this.lineUpdate(line ?? undefined)));
+    this.arrive();
+  }
+
+  get expanded(): boolean {
+    return this.pickService.state.expanded;
+  }
+  set expanded(value: boolean) {
+    this.pickService.state.expanded = value;
+    this.expandButton.text = value ? 'Collapse' : 'Expand';
+  }
+
+  get orders() {
+    return this.pickService.selectedOrders ?? [];
+  }
+
+  get multipleOrders(): boolean {
+    return this.orders.length > 1;
+  }
+
+  private get title(): string {
+    return this.orders.length === 1 ? this.orders[0].OrderNo : T.title;
+  }
+
+  ngAfterViewInit(): void {
+    this.focusTimer = setTimeout(() => this.focusSearch(), 0);
+  }
+
+  override ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
+    this.subscriptions.unsubscribe();
+    super.ngOnDestroy();
+  }
+
+  private focusSearch(): void {
+    this.host.querySelector<HTMLInputElement>('input[name="searchTerm"]')?.focus();
+  }
+
+  // ---- arrival and line updates ----
+
+  private arrive(): void {
+    const state = this.pickService.state;
+    // The lines left out by the zone filter hold the round back from counting as fully picked,
+    // whichever road led here.
+    this.itemsFromOtherZoneCount = state.pickListFromOtherZoneCount;
+    if (this.pickService.pickList) {
+      this.items = this.pickService.pickList;
+      this.pickService.pickingUpdated.next(state.selectedPickItem ?? undefined);
+      this.expandButton.show = state.hasAutoAssemblyProducts && !this.binGroups.isSelected;
+      return;
+    }
+    void this.loadList();
+  }
+
+  private async loadList(): Promise<void> {
+    LoadingOverlay.show();
+    let answer;
+    try {
+      answer = await this.pickService.getPickList();
+    } catch (error) {
+      LoadingOverlay.hide();
+      this.errors.showError(error);
+      return;
+    }
+    const state = this.pickService.state;
+    this.pickService.processGetPickList(answer);
+    this.items = this.pickService.pickList ?? [];
+    this.itemsFromOtherZoneCount = state.pickListFromOtherZoneCount;
+    if (this.pickService.hasAssemblyProdutcts) {
+      const shortage = this.pickService.validateAssemblyComponentsAvailableForPick(answer?.Available, this.items);
+      if (shortage) {
+        LoadingOverlay.hide();
+        this.errors.showError(shortage);
+        await this.goToPick();
+        return;
+      }
+    }
+    this.expandButton.show = state.hasAutoAssemblyProducts;
+    LoadingOverlay.hide();
+    // As on the normal road: order data, statuses, order and the summary flags.
+    this.initCompleted = false;
+    this.lineUpdate(undefined);
+  }
+
+  /** Counts the lines again after a line changed (or all of them, without a line). */
+  lineUpdate(line: PickItem | undefined): void {
+    const flags = { isAnyPicked: false, isFullyPicked: true, hasOverPicked: false };
+    if (line) {
+      this.pickItemService.resetUOM(line);
+      line.setPickedItems(line.PickedItems, this.uomService);
+      this.deleteNotRecommendedTile(line);
+      this.recalculateAvailability(line);
+      this.pickItemService.updatePickedFrom(line);
+      this.pickItemService.updateItemStatus(line);
+      for (const item of this.items) {
+        addPickingStates(flags, item, this.itemsFromOtherZoneCount);
+        item.ValidationState = ValidationState.Valid;
+        item.RecommendationErrorItems = [];
+      }
+    }
+    if (!this.initCompleted) {
+      for (const item of this.items) {
+        this.pickService.updateOrderData(item);
+        this.pickItemService.updateItemStatus(item);
+        this.pickItemService.updatePickedFrom(item);
+        addPickingStates(flags, item, this.itemsFromOtherZoneCount);
+      }
+      const sorted = this.pickService.sortPickItems(this.items);
+      this.items = sorted;
+      this.pickService.state.pickList = sorted;
+      this.initCompleted = true;
+    }
+    this.isAnyPicked = flags.isAnyPicked;
+    this.isFullyPicked = flags.isFullyPicked;
+    this.hasOverPicked = flags.hasOverPicked;
+  }
+
+  /** The rest tile of a recommendation keeps only what was picked on it, or goes when nothing was. */
+  deleteNotRecommendedTile(line: PickItem): void {
+    switch (restTileOutcome(line, this.isRecommendedPickEnabled)) {
+      case 'shrink':
+        line.Quantity = AppUtils.VESKRound(line.Quantity - line.Remain, 4);
+        line.setQuantityInSelectedUOM(line.Quantity / (line.SelectedUOM?.ConversionRate || 1));
+        line.Remain = 0;
+        break;
+      case 'remove': {
+        const index = this.items.indexOf(line);
+        if (index >= 0) this.items.splice(index, 1);
+        break;
+      }
+    }
+  }
+
+  /** Stock picked on one line is no longer offered on the other lines of that product. */
+  recalculateAvailability(line: PickItem): void {
+    if (line.isVirtual) return;
+    const multi =
+      this.isRecommendedPickEnabled && this.multipleOrders && this.recommendation.mode === RecommendBatchMode.Enforce;
+    const collected: PickItem[] = [];
+    for (const other of this.items) {
+      if (other === line || other.ProductID !== line.ProductID || other.isVirtual) continue;
+      other.Available =
+        this.isRecommendedPickEnabled && other.isNonRecommendedBin ? [] : AppUtils.CloneArray(line.Available);
+      if (multi && other.OrderData?.TaskID !== line.OrderData?.TaskID && other.Remain > 0) collected.push(other);
+    }
+    if (!multi || collected.length === 0) return;
+    const rest = this.items.filter((item) => !collected.includes(item));
+    this.items.length = 0;
+    this.items.push(...rest);
+    this.recommendation.recalculateTilesForMultiplePick(collected, this.items);
+    const picks = collected
+      .filter((c) => c.Picked > 0)
+      .flatMap((c) =>
+        c.PickedItems.filter((p) => (p.Quantity || 0) > 0).map((p) => ({
+          ...p,
+          ID: p.TempID ?? null,
+          BinID: p.LocationID,
+          BinName: p.Bin,
+          TaskID: c.OrderData?.TaskID,
+        })),
+      );
+    this.pickService.fillAlreadyPickedProductsForRecommended(picks, this.items, false);
+  }
+
+  // ---- tiles ----
+
+  getItemStatusValue(status: ItemStatus): string {
+    return getItemStatusValue(status, this.binGroups.isSelected);
+  }
+
+  getItemStatusClass(status: ItemStatus): string {
+    return getItemStatusClass(status);
+  }
+
+  pickFrom(line: PickItem): string {
+    return pickFromText(line, this.isRecommendedPickEnabled);
+  }
+
+  showsSaleOrder(line: PickItem): boolean {
+    return !showsRecommendation(line, this.isRecommendedPickEnabled) && this.multipleOrders && !this.useTotes;
+  }
+
+  imageOf(line: PickItem): string {
+    return line.Image ? this.config.getImageUrl(line.Image, true) : IMAGE_PLACEHOLDER;
+  }
+
+  trackLine(index: number, line: PickItem): PickItem {
+    return line;
+  }
+
+  showComment(event: Event, line: PickItem): void {
+    event.stopPropagation();
+    this.dialogService.ShowDialog(
+      escapeHtml(line.Comment),
+      null,
+      false,
+      'OK',
+      null,
+      null,
+      false,
+      DialogMode.Warning,
+      null,
+      DialogCloseMode.OK,
+      'info-large',
+    );
+  }
+
+  openValidation(event: Event, line: PickItem): void {
+    event.stopPropagation();
+    this.disableTileRipple = true;
+    try {
+      if (line.ValidationState === ValidationState.Invalid && line.RecommendationErrorItems?.length) {
+        this.recommendation.openDialog({ List: line.RecommendationErrorItems, Invalid: true }, line.CostingMethod);
+      }
+    } catch (error) {
+      console.error('the recommendation warning could not be opened', error);
+    } finally {
+      this.disableTileRipple = false;
+    }
+  }
+
+  onItemClick(line: PickItem): void {
+    if (line.Status === ItemStatus.NotAvailable) {
+      this.errors.showError(T.insufficientStock);
+      return;
+    }
+    this.goToPickItem(line);
+  }
+
+  goToPickItem(line: PickItem, unit?: UomEntry): void {
+    this.pickService.state.selectedPickItem = line;
+    this.uomService.selectProduct(line.ProductID);
+    if (unit && !AppUtils.isSerial(line.CostingMethod)) {
+      line.SelectedUOM = unit;
+      this.uomService.selectedUOM = unit;
+    }
+    void this.router.navigate(['picking-item']);
+  }
+
+  // ---- search ----
+
+  barcodeScanned(text: string): void {
+    this.searchTerm = text;
+    this.onSearch();
+  }
+
+  clearSearch(): void {
+    this.searchTerm = '';
+  }
+
+  onSearch(): void {
+    const text = this.searchTerm ?? '';
+    if (text === '') {
+      this.errors.showError(T.emptySearch);
+      return;
+    }
+    const hit = findSearchHit(this.items, text, this.uomService);
+    if (!hit) {
+      this.errors.showError(T.notInList);
+      this.searchTerm = '';
+      return;
+    }
+    if (!hit.unit && hit.line.Status === ItemStatus.FullyPicked) {
+      this.sounds.playBad();
+      this.searchError = fullyPickedText(hit.line);
+      this.searchTerm = '';
+      return;
+    }
+    this.sounds.playGood();
+    this.searchError = null;
+    this.goToPickItem(hit.line, hit.unit);
+  }
+
+  // ---- finish ----
+
+  isFinishEnabled(): boolean {
+    return isFinishEnabled(this, this.pickService.hasAssemblyProdutcts);
+  }
+
+  handleFinish(): void {
+    let warning = '';
+    if (this.isRecommendedPickEnabled) {
+      const enforce = this.recommendation.mode === RecommendBatchMode.Enforce;
+      const list = this.pickService.pickList ?? this.items;
+      let blocked = false;
+      const ordered = [
+        ...this.items.filter((l) => !l.isNonRecommendedBin),
+        ...this.items.filter((l) => l.isNonRecommendedBin),
+      ];
+      for (const line of ordered) {
+        line.ValidationState = ValidationState.Valid;
+        let invalid = false;
+        let errorItems: PickItem['RecommendationErrorItems'] = [];
+        if (line.isNonRecommendedBin) {
+          if (line.Status === ItemStatus.NotAvailable) continue;
+          invalid = true;
+          if (enforce) {
+            errorItems = this.recommendation.getValidationLinesForNonRecommendedBin(
+              line,
+              list,
+            ) as unknown as PickItem['RecommendationErrorItems'];
+          }
+        } else {
+          const result = this.recommendation.checkPickedInvalidItem(line);
+          invalid = result.Invalid;
+          errorItems = result.List ?? [];
+        }
+        if (!invalid) continue;
+        if (enforce) {
+          line.ValidationState = ValidationState.Invalid;
+          line.RecommendationErrorItems = errorItems;
+          blocked = true;
+        } else {
+          warning = T.notFifo;
+        }
+      }
+      if (blocked) {
+        this.errors.showError(T.blocked);
+        return;
+      }
+    }
+    const state = this.pickService.state;
+    if (state.hasAutoAssemblyProducts && this.expanded && this.items.some((l) => l.isVirtual && l.Remain > 0)) {
+      this.errors.showError(T.partialKit);
+      return;
+    }
+    if (this.items.some((l) => l.Status === ItemStatus.NotPicked)) {
+      this.dialogService.ShowDialog(T.unpicked, () => void this.finishPick(false, warning));
+      return;
+    }
+    const fully = this.items.every((l) => AppUtils.VESKRound(l.Remain, 6) === 0) && this.itemsFromOtherZoneCount === 0;
+    void this.finishPick(fully, warning);
+  }
+
+  async finishPick(fullyPicked: boolean, warning: string): Promise<void> {
+    if (this.finishStarted) return;
+    this.finishStarted = true;
+    LoadingOverlay.show();
+    try {
+      await this.submission.finishPick(this.items, fullyPicked);
+    } catch (error) {
+      LoadingOverlay.hide();
+      this.items = [...(this.pickService.pickList ?? [])];
+      this.finishStarted = false;
+      if (error instanceof ServerMessagesError) this.dialogService.ShowError(error);
+      else this.errors.showError(error);
+      return;
+    }
+    const state = this.pickService.state;
+    state.searchData = null;
+    state.pickList = null;
+    this.pickService.existedTotList = null;
+    if (warning) this.errors.showWarning(warning);
+    LoadingOverlay.hide();
+    await this.router.navigate(['pick']);
+    this.finishStarted = false;
+  }
+
+  // ---- cancel ----
+
+  showCancelDialog(): void {
+    this.dialogService.ShowDialog(
+      T.cancelMessage,
+      () => void this.goToPick(),
+      true,
+      'Yes',
+      'No',
+      null,
+      false,
+      DialogMode.Warning,
+      T.cancelTitle,
+    );
+  }
+
+  /** Releases the round's totes and the picker's claims, drops the round and its session. */
+  async goToPick(): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      await this.pickService.clearOrdersTotes();
+      await this.pickService.clearSalePickers();
+      this.pickService.state.pickList = null;
+      this.uomService.reset();
+      await this.sessionService.cancelActiveSesion(TimeTrackingActionType.Picking);
+    } catch (error) {
+      LoadingOverlay.hide();
+      this.errors.showError(error);
+      return;
+    }
+    LoadingOverlay.hide();
+    await this.router.navigate(['pick']);
+  }
+
+  // ---- kits ----
+
+  expandHandler(): void {
+    const state = this.pickService.state;
+    const picked = (line: PickItem | undefined) => !!line?.PickedItems.some((p) => (p.Quantity || 0) > 0);
+    const kitLine = (productID: string, taskID: string) =>
+      this.items.find((l) => l.ProductID === productID && l.OrderData?.TaskID === taskID);
+    const givesUpPicks = this.expanded
+      ? this.items.some((l) => l.isVirtual && picked(l)) ||
+        state.assembled.some((k) => picked(kitLine(k.ProductID, k.TaskID)))
+      : state.assembled.some((k) =>
+          this.items.some((l) => l.ProductID === k.ProductID && l.OrderData?.TaskID === k.TaskID && picked(l)),
+        );
+    const toggle = () => {
+      this.expanded = !this.expanded;
+      if (this.expanded) this.pickService.expand();
+      else this.pickService.collapse();
+    };
+    if (!givesUpPicks) {
+      toggle();
+      return;
+    }
+    this.dialogService.ShowDialog(this.expanded ? T.cancelExpanded : T.cancelCollapsed, toggle, true, 'Yes', 'No');
+  }
+}

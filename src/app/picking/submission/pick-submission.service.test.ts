@@ -5,6 +5,7 @@ import { BinGroupService } from '../../core/bin-group.service';
 import { ConfigService } from '../../core/config.service';
 import { RecommendBatchMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
+import { failureOf, isErrorException } from '../../core/errors/server-error-payload';
 import { OrganizationSettings } from '../../core/organization-settings';
 import { SessionService } from '../../core/time-tracking/session.service';
 import type { TimeTrackingSession } from '../../core/time-tracking/time-tracking-session';
@@ -69,9 +70,9 @@ describe('PickSubmissionService.finishPick', () => {
       startSession: vi.fn(async () => RUNNING),
       db: { removeSession: vi.fn(async () => undefined) },
     };
-    const real = new ErrorService();
     errors = {
-      checkError: (p) => real.checkError(p),
+      // As the real one: an answer that reports a failure rejects with it.
+      checkError: (p) => p.then((b) => (isErrorException(b) ? Promise.reject(failureOf(b)) : b)),
       showWarning: vi.fn(),
       showError: vi.fn(),
     };

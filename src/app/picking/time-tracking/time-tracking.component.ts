@@ -8,8 +8,7 @@ import { DialogMode, TimeTrackingActionType } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { TimeFromSecPipe } from '../../core/pipes/time-from-sec.pipe';
 import { SessionService } from '../../core/time-tracking/session.service';
-import type { TimeTrackingSession } from '../../core/time-tracking/time-tracking-session';
-import type { SaleOrderRow } from '../round/sale-orders';
+import type { TimeTrackingSale, TimeTrackingSession } from '../../core/time-tracking/time-tracking-session';
 import {
   isModeTracked,
   liveSeconds,
@@ -45,7 +44,7 @@ export class TimeTrackingComponent implements OnInit, OnChanges, OnDestroy {
   /** Start a session when none is active. */
   @Input() autoStart = false;
   /** The orders the session is for. */
-  @Input() sales: SaleOrderRow[] | null = [];
+  @Input() sales: readonly TimeTrackingSale[] | null = [];
 
   isEnabled = Number(this.trackingMask) !== 0;
   data: TimeTrackingSession | undefined;
@@ -178,6 +177,8 @@ export class TimeTrackingComponent implements OnInit, OnChanges, OnDestroy {
     if (!session) {
       const sales = (this.sales ?? []).map((s) => ({ OrderNo: s.OrderNo, TaskID: s.TaskID }));
       session = await this.sessionService.createSession(type, sales);
+      // Kept at once, so that a start that fails after this point retries this session.
+      this.data = session;
     }
     await this.sessionService.startSession(session.SessionID);
     await this.reloadData();

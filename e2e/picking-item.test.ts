@@ -1,0 +1,110 @@
+import { expect, test, type Page } from './support/fixtures';
+import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
+
+type Demo = { state: Record<string, unknown> };
+
+/** The organisation's settings as the next sign-in reads them. */
+function settings(demo: Demo): Record<string, unknown> {
+  const configurations = demo.state['configurations'] as Record<string, { settings: Record<string, unknown> }>;
+  return configurations[DEMO_TENANT].settings;
+}
+
+/** From the menu to the picking list of one order (no tote step without totes). */
+async function startRound(page: Page, orderNo: string) {
+  await signInToMainMenu(page);
+  await openMenuEntry(page, 'Pick');
+  await expect(page).toHaveURL(/\/pick$/);
+  const search = page.getByRole('textbox', { name: 'Enter order # or scan UPC code' });
+  await search.fill(orderNo);
+  // An exact order number starts its round at once.
+  await search.press('Enter');
+  await expect(page).toHaveURL(/\/picking-list$/);
+}
+
+const tile = (page: Page, code: string) => page.locator('.picking-tile').filter({ hasText: code });
+
+async function openLine(page: Page, code: string) {
+  await tile(page, code).click();
+  await expect(page).toHaveURL(/\/picking-item$/);
+  await expect(page.locator('.details .code')).toHaveText(code);
+}
+
+/** A scan as the wedge scanner ends it: the text, then Enter. */
+async function scan(page: Page, field: string, text: string) {
+  const input = page.locator(`input[name="${field}"]`);
+  // A scan field is read-only for a moment after it takes the focus.
+  await input.focus();
+  await expect(input).not.toHaveAttribute('readonly');
+  await input.fill(text);
+  await input.press('Enter');
+}
+
+const messageBar = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+test.describe('picking item screen', () => {
+  test.beforeEach(({ demo }) => {
+    // Lines unsplit by the recommendation, so each ordered product is one tile.
+    Object.assign(settings(demo), { RecommendBatchSN: 0, WarehouseUseTote: false });
+  });
+
+  test('a FIFO line: a wrong bin is refused with its text, the completing scan returns to the list', async ({
+    page,
+  }) => {
+    await startRound(page, 'SO-1001');
+    await openLine(page, 'WID-100');
+    const bin = page.locator('input[name="Bin"]');
+    await expect(bin).toHaveValue('A-01-01');
+    await expect(page.locator('input[name="scan-number"]')).toBeFocused();
+
+    await scan(page, 'Bin', 'Z-99-99');
+    await expect(messageBar(page, 'Incorrect bin selected! Please select a different bin.')).toBeVisible();
+    await expect(bin).toHaveValue('');
+
+    await scan(page, 'Bin', 'b-02-01');
+    await expect(bin).toHaveValue('B-02-01');
+    for (let i = 1; i <= 4; i++) {
+      await scan(page, 'scan-number', '9300000000101');
+      await expect(page.locator('.numbers .picked')).toHaveText('Picked: ' + i);
+    }
+    await expect(page.locator('.picked-row')).toHaveCount(1);
+    await expect(page.locator('.picked-row .col-details')).toContainText('Each @ B-02-01');
+    await scan(page, 'scan-number', '9300000000101');
+    await expect(page).toHaveURL(/\/picking-list$/);
+    await expect(tile(page, 'WID-100')).toContainText('Complete order');
+    await expect(tile(page, 'WID-100').locator('.tile-picked')).toHaveText('Picked: 5');
+  });
+
+  test('a batch line takes the batch from the bin; an unknown batch is refused', async ({ page }) => {
+    await startRound(page, 'SO-1001');
+    await openLine(page, 'VIT-300');
+    await expect(page.locator('input[name="Bin"]')).toHaveValue('A-01-01');
+    await scan(page, 'scan-number', 'VC-0000');
+    await expect(messageBar(page, 'Incorrect batch')).toBeVisible();
+    await expect(page.locator('.picked-row')).toHaveCount(0);
+    await scan(page, 'scan-number', 'VC-2607');
+    await expect(page).toHaveURL(/\/picking-list$/);
+    await expect(tile(page, 'VIT-300')).toContainText('Complete order');
+    await expect(tile(page, 'VIT-300').locator('.tile-picked')).toHaveText('Picked: 3');
+  });
+
+  test('a serial line refuses a serial picked twice, and leaves partially picked with the back arrow', async ({
+    page,
+  }) => {
+    await startRound(page, 'SO-1001');
+    await openLine(page, 'PHN-400');
+    await expect(page.locator('input[name="Bin"]')).toHaveValue('A-01-02');
+    await scan(page, 'scan-number', 'SN-X2-0001');
+    await expect(page.locator('.picked-row .col-details')).toContainText('Serial #: SN-X2-0001');
+    await scan(page, 'scan-number', 'sn-x2-0001');
+    const refusal = messageBar(page, 'Serial number # sn-x2-0001 has already been picked');
+    await expect(refusal).toBeVisible();
+    // The bar lies over the header; a tap closes it.
+    await refusal.click();
+    await expect(refusal).toBeHidden();
+    await expect(page.locator('.picked-row')).toHaveCount(1);
+    await expect(page.locator('input.qty-input')).toBeDisabled();
+    await page.locator('app-form-header').getByRole('button', { name: /back/i }).click();
+    await expect(page).toHaveURL(/\/picking-list$/);
+    await expect(tile(page, 'PHN-400')).toContainText('Picked partially');
+  });
+});

@@ -1,0 +1,136 @@
+import { AppUtils } from '../../core/app-utils';
+import { ItemStatus } from '../../core/enums';
+import type { UomEntry, UomProduct } from '../../core/uom/uom.service';
+import type { PickItem } from '../pick-item';
+
+export const PICKING_LIST_TEXTS = {
+  title: 'Picking list',
+  searchPlaceholder: 'Enter item # or scan UPC code',
+  emptySearch: 'Please, enter search text or scan barcode.',
+  notInList: 'Item is not in the picking list. Please scan the correct item.',
+  insufficientStock: 'There is insufficient stock to pick this sale order item.',
+  notFifo: 'Picked items do not follow FIFO/FEFO order. ',
+  blocked:
+    'Picked items do not follow FIFO/FEFO order. <br/>Please complete the pick with recommended batch/serial numbers.',
+  partialKit: 'Partial picking is not available. Please pick all the components.',
+  unpicked: '<h3>There are still unpicked items in the list. Are you sure you want to finish picking?</h3>',
+  cancelTitle: 'Cancel picking',
+  cancelMessage: 'Are you sure you want to cancel picking? All information will be lost.',
+  cancelExpanded: 'Are you sure you want to cancel picking for expanded components?',
+  cancelCollapsed: 'Are you sure you want to cancel picking for auto-assembly products?',
+} as const;
+
+export function fullyPickedText(line: Pick<PickItem, 'Code' | 'Description'>): string {
+  return 'All items ' + line.Code + '/' + line.Description + ' have been fully picked.';
+}
+
+export function getItemStatusValue(status: ItemStatus, binGroupsChosen: boolean): string {
+  switch (status) {
+    case ItemStatus.PartiallyPicked:
+      return 'Picked partially';
+    case ItemStatus.NotAvailable:
+      return binGroupsChosen ? 'Not available in this bin group' : 'Not available';
+    case ItemStatus.FullyPicked:
+      return 'Complete order';
+    default:
+      return 'Not picked';
+  }
+}
+
+export function getItemStatusClass(status: ItemStatus): string {
+  switch (status) {
+    case ItemStatus.PartiallyPicked:
+      return 'picked-partially';
+    case ItemStatus.NotAvailable:
+      return 'not-avaliable';
+    case ItemStatus.FullyPicked:
+      return 'picked-fully';
+    default:
+      return 'not-picked';
+  }
+}
+
+const listText = (bins: readonly (string | null | undefined)[] | null | undefined) =>
+  (bins ?? []).map((b) => (b ? b : 'N/A')).join(', ');
+
+/** Whether a tile shows the recommended bin rather than the bins of the line. */
+export function showsRecommendation(line: PickItem, recommendationEnabled: boolean): boolean {
+  return recommendationEnabled && line.UseRecommendedPick;
+}
+
+/** The bins after "Pick from:". */
+export function pickFromText(line: PickItem, recommendationEnabled: boolean): string {
+  if (showsRecommendation(line, recommendationEnabled)) {
+    if (line.Status === ItemStatus.NotAvailable) return 'N/A';
+    if (line.RecommendedBinID) return line.RecommendedBinName || 'N/A';
+    return listText(line.PickedFrom);
+  }
+  return listText(line.PickFromForList);
+}
+
+export interface FinishFlags {
+  isAnyPicked: boolean;
+  isFullyPicked: boolean;
+  hasOverPicked: boolean;
+}
+
+/** Over-picking blocks the round; rounds with kit components go only when fully picked. */
+export function isFinishEnabled(flags: FinishFlags, hasAssemblyProducts: boolean): boolean {
+  if (flags.hasOverPicked) return false;
+  return hasAssemblyProducts ? flags.isFullyPicked : flags.isAnyPicked;
+}
+
+/** Adds one line's share to the summary flags. */
+export function addPickingStates(flags: FinishFlags, line: PickItem, itemsFromOtherZoneCount: number): void {
+  if (line.PickedItems.some((p) => (p.Quantity || 0) > 0)) flags.isAnyPicked = true;
+  if (line.Remain < 0) flags.hasOverPicked = true;
+  if (line.Remain > 0 || itemsFromOtherZoneCount > 0) flags.isFullyPicked = false;
+}
+
+/** What becomes of a recommendation's rest tile (no bin) after a visit. */
+export type RestTileOutcome = 'shrink' | 'remove' | 'keep' | 'none';
+
+export function restTileOutcome(line: PickItem, recommendationEnabled: boolean): RestTileOutcome {
+  if (!recommendationEnabled || !line.UseRecommendedPick || line.RecommendedBinID) return 'none';
+  if (line.Remain > 0 && line.Picked > 0) return 'shrink';
+  if (line.Picked === 0 || line.PickedItems.length === 0) return 'remove';
+  return 'keep';
+}
+
+export interface SearchHit {
+  line: PickItem;
+  unit?: UomEntry;
+}
+
+export interface UnitLookup {
+  productMap: ReadonlyMap<string, UomProduct>;
+  uomMap: ReadonlyMap<string, readonly UomEntry[]>;
+}
+
+const matches = (a: string | null | undefined, text: string) => AppUtils.CompareInsensitive(a, text, false);
+
+/**
+ * The line a search text opens: the first line whose barcode or code it is; else, for the
+ * barcode or SKU of a unit product, the first line of a product that has that unit (lines with
+ * something left first), opened at the first line of that product with that unit.
+ */
+export function findSearchHit(items: readonly PickItem[], text: string, units: UnitLookup): SearchHit | null {
+  const direct = items.find((l) => matches(l.Barcode, text) || matches(l.Code, text));
+  if (direct) return { line: direct };
+
+  let unitProduct: UomProduct | undefined;
+  for (const product of units.productMap.values()) {
+    if (matches(product.Barcode, text) || matches(product.SKU, text)) {
+      unitProduct = product;
+      break;
+    }
+  }
+  if (!unitProduct) return null;
+  const unitOf = (line: PickItem) =>
+    units.uomMap.get(line.ProductID)?.find((u) => u.UOMProductID === unitProduct!.ProductID);
+  const ordered = [...items.filter((l) => l.Remain > 0), ...items.filter((l) => !(l.Remain > 0))];
+  const withUnit = ordered.find((l) => !!unitOf(l));
+  if (!withUnit) return null;
+  const first = items.find((l) => l.ProductID === withUnit.ProductID) ?? withUnit;
+  return { line: first, unit: unitOf(withUnit) };
+}
