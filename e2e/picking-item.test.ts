@@ -107,4 +107,26 @@ test.describe('picking item screen', () => {
     await expect(page).toHaveURL(/\/picking-list$/);
     await expect(tile(page, 'PHN-400')).toContainText('Picked partially');
   });
+
+  test("a typed quantity above the bin's stock offers the refresh, then is refused", async ({ page, demo }) => {
+    Object.assign(settings(demo), { WarehouseAllowManualQuantityEntry: true });
+    await startRound(page, 'SO-1001');
+    await openLine(page, 'WID-100');
+    await scan(page, 'scan-number', '9300000000101');
+    const quantity = page.locator('input.qty-input');
+    await expect(quantity).toHaveValue('1');
+    const loads = demo.requests('/system/DozuDudAvid_PickList', 'POST').length;
+
+    await quantity.fill('41');
+    await quantity.press('Enter');
+    const dialog = page.locator('app-picking-item-no-available-dialog');
+    await expect(dialog.locator('.heading')).toHaveText('Not enough items in batch.');
+    await expect(dialog.locator('.description')).toHaveText('Only 40 item(s) are available in Bin.');
+    await dialog.getByRole('button', { name: 'Refresh Availability' }).click();
+    await expect(dialog).toBeHidden();
+    expect(demo.requests('/system/DozuDudAvid_PickList', 'POST')).toHaveLength(loads + 1);
+    await expect(messageBar(page, 'Not enough quantity available.')).toBeVisible();
+    await expect(quantity).toHaveValue('1');
+    await expect(page.locator('.numbers .picked')).toHaveText('Picked: 1');
+  });
 });

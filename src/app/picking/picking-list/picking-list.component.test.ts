@@ -126,16 +126,27 @@ describe('PickingListComponent', () => {
     return l;
   }
 
-  const tiles = (fixture: ComponentFixture<PickingListComponent>) =>
-    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.picking-tile')] as HTMLElement[];
+  /** The tiles in view, once the list has measured itself. */
+  async function tiles(fixture: ComponentFixture<PickingListComponent>): Promise<HTMLElement[]> {
+    await fixture.whenStable();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('.picking-tile')] as HTMLElement[];
+  }
 
-  beforeEach(() => setUp());
+  beforeEach(() => {
+    // jsdom lays nothing out: the list's viewport gets a phone's height so that it builds tiles.
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(640);
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    setUp();
+  });
 
   describe('tiles', () => {
-    it('with one order: its number as title, no tote and no order number on the tiles', () => {
+    it('with one order: its number as title, no tote and no order number on the tiles', async () => {
       const fixture = open([line(2, [stock('b1', 5)], {}, order('S1', 'F1'))]);
       expect(fixture.componentInstance.header.headerText).toBe('SO-S1');
-      const text = tiles(fixture)[0].textContent ?? '';
+      const text = (await tiles(fixture))[0].textContent ?? '';
       expect(text).toContain('Not picked');
       expect(text).not.toContain('To tote:');
       expect(text).not.toContain('Sale order #:');
@@ -144,7 +155,7 @@ describe('PickingListComponent', () => {
     it.each([
       ['totes used: "To tote:"', undefined, 'To tote: TOTE-2', 'Sale order #:'],
       ['no totes: "Sale order #:"', false, 'Sale order #: SO-S2', 'To tote:'],
-    ])('with several orders and %s', (_name, useTote, shown, hidden) => {
+    ])('with several orders and %s', async (_name, useTote, shown, hidden) => {
       settings['WarehouseUseTote'] = useTote;
       const orders = [
         { ...order('S1', 'F1'), ToteNumber: 'TOTE-1' },
@@ -152,7 +163,7 @@ describe('PickingListComponent', () => {
       ];
       const fixture = open([line(2, [stock('b1', 5)], {}, orders[1])], orders);
       expect(fixture.componentInstance.header.headerText).toBe('Picking list');
-      const text = (tiles(fixture)[0].textContent ?? '').replace(/\s+/g, ' ');
+      const text = ((await tiles(fixture))[0].textContent ?? '').replace(/\s+/g, ' ');
       expect(text).toContain(shown);
       expect(text).not.toContain(hidden);
     });
@@ -170,10 +181,10 @@ describe('PickingListComponent', () => {
       expect(navigate).toHaveBeenCalledWith(['picking-item']);
     });
 
-    it('the comment opens in a dialog, escaped, and does not open the line', () => {
+    it('the comment opens in a dialog, escaped, and does not open the line', async () => {
       const l = line(2, [stock('b1', 5)], { Comment: 'Fragile <b>glass</b>' });
       const fixture = open([l]);
-      (fixture.nativeElement.querySelector('.tile-comment') as HTMLElement).click();
+      (await tiles(fixture))[0].querySelector<HTMLElement>('.tile-comment')!.click();
       expect(dialogs.ShowDialog.mock.calls[0][0]).toBe('Fragile &lt;b&gt;glass&lt;/b&gt;');
       expect(dialogs.ShowDialog.mock.calls[0].slice(1, 4)).toEqual([null, false, 'OK']);
       expect(navigate).not.toHaveBeenCalled();
@@ -361,7 +372,7 @@ describe('PickingListComponent', () => {
       expect(navigate).not.toHaveBeenCalled();
     });
 
-    it('in Enforce mode a rest tile holding picks blocks Finish and carries the mark', () => {
+    it('in Enforce mode a rest tile holding picks blocks Finish and carries the mark', async () => {
       TestBed.resetTestingModule();
       setUp(RecommendBatchMode.Enforce);
       const bin = line(2, [stock('b1', 2)]);
@@ -377,8 +388,8 @@ describe('PickingListComponent', () => {
       expect(rest.ValidationState).toBe(ValidationState.Invalid);
       expect(rest.RecommendationErrorItems).toEqual([expect.objectContaining({ LocationName: 'B1', Quantity: 2 })]);
       expect(submission.finishPick).not.toHaveBeenCalled();
-      fixture.detectChanges();
-      expect(fixture.nativeElement.querySelectorAll('.tile-validation')).toHaveLength(1);
+      const shown = await tiles(fixture);
+      expect(shown.filter((t) => t.querySelector('.tile-validation'))).toHaveLength(1);
     });
 
     it('in Warn mode the same round is sent and the warning follows', async () => {

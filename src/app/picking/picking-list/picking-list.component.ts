@@ -1,4 +1,13 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatError, MatFormField, MatSuffix } from '@angular/material/form-field';
@@ -44,6 +53,8 @@ import {
   showsRecommendation,
 } from './picking-list-rules';
 
+const TILE_SIZE_PX = 136;
+
 /**
  * The hub of a picking round: every line of the chosen orders as a tile, opened by scan or tap,
  * kits expanded or collapsed, the round finished (picks sent) or cancelled. The lines belong to
@@ -69,6 +80,9 @@ import {
     MatError,
     MatSuffix,
     MatRipple,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
   providers: [provideCameraScanHost(PickingListComponent)],
 })
@@ -86,6 +100,10 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly subscriptions = new Subscription();
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Height of a tile with its gap; tiles have a fixed height so that only those in view are built. */
+  readonly tileSize = TILE_SIZE_PX;
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
 
   readonly texts = T;
   readonly imagePlaceholder = IMAGE_PLACEHOLDER;
@@ -150,6 +168,10 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   }
 
   ngAfterViewInit(): void {
+    // Back from a line, the picker sees that line's tile.
+    const last = this.pickService.state.selectedPickItem;
+    const index = last ? this.items.indexOf(last) : -1;
+    if (index > 0) this.viewport?.scrollToIndex(index);
     this.focusTimer = setTimeout(() => this.focusSearch(), 0);
   }
 
