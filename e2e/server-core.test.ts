@@ -91,6 +91,9 @@ test('the bar ignores key presses during its first second, then closes on one', 
   demo.fail({ path: ECHO, mode: 'exceptions' });
   await send(page);
   await expect(bar(page)).toBeVisible();
+  // The interceptor's bar gives way to the caller's, whose first second is what counts.
+  await page.waitForTimeout(400);
+  await expect(bar(page)).toHaveCount(1);
   await page.keyboard.press('a');
   await page.mouse.click(5, 700);
   await expect(bar(page)).toBeVisible();

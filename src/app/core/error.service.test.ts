@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUDIO_PLAYER, FakeAudioPlayer } from '../platform/audio-player';
 import { ErrorService } from './error.service';
 import { LoadingOverlay } from './loading-overlay/loading-overlay';
+import { MessageBarService } from './message-bar.service';
 
 let audio: FakeAudioPlayer;
 
@@ -68,9 +69,11 @@ describe('checkError', () => {
 describe('the message bar', () => {
   let service: ErrorService;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
+  beforeEach(async () => {
     service = setUp();
+    // The bar loads on first use; these cases time the bar itself, not its loading.
+    await TestBed.inject(MessageBarService).whenReady();
+    vi.useFakeTimers();
   });
 
   afterEach(async () => {
@@ -196,9 +199,11 @@ describe('the message bar', () => {
 describe('runWithSpinner', () => {
   let service: ErrorService;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
+  beforeEach(async () => {
     service = setUp();
+    // The bar loads on first use; these cases time the bar itself, not its loading.
+    await TestBed.inject(MessageBarService).whenReady();
+    vi.useFakeTimers();
   });
 
   afterEach(async () => {

@@ -1,21 +1,45 @@
-import { Injectable, inject } from '@angular/core';
-import { MatSnackBar, MatSnackBarConfig, MatSnackBarRef } from '@angular/material/snack-bar';
-import { ErrorSnackComponent } from './error-snack/error-snack.component';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { MatSnackBar, MatSnackBarConfig, MatSnackBarRef } from '@angular/material/snack-bar';
+import type { ErrorSnackComponent } from './error-snack/error-snack.component';
 import { ErrorSnackData } from './error-snack/error-snack-data';
 
 /**
  * The one message bar at the top. A new bar tells the open one to close at once and opens when
  * it has gone; bars asked for meanwhile open in turn, each replacing the one before, so the last
  * one stays. Only one bar is ever visible.
+ *
+ * The bar and its screen load apart from the first screen's bundle, starting as soon as the
+ * service exists; a bar asked for before they have arrived opens as soon as they have.
  */
 @Injectable({ providedIn: 'root' })
 export class MessageBarService {
-  private readonly snackBar = inject(MatSnackBar);
+  private readonly injector = inject(Injector);
+  private snackBar: MatSnackBar | null = null;
+  private barComponent: typeof ErrorSnackComponent | null = null;
+  private readonly loading = Promise.all([
+    import('@angular/material/snack-bar'),
+    import('./error-snack/error-snack.component'),
+  ]).then(([material, screen]) => {
+    this.snackBar = this.injector.get(material.MatSnackBar);
+    this.barComponent = screen.ErrorSnackComponent;
+    // Each bar replaces the one before, so of those asked for while loading only the last shows.
+    this.waiting.splice(0, this.waiting.length - 1);
+    if (!this.current && this.waiting.length > 0) this.next();
+  });
   private current: MatSnackBarRef<ErrorSnackComponent> | null = null;
   private closing = false;
   private readonly waiting: MatSnackBarConfig<ErrorSnackData>[] = [];
 
+  /** Resolves when the bar has loaded. */
+  whenReady(): Promise<void> {
+    return this.loading;
+  }
+
   open(config: MatSnackBarConfig<ErrorSnackData>): void {
+    if (!this.snackBar) {
+      this.waiting.push(config);
+      return;
+    }
     if (this.current) {
       this.waiting.push(config);
       if (!this.closing) {
@@ -35,7 +59,7 @@ export class MessageBarService {
   private show(config: MatSnackBarConfig<ErrorSnackData>): void {
     let ref: MatSnackBarRef<ErrorSnackComponent>;
     try {
-      ref = this.snackBar.openFromComponent(ErrorSnackComponent, config);
+      ref = (this.snackBar as MatSnackBar).openFromComponent(this.barComponent as typeof ErrorSnackComponent, config);
     } catch (error) {
       console.error('the message bar failed to open', error);
       this.next();

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { DeviceInfoService } from './device-info.service';
+import { DialogService } from './dialog.service';
+import { MessageBarService } from './message-bar.service';
 import { LocalDatabaseService } from './local-database.service';
 import { STATUS_BAR_PLUGIN } from '../platform/status-bar-plugin';
 import { LoadingOverlayComponent } from './loading-overlay/loading-overlay.component';
@@ -19,6 +21,10 @@ export class RootComponent implements OnInit {
   constructor() {
     const statusBar = inject(STATUS_BAR_PLUGIN);
     if (inject(DeviceInfoService).isIOS && statusBar.available) statusBar.overlaysWebView(true);
+    // The message bar and the dialogs load apart from the first screen; start them now, so that
+    // they are there before the first request can fail.
+    inject(MessageBarService);
+    inject(DialogService);
   }
 
   ngOnInit(): void {
