@@ -4,12 +4,12 @@
 // median and the 95th percentile of both. Uses the browser-test build (BENCH_DIST or
 // dist/wms-e2e, built here when absent) and a demo server of its own with the big round seeded.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server.mjs';
 
-const LINES = 1000;
+const LINES = Number(process.env.BENCH_LINES ?? 1000);
 const SCANS = 50;
 const THROTTLE = 4;
 const TENANT = 'a1f0c9e2-0000-4000-8000-000000000001';
@@ -28,8 +28,19 @@ function chromiumPath() {
   return undefined;
 }
 
+/** The newest change under a folder. */
+function newest(dir) {
+  let latest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    latest = Math.max(latest, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs);
+  }
+  return latest;
+}
+
 function ensureBuild() {
-  if (existsSync(join(dist, 'browser', 'en-GB', 'index.html'))) return;
+  const index = join(dist, 'browser', 'en-GB', 'index.html');
+  if (existsSync(index) && statSync(index).mtimeMs >= newest('src')) return;
   console.log(`building the browser-test build into ${dist} ...`);
   const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--localize', '--output-path', dist], {
     stdio: 'inherit',
@@ -169,10 +180,7 @@ async function main() {
     await page.locator('input[name="searchTerm"]').press('Enter');
     // Enter on an order's own number chooses it and starts the round.
     await page.waitForURL(/\/picking-list$/, { timeout: 120000 });
-    await page
-      .locator('.picking-tile')
-      .nth(LINES - 1)
-      .waitFor({ state: 'attached', timeout: 120000 });
+    await page.locator('.picking-tile').first().waitFor({ timeout: 120000 });
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -210,7 +218,8 @@ async function main() {
         }
       }
       if (!page.url().endsWith('/picking-list')) {
-        await page.getByRole('button', { name: 'Back' }).click();
+        // A message bar may lie over the header for a moment.
+        await page.getByRole('button', { name: 'Back' }).click({ force: true });
         await page.waitForURL(/\/picking-list$/);
       }
     }

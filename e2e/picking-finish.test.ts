@@ -1,7 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
+import { DEMO_PICKER as PICKER, DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
-const DEMO_TENANT = 'a1f0c9e2-0000-4000-8000-000000000001';
-const PICKER = { email: 'picker@demo.example', password: 'Picker123!' };
 const FULFILMENT_PICK = '/system/DozuDudAvid_FulfilmentPick';
 
 interface PickingState {
@@ -20,22 +19,10 @@ function settings(demo: Demo): Record<string, unknown> {
   return configurations[DEMO_TENANT].settings;
 }
 
-async function toMainMenu(page: Page) {
-  await page.goto('/en-GB/login');
-  await page.locator('#emailField').fill(PICKER.email);
-  await page.locator('#pwdField').fill(PICKER.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/working-area$/);
-  await page.getByRole('combobox', { name: 'Locations' }).click();
-  await page.getByRole('option', { name: 'Main Warehouse', exact: true }).click();
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page).toHaveURL(/\/main-menu/);
-}
-
 /** From the menu to the picking list of the given orders (the road without totes). */
 async function startRound(page: Page, orderNos: string[]) {
-  await toMainMenu(page);
-  await page.locator('app-menu-item', { hasText: 'Pick' }).first().click();
+  await signInToMainMenu(page);
+  await openMenuEntry(page, 'Pick');
   await expect(page).toHaveURL(/\/pick$/);
   await page.getByRole('button', { name: 'Search' }).click();
   for (const no of orderNos) {
@@ -47,6 +34,15 @@ async function startRound(page: Page, orderNos: string[]) {
 
 const tiles = (page: Page) => page.locator('.picking-tile');
 
+/** Types into a scan field as a scanner does, once the field is writable (50 ms after it takes the focus). */
+async function enter(page: Page, selector: string, text: string) {
+  const field = page.locator(selector);
+  await field.focus();
+  await page.waitForTimeout(100);
+  await field.fill(text);
+  await field.press('Enter');
+}
+
 async function confirmUnpicked(page: Page) {
   await expect(page.getByText('There are still unpicked items in the list.')).toBeVisible();
   await page.getByRole('button', { name: 'YES' }).click();
@@ -56,6 +52,73 @@ test.describe('picking list: finishing and cancelling a round', () => {
   test.beforeEach(({ demo }) => {
     // Lines unsplit by the recommendation and no tote step, so the list shows one tile per ordered product.
     Object.assign(settings(demo), { RecommendBatchSN: 0, WarehouseUseTote: false });
+  });
+
+  test('a round of FIFO, batch and serial lines picked on the item screen and finished in full', async ({
+    page,
+    demo,
+  }) => {
+    // Without time tracking, whose bars would cover the refusals looked for here.
+    settings(demo)['WarehouseTimeTrackingMode'] = 0;
+    await startRound(page, ['SO-1001']);
+    await expect(page.locator('.form-header-title')).toHaveText('SO-1001');
+    await expect(tiles(page)).toHaveCount(3);
+    const finish = page.getByRole('button', { name: 'Finish' });
+    await expect(finish).toBeDisabled();
+
+    const scan = (name: string, text: string) => enter(page, `input[name="${name}"]`, text);
+
+    // FIFO: a wrong bin is refused, then five scans of the barcode complete the line.
+    await tiles(page).filter({ hasText: 'WID-100' }).click();
+    await expect(page).toHaveURL(/\/picking-item$/);
+    // The first listed bin is filled in.
+    await expect(page.locator('input[name="Bin"]')).toHaveValue('A-01-01');
+    await scan('Bin', 'Z-99');
+    await expect(page.locator('app-error-snack .snack-message')).toHaveText(
+      'Incorrect bin selected! Please select a different bin.',
+    );
+    await scan('Bin', 'A-01-01');
+    for (let i = 0; i < 5; i++) await scan('scan-number', '9300000000101');
+    await expect(page).toHaveURL(/\/picking-list$/);
+    const widget = tiles(page).filter({ hasText: 'WID-100' });
+    await expect(widget).toContainText('Complete order');
+    await expect(widget.locator('.tile-picked')).toHaveText('Picked: 5');
+    await expect(finish).toBeEnabled();
+
+    // Batch: one scan takes what the bin holds of that batch, up to what the line needs.
+    await enter(page, 'input[name="searchTerm"]', 'vit-300');
+    await expect(page).toHaveURL(/\/picking-item$/);
+    await scan('scan-number', 'VC-2607');
+    await expect(page).toHaveURL(/\/picking-list$/);
+    await expect(tiles(page).filter({ hasText: 'VIT-300' })).toContainText('Complete order');
+
+    // Serial: one scan per serial number.
+    await tiles(page).filter({ hasText: 'PHN-400' }).click();
+    await expect(page).toHaveURL(/\/picking-item$/);
+    await scan('scan-number', 'SN-X2-0001');
+    await scan('scan-number', 'SN-X2-0002');
+    await expect(page).toHaveURL(/\/picking-list$/);
+    await expect(tiles(page).filter({ hasText: 'PHN-400' })).toContainText('Complete order');
+
+    // A fully picked line does not open again.
+    await enter(page, 'input[name="searchTerm"]', 'WID-100');
+    await expect(page.locator('.picking-search-error')).toHaveText('All items WID-100/Widget have been fully picked.');
+
+    await finish.click();
+    await expect(page).toHaveURL(/\/pick$/);
+    const [sent] = demo.requests(FULFILMENT_PICK, 'POST').map((r) => r.body as Record<string, unknown>);
+    expect(demo.requests(FULFILMENT_PICK, 'POST')).toHaveLength(1);
+    // In the order of the tiles, which follows their status.
+    const lines = (sent['Lines'] as { SKU: string; BatchSN?: string }[])
+      .slice()
+      .sort((a, b) => (a.SKU + (a.BatchSN ?? '')).localeCompare(b.SKU + (b.BatchSN ?? '')));
+    expect(lines).toEqual([
+      expect.objectContaining({ SKU: 'PHN-400', Quantity: 1, BatchSN: 'SN-X2-0001' }),
+      expect.objectContaining({ SKU: 'PHN-400', Quantity: 1, BatchSN: 'SN-X2-0002' }),
+      expect.objectContaining({ SKU: 'VIT-300', Quantity: 3, BatchSN: 'VC-2607' }),
+      expect.objectContaining({ SKU: 'WID-100', Quantity: 5, LocationID: 'c0b10000-0000-4000-8000-000000000101' }),
+    ]);
+    expect(sent).toMatchObject({ OriginalLines: [], AutoPack: false });
   });
 
   test('Finish posts one request per fulfilment and returns to "pick" with nothing chosen', async ({ page, demo }) => {
@@ -69,8 +132,7 @@ test.describe('picking list: finishing and cancelling a round', () => {
     await expect(tiles(page).filter({ hasText: 'VIT-300' }).first()).toContainText('Not picked');
 
     // The search opens a line by its code and refuses what the round does not hold.
-    await page.locator('input[name="searchTerm"]').fill('nothing-like-this');
-    await page.locator('input[name="searchTerm"]').press('Enter');
+    await enter(page, 'input[name="searchTerm"]', 'nothing-like-this');
     await expect(page.getByText('Item is not in the picking list. Please scan the correct item.')).toBeVisible();
 
     const finish = page.getByRole('button', { name: 'Finish' });
@@ -158,6 +220,11 @@ test.describe('picking list: finishing and cancelling a round', () => {
 
   test('the back arrow\'s "Cancel picking" releases the picker and returns to "pick"', async ({ page, demo }) => {
     await startRound(page, ['SO-1001', 'SO-1002']);
+    // The session started for the round is announced in the bar over the header; a tap closes it.
+    const bar = page.locator('app-error-snack');
+    await expect(bar).toContainText('Time tracking has started for picking operation.');
+    await bar.click();
+    await expect(bar).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(
       page.getByText('Are you sure you want to cancel picking? All information will be lost.'),

@@ -134,3 +134,27 @@ export function findSearchHit(items: readonly PickItem[], text: string, units: U
   const first = items.find((l) => l.ProductID === withUnit.ProductID) ?? withUnit;
   return { line: first, unit: unitOf(withUnit) };
 }
+
+/** The kits of the round as the toggle reads them. */
+export interface KitOfOrder {
+  ProductID: string;
+  TaskID: string;
+}
+
+const holdsPicks = (line: PickItem | undefined) => !!line?.PickedItems.some((p) => (p.Quantity || 0) > 0);
+
+/** Whether expanding or collapsing the kits would give up picks made on the lines that go. */
+export function kitPicksWouldBeLost(
+  items: readonly PickItem[],
+  kits: readonly KitOfOrder[],
+  expanded: boolean,
+): boolean {
+  const kitLines = (kit: KitOfOrder) =>
+    items.filter((l) => l.ProductID === kit.ProductID && l.OrderData?.TaskID === kit.TaskID);
+  if (expanded) {
+    return (
+      items.some((l) => l.isVirtual && holdsPicks(l)) || kits.some((kit) => holdsPicks(kitLines(kit).find(() => true)))
+    );
+  }
+  return kits.some((kit) => kitLines(kit).some(holdsPicks));
+}

@@ -53,8 +53,12 @@ class FakePickService {
   processGetPickList = vi.fn();
   validateAssemblyComponentsAvailableForPick = vi.fn(() => null);
   fillAlreadyPickedProductsForRecommended = vi.fn();
+  // As the real one: releasing the totes drops the pick list.
   clearOrdersTotes = vi.fn(async () => {
     this.calls.push('totes');
+    this.state.pickList = null;
+    this.state.pickListFromOtherZoneCount = 0;
+    this.existedTotList = null;
     return true as const;
   });
   clearSalePickers = vi.fn(async () => {
@@ -355,18 +359,23 @@ describe('PickingListComponent', () => {
       ['any other error goes to the bar', new Error('Refused'), 'bar'],
     ])('after a refusal the lines left stay: %s', async (_name, error, where) => {
       const a = picked(line(2, [stock('b1', 5)], {}, order('S1', 'F1')), 2);
-      const b = picked(line(2, [stock('b1', 5)], { ProductID: 'p-2' }, order('S2', 'F2')), 2);
+      // The order left holds nothing picked: Finish is then off.
+      const b = line(2, [stock('b1', 5)], { ProductID: 'p-2' }, order('S2', 'F2'));
       submission.finishPick.mockImplementation(async () => {
-        pickService.state.pickList!.splice(0, 1);
+        const list = pickService.state.pickList!;
+        list.splice(list.indexOf(a), 1);
         throw error;
       });
       const fixture = open([a, b], [order('S1', 'F1'), order('S2', 'F2')]);
       const screen = fixture.componentInstance;
       const list = pickService.state.pickList;
       screen.handleFinish();
+      dialogs.ShowDialog.mock.calls[0][1]();
+      await vi.waitFor(() => expect(submission.finishPick).toHaveBeenCalled());
       await vi.waitFor(() => expect(screen.finishStarted).toBe(false));
       expect(screen.items).toEqual([b]);
       expect(screen.items).not.toBe(list);
+      expect(screen.isFinishEnabled()).toBe(false);
       if (where === 'dialog') expect(dialogs.ShowError).toHaveBeenCalledWith(error);
       else expect(errors.showError).toHaveBeenCalledWith(error);
       expect(navigate).not.toHaveBeenCalled();
@@ -404,6 +413,50 @@ describe('PickingListComponent', () => {
     });
   });
 
+  describe('kits', () => {
+    it.each([
+      ['collapsed, no picks on a kit line: toggles at once', false, 0, null],
+      [
+        'collapsed, a kit line holds picks: asks first',
+        false,
+        1,
+        'Are you sure you want to cancel picking for auto-assembly products?',
+      ],
+      [
+        'expanded, a component holds picks: asks first',
+        true,
+        1,
+        'Are you sure you want to cancel picking for expanded components?',
+      ],
+    ])('%s', (_name, expanded, quantity, question) => {
+      const kitLine = line(2, [stock('b1', 5)], { ProductID: 'kit' }, order('S1', 'F1'));
+      if (quantity) kitLine.PickedItems = [{ ProductID: 'kit', LocationID: 'b1', Quantity: quantity }];
+      if (expanded)
+        kitLine.AutoAssemblyProduct = {
+          ID: 'kitS1',
+          ProductID: 'kit',
+          TaskID: 'S1',
+        } as PickItem['AutoAssemblyProduct'];
+      Object.assign(pickService.state, {
+        hasAutoAssemblyProducts: true,
+        expanded,
+        assembled: [{ ID: 'kitS1', ProductID: 'kit', TaskID: 'S1', Quantity: 2, Components: [] }],
+      });
+      const fixture = open([kitLine]);
+      const screen = fixture.componentInstance;
+      expect(screen.expandButton).toMatchObject({ show: true, text: expanded ? 'Collapse' : 'Expand' });
+      screen.expandHandler();
+      if (question) {
+        expect(dialogs.ShowDialog.mock.calls[0][0]).toBe(question);
+        expect(pickService.expand).not.toHaveBeenCalled();
+        expect(pickService.collapse).not.toHaveBeenCalled();
+        dialogs.ShowDialog.mock.calls[0][1]();
+      }
+      expect(expanded ? pickService.collapse : pickService.expand).toHaveBeenCalledTimes(1);
+      expect(screen.expandButton.text).toBe(expanded ? 'Expand' : 'Collapse');
+    });
+  });
+
   describe('Cancel', () => {
     it('"Yes" releases totes, then pickers, drops the round and its session and returns to "pick"', async () => {
       const fixture = open([line(2, [stock('b1', 5)])]);
@@ -422,15 +475,22 @@ describe('PickingListComponent', () => {
       expect(sessions.cancelActiveSesion).toHaveBeenCalledWith(TimeTrackingActionType.Picking);
     });
 
-    it('a failed release is shown and the round stays', async () => {
+    it.each([
+      ['releasing the picker', 'pickers'],
+      ['cancelling the session', 'session'],
+    ])('a failure while %s is shown and the round goes on with its lines', async (_name, failing) => {
       const failure = new Error('release failed');
-      pickService.clearSalePickers.mockRejectedValue(failure);
-      const lines = [line(2, [stock('b1', 5)])];
-      const fixture = open(lines);
+      if (failing === 'pickers') pickService.clearSalePickers.mockRejectedValue(failure);
+      else sessions.cancelActiveSesion.mockRejectedValue(failure);
+      pickService.state.pickListFromOtherZoneCount = 1;
+      const fixture = open([line(2, [stock('b1', 5)])]);
+      const list = pickService.state.pickList;
       await fixture.componentInstance.goToPick();
       expect(errors.showError).toHaveBeenCalledWith(failure);
+      expect(pickService.state.pickList).toBe(list);
       expect(pickService.state.pickList).toBe(fixture.componentInstance.items);
-      expect(sessions.cancelActiveSesion).not.toHaveBeenCalled();
+      expect(pickService.state.pickListFromOtherZoneCount).toBe(1);
+      expect(pickService.existedTotList).toEqual(['T-old']);
       expect(navigate).not.toHaveBeenCalled();
     });
   });

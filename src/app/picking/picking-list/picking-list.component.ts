@@ -10,7 +10,7 @@ import {
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
-import { MatError, MatFormField, MatSuffix } from '@angular/material/form-field';
+import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatRipple } from '@angular/material/core';
@@ -40,6 +40,8 @@ import { PickRecommendationService } from '../pick-recommendation.service';
 import { PickScreenBase } from '../pick-screen-base';
 import { PickSubmissionService } from '../submission/pick-submission.service';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
+import { checkRecommendation } from './finish-check';
+import { deleteNotRecommendedTile, recalculateAvailability } from './line-books';
 import {
   addPickingStates,
   findSearchHit,
@@ -47,9 +49,9 @@ import {
   getItemStatusClass,
   getItemStatusValue,
   isFinishEnabled,
+  kitPicksWouldBeLost,
   PICKING_LIST_TEXTS as T,
   pickFromText,
-  restTileOutcome,
   showsRecommendation,
 } from './picking-list-rules';
 
@@ -77,7 +79,6 @@ const TILE_SIZE_PX = 136;
     MatIcon,
     MatFormField,
     MatInput,
-    MatError,
     MatSuffix,
     MatRipple,
     CdkVirtualScrollViewport,
@@ -135,7 +136,8 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
       buttons: [this.expandButton],
     };
     // Written once so that the button's text matches the round on arrival.
-    this.expanded = this.expanded;
+    const expanded = this.expanded;
+    this.expanded = expanded;
     this.subscriptions.add(
       this.pickService.pickListChanged.subscribe(() => {
         this.initCompleted = false;
@@ -168,11 +170,13 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   }
 
   ngAfterViewInit(): void {
-    // Back from a line, the picker sees that line's tile.
-    const last = this.pickService.state.selectedPickItem;
-    const index = last ? this.items.indexOf(last) : -1;
-    if (index > 0) this.viewport?.scrollToIndex(index);
-    this.focusTimer = setTimeout(() => this.focusSearch(), 0);
+    this.focusTimer = setTimeout(() => {
+      // Back from a line, the picker sees that line's tile (once the list knows its size).
+      const last = this.pickService.state.selectedPickItem;
+      const index = last ? this.items.indexOf(last) : -1;
+      if (index > 0) this.viewport?.scrollToIndex(index);
+      this.focusSearch();
+    }, 0);
   }
 
   override ngOnDestroy(): void {
@@ -264,51 +268,29 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     this.hasOverPicked = flags.hasOverPicked;
   }
 
+  /** The summary flags of the lines as they are. */
+  private recount(): void {
+    const flags = { isAnyPicked: false, isFullyPicked: true, hasOverPicked: false };
+    for (const item of this.items) addPickingStates(flags, item, this.itemsFromOtherZoneCount);
+    this.isAnyPicked = flags.isAnyPicked;
+    this.isFullyPicked = flags.isFullyPicked;
+    this.hasOverPicked = flags.hasOverPicked;
+  }
+
   /** The rest tile of a recommendation keeps only what was picked on it, or goes when nothing was. */
   deleteNotRecommendedTile(line: PickItem): void {
-    switch (restTileOutcome(line, this.isRecommendedPickEnabled)) {
-      case 'shrink':
-        line.Quantity = AppUtils.VESKRound(line.Quantity - line.Remain, 4);
-        line.setQuantityInSelectedUOM(line.Quantity / (line.SelectedUOM?.ConversionRate || 1));
-        line.Remain = 0;
-        break;
-      case 'remove': {
-        const index = this.items.indexOf(line);
-        if (index >= 0) this.items.splice(index, 1);
-        break;
-      }
-    }
+    deleteNotRecommendedTile(line, this.items, this.isRecommendedPickEnabled);
   }
 
   /** Stock picked on one line is no longer offered on the other lines of that product. */
   recalculateAvailability(line: PickItem): void {
-    if (line.isVirtual) return;
-    const multi =
-      this.isRecommendedPickEnabled && this.multipleOrders && this.recommendation.mode === RecommendBatchMode.Enforce;
-    const collected: PickItem[] = [];
-    for (const other of this.items) {
-      if (other === line || other.ProductID !== line.ProductID || other.isVirtual) continue;
-      other.Available =
-        this.isRecommendedPickEnabled && other.isNonRecommendedBin ? [] : AppUtils.CloneArray(line.Available);
-      if (multi && other.OrderData?.TaskID !== line.OrderData?.TaskID && other.Remain > 0) collected.push(other);
-    }
-    if (!multi || collected.length === 0) return;
-    const rest = this.items.filter((item) => !collected.includes(item));
-    this.items.length = 0;
-    this.items.push(...rest);
-    this.recommendation.recalculateTilesForMultiplePick(collected, this.items);
-    const picks = collected
-      .filter((c) => c.Picked > 0)
-      .flatMap((c) =>
-        c.PickedItems.filter((p) => (p.Quantity || 0) > 0).map((p) => ({
-          ...p,
-          ID: p.TempID ?? null,
-          BinID: p.LocationID,
-          BinName: p.Bin,
-          TaskID: c.OrderData?.TaskID,
-        })),
-      );
-    this.pickService.fillAlreadyPickedProductsForRecommended(picks, this.items, false);
+    recalculateAvailability(line, this.items, {
+      recommendationEnabled: this.isRecommendedPickEnabled,
+      resplitOtherOrders: this.multipleOrders && this.recommendation.mode === RecommendBatchMode.Enforce,
+      recalculateTilesForMultiplePick: (lines, all) => this.recommendation.recalculateTilesForMultiplePick(lines, all),
+      fillAlreadyPickedProductsForRecommended: (rows, all) =>
+        this.pickService.fillAlreadyPickedProductsForRecommended(rows, all, false),
+    });
   }
 
   // ---- tiles ----
@@ -429,44 +411,12 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   handleFinish(): void {
     let warning = '';
     if (this.isRecommendedPickEnabled) {
-      const enforce = this.recommendation.mode === RecommendBatchMode.Enforce;
-      const list = this.pickService.pickList ?? this.items;
-      let blocked = false;
-      const ordered = [
-        ...this.items.filter((l) => !l.isNonRecommendedBin),
-        ...this.items.filter((l) => l.isNonRecommendedBin),
-      ];
-      for (const line of ordered) {
-        line.ValidationState = ValidationState.Valid;
-        let invalid = false;
-        let errorItems: PickItem['RecommendationErrorItems'] = [];
-        if (line.isNonRecommendedBin) {
-          if (line.Status === ItemStatus.NotAvailable) continue;
-          invalid = true;
-          if (enforce) {
-            errorItems = this.recommendation.getValidationLinesForNonRecommendedBin(
-              line,
-              list,
-            ) as unknown as PickItem['RecommendationErrorItems'];
-          }
-        } else {
-          const result = this.recommendation.checkPickedInvalidItem(line);
-          invalid = result.Invalid;
-          errorItems = result.List ?? [];
-        }
-        if (!invalid) continue;
-        if (enforce) {
-          line.ValidationState = ValidationState.Invalid;
-          line.RecommendationErrorItems = errorItems;
-          blocked = true;
-        } else {
-          warning = T.notFifo;
-        }
-      }
-      if (blocked) {
+      const check = checkRecommendation(this.items, this.pickService.pickList ?? this.items, this.recommendation);
+      if (check.blocked) {
         this.errors.showError(T.blocked);
         return;
       }
+      warning = check.warning;
     }
     const state = this.pickService.state;
     if (state.hasAutoAssemblyProducts && this.expanded && this.items.some((l) => l.isVirtual && l.Remain > 0)) {
@@ -490,6 +440,8 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     } catch (error) {
       LoadingOverlay.hide();
       this.items = [...(this.pickService.pickList ?? [])];
+      // The orders sent before the refusal are gone: Finish now depends on the lines left.
+      this.recount();
       this.finishStarted = false;
       if (error instanceof ServerMessagesError) this.dialogService.ShowError(error);
       else this.errors.showError(error);
@@ -523,14 +475,27 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
 
   /** Releases the round's totes and the picker's claims, drops the round and its session. */
   async goToPick(): Promise<void> {
+    const state = this.pickService.state;
+    // Releasing the totes drops the pick list; a later step that fails must not lose the round.
+    const before = {
+      pickList: state.pickList,
+      count: state.pickListFromOtherZoneCount,
+      totes: this.pickService.existedTotList,
+    };
     LoadingOverlay.show();
     try {
       await this.pickService.clearOrdersTotes();
       await this.pickService.clearSalePickers();
-      this.pickService.state.pickList = null;
-      this.uomService.reset();
+      // The session first: should it fail, the round's units are still there to go on with.
       await this.sessionService.cancelActiveSesion(TimeTrackingActionType.Picking);
+      state.pickList = null;
+      this.uomService.reset();
     } catch (error) {
+      if (state.pickList === null && before.pickList) {
+        state.pickList = before.pickList;
+        state.pickListFromOtherZoneCount = before.count;
+        this.pickService.existedTotList = before.totes;
+      }
       LoadingOverlay.hide();
       this.errors.showError(error);
       return;
@@ -543,15 +508,7 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
 
   expandHandler(): void {
     const state = this.pickService.state;
-    const picked = (line: PickItem | undefined) => !!line?.PickedItems.some((p) => (p.Quantity || 0) > 0);
-    const kitLine = (productID: string, taskID: string) =>
-      this.items.find((l) => l.ProductID === productID && l.OrderData?.TaskID === taskID);
-    const givesUpPicks = this.expanded
-      ? this.items.some((l) => l.isVirtual && picked(l)) ||
-        state.assembled.some((k) => picked(kitLine(k.ProductID, k.TaskID)))
-      : state.assembled.some((k) =>
-          this.items.some((l) => l.ProductID === k.ProductID && l.OrderData?.TaskID === k.TaskID && picked(l)),
-        );
+    const givesUpPicks = kitPicksWouldBeLost(this.items, state.assembled, this.expanded);
     const toggle = () => {
       this.expanded = !this.expanded;
       if (this.expanded) this.pickService.expand();
