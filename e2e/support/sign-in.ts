@@ -20,6 +20,8 @@ export async function signInToMainMenu(
 ): Promise<void> {
   const user = options.user ?? DEMO_PICKER;
   await page.goto(`/${options.locale ?? 'en-GB'}/login`);
+  // The screen puts the focus into the e-mail field a moment after it opens.
+  await expect(page.locator('#emailField')).toBeFocused();
   await page.locator('#emailField').fill(user.email);
   await page.locator('#pwdField').fill(user.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
