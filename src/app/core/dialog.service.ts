@@ -1,4 +1,4 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, Type, inject } from '@angular/core';
 import type { MatDialog, MatDialogConfig } from '@angular/material/dialog';
 import { Observable, Subject, take } from 'rxjs';
 import { DialogAnswer, DialogCloseMode, DialogConfig, DialogMode, isDoNotShowAgainSet } from './dialogs/dialog-config';
@@ -12,6 +12,8 @@ const GO_BACK_QUESTION = 'All changes you made will be discarded. Do you want to
 @Injectable({ providedIn: 'root' })
 export class DialogService {
   private readonly injector = inject(Injector);
+  /** The application (or a test) may end before the load does; then there is nothing to set up. */
+  private destroyed = false;
   private readonly soundService = inject(SoundService);
   /**
    * The dialog and its screen load apart from the first screen's bundle, starting as soon as the
@@ -23,9 +25,14 @@ export class DialogService {
     import('@angular/material/dialog'),
     import('./dialogs/dialog.component'),
   ]).then(([material, screen]) => {
+    if (this.destroyed) return;
     this.dialog = this.injector.get(material.MatDialog);
     this.dialogComponent = screen.DialogComponent;
   });
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   /** Resolves when the dialog has loaded; questions asked before then open at that moment. */
   whenReady(): Promise<void> {

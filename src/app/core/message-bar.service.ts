@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import type { MatSnackBar, MatSnackBarConfig, MatSnackBarRef } from '@angular/material/snack-bar';
 import type { ErrorSnackComponent } from './error-snack/error-snack.component';
 import { ErrorSnackData } from './error-snack/error-snack-data';
@@ -14,21 +14,29 @@ import { ErrorSnackData } from './error-snack/error-snack-data';
 @Injectable({ providedIn: 'root' })
 export class MessageBarService {
   private readonly injector = inject(Injector);
+  /** The application (or a test) may end before the load does; then there is nothing to set up. */
+  private destroyed = false;
   private snackBar: MatSnackBar | null = null;
   private barComponent: typeof ErrorSnackComponent | null = null;
   private readonly loading = Promise.all([
     import('@angular/material/snack-bar'),
     import('./error-snack/error-snack.component'),
   ]).then(([material, screen]) => {
+    if (this.destroyed) return;
     this.snackBar = this.injector.get(material.MatSnackBar);
     this.barComponent = screen.ErrorSnackComponent;
     // Each bar replaces the one before, so of those asked for while loading only the last shows.
     this.waiting.splice(0, this.waiting.length - 1);
     if (!this.current && this.waiting.length > 0) this.next();
   });
+
   private current: MatSnackBarRef<ErrorSnackComponent> | null = null;
   private closing = false;
   private readonly waiting: MatSnackBarConfig<ErrorSnackData>[] = [];
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   /** Resolves when the bar has loaded. */
   whenReady(): Promise<void> {

@@ -1,5 +1,5 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom, Subject } from 'rxjs';
 import { BinGroupService } from '../core/bin-group.service';
 import { ConfigService } from '../core/config.service';
@@ -11,6 +11,7 @@ import { Product, ProductMeasureLink } from '../core/models';
 import { OrganizationSettings } from '../core/organization-settings';
 import { UomEntry, UomProduct, UomService } from '../core/uom/uom.service';
 import { CurrentLocationService } from '../shared/location-tokens';
+import type { TimeTrackingSession } from '../core/time-tracking/time-tracking-session';
 import { AssembledRow, AssemblyService, AutoAssembly } from './assembly.service';
 import { PickItem, PickStockEntry } from './pick-item';
 import { PickItemService } from './pick-item.service';
@@ -41,6 +42,8 @@ import {
   reconcileWithServer,
 } from './round/reconcile';
 import { recalculateAvailabilityItem, removePickedItem } from './round/remove-picked';
+import type { FulfilmentPickAnswer } from './submission/fulfilment-pick-request';
+import type { PickSubmissionService } from './submission/pick-submission.service';
 import {
   copyOrdersByOrderNo,
   generateTotes,
@@ -130,6 +133,7 @@ export class PickService {
   readonly pickItemService = inject(PickItemService);
   readonly recommendation = inject(PickRecommendationService);
   readonly assembly = inject(AssemblyService);
+  private readonly injector = inject(Injector);
 
   readonly state: PickState = initialPickState();
   /** Totes the server reported as already linked to the round's tasks (set by the callers of saveOrdersTot). */
@@ -410,6 +414,31 @@ export class PickService {
     for (const line of result.changed) this.pickingUpdated.next(line);
     this.setOriginalLines(newRows, saleTaskID);
     return result.cut;
+  }
+
+  // ---- Submission ----
+
+  /**
+   * Sends the round's picks, one request per fulfilment; rejects with the first refusal, after
+   * which the accepted fulfilments have left the round (see `PickSubmissionService`).
+   */
+  async finishPick(lines: readonly PickItem[], fullyPicked: boolean): Promise<void> {
+    return (await this.submission()).finishPick(lines, fullyPicked);
+  }
+
+  async submitPickingResults(
+    fulfilmentTaskID: string,
+    lines: readonly PickItem[],
+    fullyPicked: boolean,
+    session: TimeTrackingSession | null,
+  ): Promise<FulfilmentPickAnswer> {
+    return (await this.submission()).submitPickingResults(fulfilmentTaskID, lines, fullyPicked, session);
+  }
+
+  /** Loaded on first use; the submission itself works on this service's round. */
+  private async submission(): Promise<PickSubmissionService> {
+    const { PickSubmissionService } = await import('./submission/pick-submission.service');
+    return this.injector.get(PickSubmissionService);
   }
 
   // ---- internals ----

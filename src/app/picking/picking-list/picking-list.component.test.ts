@@ -24,7 +24,6 @@ import { PickRecommendationService } from '../pick-recommendation.service';
 import { initialPickState, PickService } from '../pick.service';
 import { sortPickItems } from '../round/pick-list-order';
 import { SaleOrderRow } from '../round/sale-orders';
-import { PickSubmissionService } from '../submission/pick-submission.service';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
 import { PickingListComponent } from './picking-list.component';
 
@@ -66,11 +65,13 @@ class FakePickService {
   });
   expand = vi.fn();
   collapse = vi.fn();
+  finishPick = vi.fn(async (_lines: PickItem[], _fully: boolean) => undefined);
 }
 
 describe('PickingListComponent', () => {
   let world: PickWorld;
   let pickService: FakePickService;
+  /** Where the screen sends the round (the pick service). */
   let submission: { finishPick: ReturnType<typeof vi.fn> };
   let errors: { showError: ReturnType<typeof vi.fn>; showWarning: ReturnType<typeof vi.fn> };
   let dialogs: { ShowDialog: ReturnType<typeof vi.fn>; ShowError: ReturnType<typeof vi.fn> };
@@ -82,7 +83,7 @@ describe('PickingListComponent', () => {
   function setUp(mode = RecommendBatchMode.No) {
     world = pickWorld(mode);
     pickService = new FakePickService();
-    submission = { finishPick: vi.fn(async () => undefined) };
+    submission = pickService;
     errors = { showError: vi.fn(), showWarning: vi.fn() };
     dialogs = { ShowDialog: vi.fn(), ShowError: vi.fn() };
     sounds = { playGood: vi.fn(), playBad: vi.fn() };
@@ -91,7 +92,6 @@ describe('PickingListComponent', () => {
       providers: [
         provideRouter([]),
         { provide: PickService, useValue: pickService },
-        { provide: PickSubmissionService, useValue: submission },
         { provide: PickItemService, useValue: world.pickItems },
         { provide: PickRecommendationService, useValue: world.recommendation },
         { provide: UomService, useValue: world.uom },

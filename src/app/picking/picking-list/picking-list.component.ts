@@ -38,7 +38,6 @@ import { PickItem } from '../pick-item';
 import { PickItemService } from '../pick-item.service';
 import { PickRecommendationService } from '../pick-recommendation.service';
 import { PickScreenBase } from '../pick-screen-base';
-import { PickSubmissionService } from '../submission/pick-submission.service';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
 import { checkRecommendation } from './finish-check';
 import { deleteNotRecommendedTile, recalculateAvailability } from './line-books';
@@ -88,7 +87,6 @@ const TILE_SIZE_PX = 136;
   providers: [provideCameraScanHost(PickingListComponent)],
 })
 export class PickingListComponent extends PickScreenBase implements CameraScanHost, AfterViewInit, OnDestroy {
-  private readonly submission = inject(PickSubmissionService);
   private readonly pickItemService = inject(PickItemService);
   private readonly recommendation = inject(PickRecommendationService);
   private readonly sounds = inject(SoundService);
@@ -436,7 +434,7 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     this.finishStarted = true;
     LoadingOverlay.show();
     try {
-      await this.submission.finishPick(this.items, fullyPicked);
+      await this.pickService.finishPick(this.items, fullyPicked);
     } catch (error) {
       LoadingOverlay.hide();
       this.items = [...(this.pickService.pickList ?? [])];
