@@ -2,6 +2,7 @@ import { Injector, NgModule, provideBrowserGlobalErrorListeners, provideZoneChan
 import { BrowserModule } from '@angular/platform-browser';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { RouteReuseStrategy } from '@angular/router';
 import { AppRoutingModule } from './app-routing.module';
 import { AccessPermissionService } from './core/access-permission.service';
 import { AccessPermissionStore } from './core/access-permission-store';
@@ -20,6 +21,7 @@ import { MenuService } from './core/signin/menu.service';
 import { MSClientID } from './core/signin/msal.service';
 import { AppInjectorSlot } from './core/app-injector';
 import { hostSettings } from './platform/host-settings';
+import { PickingRouteReuseStrategy } from './picking/picking-route-reuse.strategy';
 import { PrintModule } from './printing/print.module';
 import { SharedModule } from './shared/shared.module';
 import { StockLookupModule } from './stocklookup/stock-lookup.module';
@@ -74,6 +76,8 @@ const host = hostSettings();
     { provide: HTTP_INTERCEPTORS, useClass: TenantHeadersInterceptor, multi: true },
     { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: false } },
     { provide: AccessPermissionStore, useExisting: UserPageAccessStore },
+    // The picking list stays alive while one of its lines is open.
+    { provide: RouteReuseStrategy, useClass: PickingRouteReuseStrategy },
   ],
   bootstrap: [RootComponent],
 })

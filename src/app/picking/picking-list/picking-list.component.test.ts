@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { Subject } from 'rxjs';
@@ -310,6 +310,47 @@ describe('PickingListComponent', () => {
       expect(loaded[0].OrderData).toBe(orders[0]);
       expect(fixture.componentInstance.isFinishEnabled()).toBe(true);
       expect(pickService.state.pickList).toBe(fixture.componentInstance.items);
+    });
+
+    it('kept during a line visit, the screen arrives again when put back, and only then', async () => {
+      @Component({ template: '' })
+      class Elsewhere {}
+      const router = TestBed.inject(Router);
+      router.resetConfig(['here', 'away'].map((path) => ({ path, component: Elsewhere })));
+      const first = line(1, [stock('b1', 5)], { ProductID: 'p-1', Name: 'A first' });
+      const second = line(1, [stock('b1', 5)], { ProductID: 'p-2', Name: 'B second' });
+      const fixture = open([first, second]);
+      const screen = fixture.componentInstance;
+      // jsdom has no scrolling of its own.
+      const scrollTo = vi.fn();
+      Object.defineProperty(Element.prototype, 'scrollTo', { value: scrollTo, configurable: true });
+      onTestFinished(() => {
+        delete (Element.prototype as Partial<Element>).scrollTo;
+      });
+      const arrivals = vi.spyOn(pickService.pickingUpdated, 'next');
+      await router.navigateByUrl('/here');
+      expect(arrivals).not.toHaveBeenCalled();
+
+      screen.searchTerm = 'SKU-1';
+      pickService.state.selectedPickItem = first;
+      const host = fixture.nativeElement as HTMLElement;
+      const parent = host.parentNode!;
+      host.remove();
+      await router.navigateByUrl('/away');
+      // Meanwhile, on the line's own screen:
+      picked(first, 1);
+      pickService.state.pickListFromOtherZoneCount = 3;
+      parent.appendChild(host);
+      await router.navigateByUrl('/here');
+
+      expect(arrivals).toHaveBeenCalledTimes(1);
+      expect(screen.itemsFromOtherZoneCount).toBe(3);
+      // Counted and ordered as on a fresh arrival: the picked line goes after the one left.
+      expect(screen.items).toEqual([second, first]);
+      expect(first.Status).toBe(ItemStatus.FullyPicked);
+      expect(screen.searchTerm).toBe('');
+      expect(document.activeElement?.getAttribute('name')).toBe('searchTerm');
+      expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ top: screen.tileSize }));
     });
 
     it('a failed load is shown and the screen stays empty', async () => {

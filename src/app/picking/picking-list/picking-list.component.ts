@@ -14,8 +14,8 @@ import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatRipple } from '@angular/material/core';
-import { Router } from '@angular/router';
-import { Subscription } from 'rxjs';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { BinGroupService } from '../../core/bin-group.service';
 import { DialogCloseMode, DialogMode, ItemStatus, RecommendBatchMode, TimeTrackingActionType } from '../../core/enums';
@@ -99,6 +99,8 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly subscriptions = new Subscription();
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Set while the screen is kept out of view during a visit to one of its lines. */
+  private away = false;
 
   /** Height of a tile with its gap; tiles have a fixed height so that only those in view are built. */
   readonly tileSize = TILE_SIZE_PX;
@@ -123,6 +125,8 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   disableTileRipple = false;
   finishStarted = false;
   ShowScanButton = true;
+  /** Counts the arrivals of this instance; the time tracking widget starts afresh on each. */
+  arrivals = 0;
 
   constructor() {
     super();
@@ -144,6 +148,9 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
       }),
     );
     this.subscriptions.add(this.pickService.pickingUpdated.subscribe((line) => this.lineUpdate(line ?? undefined)));
+    this.subscriptions.add(
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => this.onNavigated()),
+    );
     this.arrive();
   }
 
@@ -168,13 +175,38 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   }
 
   ngAfterViewInit(): void {
-    this.focusTimer = setTimeout(() => {
-      // Back from a line, the picker sees that line's tile (once the list knows its size).
-      const last = this.pickService.state.selectedPickItem;
-      const index = last ? this.items.indexOf(last) : -1;
-      if (index > 0) this.viewport?.scrollToIndex(index);
-      this.focusSearch();
-    }, 0);
+    // Once the list knows its size.
+    this.focusTimer = setTimeout(() => this.showSelectedLine(), 0);
+  }
+
+  /**
+   * The screen is kept while a line is visited (see `PickingRouteReuseStrategy`): put back into
+   * view, it does what a fresh arrival does, with the search field as a new screen has it.
+   */
+  private onNavigated(): void {
+    if (!this.host.isConnected) {
+      this.away = true;
+      return;
+    }
+    if (!this.away) return;
+    this.away = false;
+    this.searchTerm = '';
+    this.searchError = null;
+    this.initCompleted = false;
+    this.arrivals++;
+    this.arrive();
+    // Out of the document the list lost its scroll position.
+    this.showSelectedLine(true);
+    // The tiles at that position are built in this pass rather than after the next scroll event.
+    this.viewport?.checkViewportSize();
+  }
+
+  /** Back from a line, the picker sees that line's tile. */
+  private showSelectedLine(always = false): void {
+    const last = this.pickService.state.selectedPickItem;
+    const index = last ? this.items.indexOf(last) : -1;
+    if (index > 0 || always) this.viewport?.scrollToIndex(Math.max(index, 0));
+    this.focusSearch();
   }
 
   override ngOnDestroy(): void {
@@ -184,7 +216,8 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   }
 
   private focusSearch(): void {
-    this.host.querySelector<HTMLInputElement>('input[name="searchTerm"]')?.focus();
+    // The field stays at the top of the screen: nothing needs scrolling into view.
+    this.host.querySelector<HTMLInputElement>('input[name="searchTerm"]')?.focus({ preventScroll: true });
   }
 
   // ---- arrival and line updates ----
