@@ -16,6 +16,10 @@ export class OrganizationSettings {
   RecommendBatchSN?: number;
   IgnoreExpiredBatch?: boolean;
   WarehouseTimeTrackingMode?: number;
+  /** Received stock is put away into bins in a step of its own. */
+  UsePutAway?: boolean;
+  /** Quantities may be typed as well as scanned. */
+  WarehouseAllowManualQuantityEntry?: boolean;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [field: string]: any;
 }
