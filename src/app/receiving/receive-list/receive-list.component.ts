@@ -156,11 +156,12 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       : this.orders.length > 1
         ? 'Receiving List'
         : (this.orders[0]?.OrderNumber ?? '');
+
+    if (this.isNewEntry) void this.loadContainers();
+    else this.initForm();
   }
 
   ngAfterViewInit(): void {
-    if (this.isNewEntry) void this.loadContainers();
-    else this.initForm();
     this.focusSearchInput();
   }
 
