@@ -71,6 +71,38 @@ export function register(router, ctx) {
     return receiveList(state, purchase);
   });
 
+  router.get('/v2/advanced-purchase/invoice', ({ query, state, tenantID }) => {
+    const purchase = purchaseOf(state, tenantID, query.PurchaseID);
+    if (!purchase) return [{ Exception: 'Purchase order was not found.', ErrorCode: 404 }];
+    if (query.CombineAdditionalCharges === undefined) return ctx.exceptionList('CombineAdditionalCharges is required.');
+    return { ID: purchase.ID, Invoices: receivingOf(state).invoices?.[purchase.ID] ?? [] };
+  });
+
+  // A blind, stock-first purchase: the all-zero ID creates one, another ID names an existing one.
+  router.post('/v2/advanced-purchase', ({ body, state, tenantID }) => {
+    if (!body?.ID) return ctx.exceptionList('ID is required.');
+    if (!body.Location) return ctx.exceptionList('Location is required.');
+    if (body.ID !== EMPTY_ID) {
+      const known = purchaseOf(state, tenantID, body.ID);
+      return known ? { ...known, Lines: undefined } : ctx.exceptionList('Purchase ' + body.ID + ' was not found.');
+    }
+    const created = {
+      ID: randomUUID(),
+      OrderNumber: 'PO-B' + (receivingOf(state).purchases.length + 1),
+      Supplier: body.Supplier ?? null,
+      SupplierID: body.SupplierID ?? null,
+      OrderDate: new Date().toISOString(),
+      tenant: tenantID,
+      LocationName: body.Location,
+      Approach: body.Approach,
+      BlindReceipt: body.BlindReceipt === true,
+      Lines: [],
+    };
+    receivingOf(state).purchases.push(created);
+    const { tenant: _tenant, Lines: _lines, ...answer } = created;
+    return answer;
+  });
+
   const tasksOf = (state, purchase) => (receivingOf(state).tasks[purchase.ID] ??= []);
 
   for (const [path, list] of [

@@ -27,6 +27,8 @@ export interface ReceivingTask {
   PurchaseID?: string;
   TaskID: string;
   Status?: string | null;
+  /** On a new task only: whether the receipt completes all loaded orders. */
+  IsStockReceiveFulfilled?: boolean;
   Lines?: ReceivedLine[] | null;
 }
 

@@ -23,10 +23,13 @@ import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/
 import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { getReceiveData, isStockReceiveFulfilled, ReceiptPair } from '../model/receive-split';
 import {
+  EMPTY_ID,
   RECEIVE_KEYS,
   ReceiveDataContainer,
   ReceivedItem,
+  ReceivedLine,
   ReceiveItemHandOver,
   ReceiveItemResult,
   ReceiveOrder,
@@ -34,7 +37,7 @@ import {
   SuggestedPutAwayBin,
 } from '../model/receive-models';
 import { ReceiveConcurrencyService } from '../receive-concurrency.service';
-import { ReceiveService } from '../receive.service';
+import { CONCURRENCY_ERROR, ReceiveService } from '../receive.service';
 import {
   buildRows,
   calculateReceivedList,
@@ -51,6 +54,9 @@ import {
 } from './receive-list-rules';
 
 export const LEAVE_QUESTION = 'All receiving information will be lost. Are you sure?';
+export const SAVE_QUESTION = 'Are you sure?';
+export const SAVED_TEXT = 'Receiving process is completed successfully.';
+export const FORCE_QUESTION = 'Receiving data has been changed by another user. Do you want to force saving?';
 export const ALL_RECEIVED = 'All items have been received.';
 
 /**
@@ -108,6 +114,7 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
 
   private subscription: Subscription | null = null;
   private destroyed = false;
+  private saving = false;
 
   constructor() {
     inject(IconService).addIcon('refresh', 'refresh-black');
@@ -338,6 +345,86 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
 
   isSaveEnabled(): boolean {
     return receivedSum(this.displayItems) > this.initialReceived;
+  }
+
+  handleSaveDlg(): void {
+    if (this.saving) return;
+    this.dialogs.ShowDialog(SAVE_QUESTION, () => void this.handleSave(), true, 'Yes', 'No');
+  }
+
+  /** The receipts of the pending lines, one per order and pass. */
+  getReceiveData(): ReceiptPair[] {
+    return getReceiveData({
+      orders: this.orders,
+      containers: this.dataContainers,
+      pending: this.currentReceiveMap,
+      units: this.uom.uomMap,
+      withPO: this.withPO,
+      location: { ID: this.config.location?.ID, Name: this.config.location?.Name },
+      makeKey: (product, batch, expiry, location, date) =>
+        this.receiveService.makeKey(product, batch, expiry, location, date),
+    });
+  }
+
+  isStockReceiveFulfilled(lines: ReceivedLine[]): boolean {
+    return isStockReceiveFulfilled(lines, this.dataContainers);
+  }
+
+  /** Saves every receipt in turn; stops at the first failure, which leaves the rest pending. */
+  async handleSave(force = false): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const forced = force || !this.withPO;
+    LoadingOverlay.show();
+    try {
+      const allReceived = !this.withPO || !this.displayItems.some((r) => r.RemainQuantity > 0);
+      for (const { receipt, order } of this.getReceiveData()) {
+        // A receipt of only zero lines has nothing to save.
+        if (!receipt.Lines.some((line) => line.Quantity > 0)) continue;
+        receipt.IsStockReceiveFulfilled = this.isStockReceiveFulfilled(receipt.Lines);
+        if (!this.withPO) {
+          // A retry keeps the purchase its first attempt created.
+          if (order.ID === EMPTY_ID) order.ID = (await this.receiveService.createPurchase(order)).ID;
+          receipt.PurchaseID = order.ID;
+          localStorage.setItem(RECEIVE_KEYS.receiveOrder, JSON.stringify(this.orders));
+        }
+        await this.receiveService.saveDistributedReceiving(
+          receipt,
+          this.currentReceiveMap,
+          allReceived,
+          this.formMode,
+          forced,
+        );
+      }
+    } catch (failure) {
+      LoadingOverlay.hide();
+      this.saving = false;
+      this.showSaveFailure(failure);
+      return;
+    }
+    LoadingOverlay.hide();
+    this.saving = false;
+    this.errors.showSuccess(SAVED_TEXT);
+    this.uom.reset();
+    this.goBack();
+  }
+
+  private showSaveFailure(failure: unknown): void {
+    if ((failure as { message?: unknown } | null)?.message !== CONCURRENCY_ERROR) {
+      this.errors.showError(failure);
+      return;
+    }
+    this.dialogs.ShowDialog(
+      FORCE_QUESTION,
+      () => void this.handleSave(true),
+      true,
+      'Yes',
+      'No',
+      null,
+      false,
+      DialogMode.Critical,
+      CONCURRENCY_ERROR,
+    );
   }
 
   private openItem(entry: ReceiveRow, lines: ReceivedItem[], serialList: string[], canIncrement: boolean): void {
