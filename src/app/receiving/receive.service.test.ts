@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
 import { ConfigService } from '../core/config.service';
 import { DialogService } from '../core/dialog.service';
 import { ReceiveFormMode } from '../core/enums';
@@ -8,13 +9,21 @@ import { ErrorService } from '../core/error.service';
 import { UomService } from '../core/uom/uom.service';
 import type { OrderReceipt } from './model/distribution';
 import { EMPTY_ID, ReceiveDataContainer, ReceivedItem, ReceivedLine } from './model/receive-models';
+import type { ReceivePrintLine } from './model/receive-print';
 import { ReceiveConcurrencyService } from './receive-concurrency.service';
+import { RECEIVE_PDF_PRINTER } from './receive-pdf-printer';
 import { CONCURRENCY_ERROR, PUT_AWAY_MODE_CHANGED, ReceiveService } from './receive.service';
 
 const API = 'http://server/ExternalApi';
 
+const printer = { printPdf: vi.fn(async (_content: Uint8Array, _name: string | null) => undefined) };
+const dialogs = { ShowDialog: vi.fn(), Open: vi.fn(() => of<boolean | null>(true)) };
+
 function setUp(usePutAway = false) {
   const settings: { UsePutAway?: boolean } = { UsePutAway: usePutAway };
+  printer.printPdf.mockReset();
+  dialogs.Open.mockReset();
+  dialogs.Open.mockReturnValue(of(true));
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -28,13 +37,16 @@ function setUp(usePutAway = false) {
           formatDate: (d: string | null | undefined) => (d ? d.slice(0, 10) : null),
         },
       },
-      { provide: DialogService, useValue: { ShowDialog: vi.fn() } },
+      { provide: DialogService, useValue: dialogs },
+      { provide: RECEIVE_PDF_PRINTER, useValue: printer },
       // The real check of server answers, without its message bar.
       { provide: ErrorService, useFactory: () => Object.assign(new ErrorService(), { showError: vi.fn() }) },
     ],
   });
+  const errors = TestBed.inject(ErrorService) as ErrorService & { showError: ReturnType<typeof vi.fn> };
   return {
     settings,
+    errors,
     service: TestBed.inject(ReceiveService),
     http: TestBed.inject(HttpTestingController),
     guard: TestBed.inject(ReceiveConcurrencyService),
@@ -239,5 +251,79 @@ describe('ReceiveService saving', () => {
     second.flush({ Exception: 'Locked', ErrorCode: 409 });
     await expect(saving).rejects.toMatchObject({ Exception: 'Locked' });
     expect(lineA.PlacedQuantity).toBe(4);
+  });
+});
+
+describe('ReceiveService printing the receiving list', () => {
+  const PRINT = API + '/system/RERIRid_PutAwayList/PrintReceiveTo';
+  const printLine = (ProductID: string, Quantity = 1): ReceivePrintLine => ({
+    TaskID: 'PO',
+    ProductID,
+    Quantity,
+    UserName: 'u',
+  });
+  const bytes = (text: string) => {
+    const encoded = new TextEncoder().encode(text);
+    const buffer = new ArrayBuffer(encoded.length);
+    new Uint8Array(buffer).set(encoded);
+    return buffer;
+  };
+  const pdf = (name: string) => ({
+    body: bytes('%PDF ' + name),
+    headers: { 'content-disposition': `attachment; filename=${name}; size=2` },
+  });
+  const failBody = bytes;
+
+  it('prints nothing without lines or without a Yes', async () => {
+    const { service, http } = setUp();
+    await service.printToReceiveList([]);
+    await service.printToReceiveList([printLine('A', 0)]);
+    dialogs.Open.mockReturnValue(of(false));
+    await service.printToReceiveList([printLine('A')]);
+    http.verify();
+    expect(printer.printPdf).not.toHaveBeenCalled();
+  });
+
+  it('asks once, sends one request per product and names the documents that failed', async () => {
+    const { service, http, errors } = setUp();
+    printer.printPdf.mockImplementation(async (_c, name) => {
+      if (name === 'b<1>.pdf') throw new Error('printer jammed');
+    });
+    const printing = service.printToReceiveList([printLine('A'), printLine('B'), printLine('A', 2), printLine('C')]);
+    const requests = await vi.waitFor(() => {
+      const found = http.match(PRINT);
+      expect(found).toHaveLength(3);
+      return found;
+    });
+    expect(dialogs.Open).toHaveBeenCalledWith('Do you want to print receiving list?', true, 'Yes', 'No');
+    expect(requests.map((r) => (r.request.body as ReceivePrintLine[]).map((l) => l.Quantity))).toEqual([
+      [1, 2],
+      [1],
+      [1],
+    ]);
+    const names = ['a.pdf', 'b<1>.pdf', 'c.pdf'];
+    requests.forEach((r, i) => r.flush(pdf(names[i]).body, { headers: pdf(names[i]).headers }));
+    await printing;
+    expect(printer.printPdf.mock.calls.map((c) => c[1])).toEqual(names);
+    expect(errors.showError).toHaveBeenCalledWith('Error printing items: b&lt;1&gt;.pdf');
+  });
+
+  it.each([
+    ['{"Exception":"Template missing","ErrorCode":404}', { Exception: 'Template missing', ErrorCode: 404 }],
+    ['{"Exception": broken', new Error('{"Exception": broken')],
+    ['Service down', new Error('Service down')],
+  ])('a failed print answer %s fails the whole print', async (body, failure) => {
+    const { service, http, errors } = setUp();
+    const printing = service.printToReceiveList([printLine('A'), printLine('B')]);
+    const [first, second] = await vi.waitFor(() => {
+      const found = http.match(PRINT);
+      expect(found).toHaveLength(2);
+      return found;
+    });
+    first.flush(failBody(body), { status: 400, statusText: 'Bad Request' });
+    second.flush(pdf('b.pdf').body, { headers: pdf('b.pdf').headers });
+    await printing;
+    expect(errors.showError).toHaveBeenCalledWith(failure);
+    expect(printer.printPdf).not.toHaveBeenCalled();
   });
 });

@@ -23,6 +23,7 @@ import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/
 import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import type { ReceivePrintLine } from '../model/receive-print';
 import { getReceiveData, isStockReceiveFulfilled, ReceiptPair } from '../model/receive-split';
 import {
   EMPTY_ID,
@@ -364,6 +365,28 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       makeKey: (product, batch, expiry, location, date) =>
         this.receiveService.makeKey(product, batch, expiry, location, date),
     });
+  }
+
+  /** The print button: every line of every receipt, as the save would spread them. */
+  async printToReceiveList(): Promise<void> {
+    const userName = this.config.userName;
+    const rows: ReceivePrintLine[] = this.getReceiveData().flatMap(({ receipt }) =>
+      receipt.Lines.map((line) => ({
+        TaskID: receipt.TaskID ?? receipt.PurchaseID,
+        ProductID: line.ProductID,
+        Quantity: line.Quantity,
+        LocationID: line.LocationID,
+        BatchSN: line.BatchSN,
+        ExpiryDate: line.ExpiryDate,
+        UserName: userName,
+      })),
+    );
+    await this.receiveService.printToReceiveList(rows);
+    this.focusSearchInput();
+  }
+
+  get showPrint(): boolean {
+    return this.withPO && this.isDirectedPutAwayEnabled;
   }
 
   isStockReceiveFulfilled(lines: ReceivedLine[]): boolean {
