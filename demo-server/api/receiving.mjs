@@ -140,6 +140,22 @@ export function register(router, ctx) {
     return answer;
   });
 
+  router.get('/v2/supplier', ({ query, state, tenantID }) => {
+    if (query.Page === undefined || query.Limit === undefined) return ctx.exceptionList('Page and Limit are required.');
+    const name = String(query.Name ?? '').toLowerCase();
+    const found = (receivingOf(state).suppliers?.[tenantID] ?? []).filter((s) => s.Name.toLowerCase().includes(name));
+    const limit = Number(query.Limit) || 50;
+    const page = Math.max(1, Number(query.Page) || 1);
+    return { SupplierList: found.slice((page - 1) * limit, page * limit), Total: found.length };
+  });
+
+  router.get('/system/DozuDudAvid_ReceiveListWPO', ({ query, state, tenantID }) => {
+    const locations = state.locations?.[tenantID] ?? [];
+    if (!locations.some((l) => l.ID === query.LocationID))
+      return ctx.exceptionList('LocationID does not name a location.');
+    return receivingOf(state).wpoList ?? { Products: [], ProductMeasureLinks: [], LockedProducts: [] };
+  });
+
   const tasksOf = (state, purchase) => (receivingOf(state).tasks[purchase.ID] ??= []);
 
   for (const [path, list] of [

@@ -176,5 +176,36 @@ export function seed(state) {
     ],
   };
 
-  state.receiving = { products: RECEIVE_PRODUCTS, links: RECEIVE_LINKS, purchases, tasks, invoices };
+  // Receiving without an order at Demo Warehouse: 56 suppliers (two whose names differ only in
+  // case), and every location's product list, the wood glue held in a running stocktake.
+  const supplierNames = ['Acme Supplies', 'ACME SUPPLIES', 'Baltic Imports', 'Cedar Wholesale', 'Delta Parts'];
+  for (let n = 1; supplierNames.length < 56; n++) supplierNames.push(`Supplier ${String(n).padStart(2, '0')}`);
+  const suppliers = {
+    [TENANT_DEMO]: supplierNames.map((Name, i) => ({ ID: id('5b1e0001', i + 1), Name })),
+    [TENANT_NORTHERN]: SUPPLIERS.map((Name, i) => ({ ID: id('5b1e0002', i + 1), Name })),
+  };
+  const glue = {
+    ProductID: P.glue,
+    SKU: 'GLU-500',
+    Name: 'Wood glue',
+    Barcode: '9300000000505',
+    UnitOfMeasure: 'Tube',
+    CostingMethod: 'FIBATCH',
+  };
+  const wpoProducts = [...RECEIVE_PRODUCTS, glue].map(({ Image, ...p }) => ({ ...p, DownloadUrl: Image ?? null }));
+  const wpoList = {
+    Products: wpoProducts,
+    ProductMeasureLinks: RECEIVE_LINKS,
+    LockedProducts: [{ ProductID: P.glue, StocktakeNumber: 'ST-0042', Description: 'Main Warehouse' }],
+  };
+
+  state.receiving = {
+    products: RECEIVE_PRODUCTS,
+    links: RECEIVE_LINKS,
+    purchases,
+    tasks,
+    invoices,
+    suppliers,
+    wpoList,
+  };
 }

@@ -12,6 +12,8 @@ import { EMPTY_ID, ReceiveDataContainer, ReceivedItem, ReceivedLine } from './mo
 import type { ReceivePrintLine } from './model/receive-print';
 import { ReceiveConcurrencyService } from './receive-concurrency.service';
 import { RECEIVE_PDF_PRINTER } from './receive-pdf-printer';
+import { FileSystemCache } from './file-system-cache';
+import { LoadingOverlay } from '../core/loading-overlay/loading-overlay';
 import { CONCURRENCY_ERROR, PUT_AWAY_MODE_CHANGED, ReceiveService } from './receive.service';
 
 const API = 'http://server/ExternalApi';
@@ -325,5 +327,38 @@ describe('ReceiveService printing the receiving list', () => {
     await printing;
     expect(errors.showError).toHaveBeenCalledWith(failure);
     expect(printer.printPdf).not.toHaveBeenCalled();
+  });
+});
+
+describe('ReceiveService reusing the stored supplier list', () => {
+  const stored = { SupplierID: 'S1', SupplierName: 'Acme', Products: [{ ProductID: 'W' }], LocationID: 'LOC' };
+
+  it.each([
+    ['another location', { ...stored, LocationID: 'OTHER' }, null, null],
+    ['no products', { ...stored, Products: [] }, null, null],
+    ['no supplier name', { ...stored, SupplierName: '' }, null, null],
+    ['a supplier no longer found', stored, [{ ID: 'S2', Name: 'Acme Two' }], null],
+    ['a failed read', 'fail', null, null],
+    ['the supplier still found', stored, [{ ID: 'S1', Name: 'Acme' }], stored],
+  ])('%s', async (_name, cached, suppliers, expected) => {
+    const { service, http } = setUp();
+    const cache = TestBed.inject(FileSystemCache);
+    vi.spyOn(cache, 'getStaticItem').mockImplementation(async () => {
+      if (cached === 'fail') throw new SyntaxError('not JSON');
+      return structuredClone(cached);
+    });
+    const shown = vi.spyOn(LoadingOverlay, 'show');
+    const hidden = vi.spyOn(LoadingOverlay, 'hide');
+    const checking = service.checkSupplierAndProductList();
+    if (suppliers) {
+      const request = await vi.waitFor(() => http.expectOne((r) => r.url === API + '/v2/supplier'));
+      expect(request.request.params.get('Name')).toBe('acme');
+      expect(request.request.params.get('Limit')).toBe('50');
+      request.flush({ SupplierList: suppliers, Total: suppliers.length });
+    }
+    expect(await checking).toEqual(expected);
+    expect(hidden.mock.calls.length).toBe(shown.mock.calls.length);
+    shown.mockRestore();
+    hidden.mockRestore();
   });
 });

@@ -125,6 +125,22 @@ export interface SuggestedPutAwayBin {
   ExpiryDate?: string | null;
 }
 
+/** The product list for receiving without an order, as stored on the device. */
+export interface SupplierProductList {
+  Products?: ReceiveProduct[] | null;
+  ProductMeasureLinks?: ProductMeasureLink[] | null;
+  LockedProducts?: LockedProduct[] | null;
+  LoadDate?: string | null;
+  SupplierID?: string | null;
+  SupplierName?: string | null;
+  LocationID?: string | null;
+}
+
+export interface Supplier {
+  ID: string;
+  Name: string;
+}
+
 /** What the item screen is given for one product. */
 export interface ReceiveItemHandOver {
   ReceiveItem: ReceiveListEntry;

@@ -27,6 +27,7 @@ import type { ReceivePrintLine } from '../model/receive-print';
 import { getReceiveData, isStockReceiveFulfilled, ReceiptPair } from '../model/receive-split';
 import {
   EMPTY_ID,
+  LockedProduct,
   RECEIVE_KEYS,
   ReceiveDataContainer,
   ReceivedItem,
@@ -36,6 +37,7 @@ import {
   ReceiveOrder,
   ReceiveProduct,
   SuggestedPutAwayBin,
+  SupplierProductList,
 } from '../model/receive-models';
 import { ReceiveConcurrencyService } from '../receive-concurrency.service';
 import { CONCURRENCY_ERROR, ReceiveService } from '../receive.service';
@@ -143,6 +145,33 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       const first = returned.values().next().value;
       this.receiveInitialMode = first?.ReceiveInitialMode ?? ReceiveInitialMode.WithPO;
       this.isNewEntry = false;
+      const all = [...returned.values()];
+      const ids = new Set(all.flatMap((c) => (c.RelatedProducts ?? []).map((p) => p.ProductID)));
+      const loadDate = all
+        .map((c) => c.LoadDate)
+        .filter(Boolean)
+        .pop();
+      this.productLoadedInfoText = productCountText(ids.size, loadDate);
+    } else if (!this.withPO) {
+      this.isNewEntry = false;
+      const list = this.dataExchange.getItem<SupplierProductList>(RECEIVE_KEYS.receiveListWPO);
+      const products = list?.Products ?? [];
+      this.productLoadedInfoText = productCountText(products.length, list?.LoadDate);
+      this.dataContainers = new Map([
+        [
+          null,
+          {
+            ReceiveList: [],
+            RelatedProducts: products,
+            LoadDate: list?.LoadDate,
+            ProductMeasureLinks: list?.ProductMeasureLinks ?? [],
+            UsedSerials: [],
+            InitialReceivedItemContainer: [],
+            LockedProducts: new Map((list?.LockedProducts ?? []).map((p) => [p.ProductID, p])),
+            ReceiveInitialMode: ReceiveInitialMode.WithoutPO,
+          },
+        ],
+      ]);
     }
 
     this.subscription = this.broadcast.on('dialog.message.closed').subscribe(() => this.focusSearchInput());
@@ -245,6 +274,10 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       return;
     }
     const add = this.formMode === ReceiveFormMode.Receive;
+    if (!this.withPO) {
+      this.openWithoutPO(matches, add);
+      return;
+    }
     for (const match of matches) {
       const row = this.displayItems.find(
         (r) => r.ProductID === match.ProductID && (!this.withPO || (r.TotalProductRemainQuantity ?? 0) > 0),
@@ -262,6 +295,39 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     }
     const listed = this.displayItems.some((r) => r.ProductID === scanned.ProductID);
     this.errors.showError(listed ? ALL_RECEIVED : this.notInListText(text));
+  }
+
+  /** Without an order any product of the supplier's list joins the list when first scanned. */
+  private openWithoutPO(matches: ReceiveProduct[], add: boolean): void {
+    for (const match of matches) {
+      const row = this.displayItems.find((r) => r.ProductID === match.ProductID);
+      if (row) {
+        this.goToDetails(row, match, add);
+        return;
+      }
+    }
+    const scanned = matches[matches.length - 1];
+    const container = this.dataContainers.get(null);
+    if (!container) return;
+    const locked = container.LockedProducts?.get(scanned.ProductID);
+    if (locked) {
+      this.errors.showError(lockedText(scanned, locked));
+      return;
+    }
+    container.ReceiveList.push({
+      ProductID: scanned.ProductID,
+      SKU: scanned.SKU,
+      Name: scanned.Name,
+      Barcode: scanned.Barcode,
+      ReceivedQuantity: 0,
+      RemainQuantity: 0,
+      Image: scanned.DownloadUrl,
+    });
+    this.initForm();
+    setTimeout(() => {
+      const row = this.displayItems.find((r) => r.ProductID === scanned.ProductID);
+      if (row && !this.destroyed) this.goToDetails(row, scanned, add);
+    }, 0);
   }
 
   /** Opens a product on the item screen, first adding one unit where a scan alone receives it. */
@@ -475,6 +541,24 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     const list = this.withPO ? 'receiving list' : 'supplier list';
     return 'Item ' + escapeHtml(text) + ' is not in the ' + list + '.';
   }
+}
+
+function productCountText(count: number, loadDate: string | null | undefined): string {
+  return count + ' products were loaded on ' + (loadDate ?? '') + '.';
+}
+
+/** The refusal of a product held in a running stocktake (all outside texts escaped). */
+export function lockedText(product: ReceiveProduct, locked: LockedProduct): string {
+  return (
+    'Product ' +
+    escapeHtml(product.Name) +
+    ' @ ' +
+    escapeHtml(product.SKU) +
+    ' is currently in stocktake ' +
+    escapeHtml(locked.StocktakeNumber) +
+    ' that is running in location ' +
+    escapeHtml(locked.Description)
+  );
 }
 
 function readJson<T>(key: string): T | null {
