@@ -23,6 +23,7 @@ import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/
 import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { binNameOf, receiveToText, suggestedIDs, suggestionProducts } from '../model/directed-bins';
 import type { ReceivePrintLine } from '../model/receive-print';
 import { getReceiveData, isStockReceiveFulfilled, ReceiptPair } from '../model/receive-split';
 import {
@@ -242,6 +243,48 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     this.initialReceived = receivedSum(rows);
     calculateReceivedList(rows, this.currentReceiveMap, this.uom.uomMap);
     this.displayItems = orderDisplayList(rows, this.withPO);
+    void this.loadDirectedPutAwayBins();
+  }
+
+  /** With directed put-away, each row shows the bins suggested for it (or those of its pending lines). */
+  async loadDirectedPutAwayBins(): Promise<void> {
+    if (!this.isDirectedPutAwayEnabled || !this.displayItems.length) return;
+    const locationID = this.config.location?.ID;
+    try {
+      const known = this.directedPutAwayBins;
+      if (!known || this.displayItems.some((r) => !known.some((b) => b.ProductID === r.ProductID))) {
+        LoadingOverlay.show();
+        try {
+          this.directedPutAwayBins =
+            (await this.receiveService.getDirectPutAwaySuggestedBins(
+              locationID,
+              this.orders.map((o) => o.ID),
+              suggestionProducts(this.dataContainers.values(), !this.withPO, false),
+              this.config.userName,
+            )) ?? [];
+        } finally {
+          LoadingOverlay.hide();
+        }
+      }
+    } catch (failure) {
+      this.errors.showError(failure);
+      this.isDirectedPutAwayEnabled = false;
+      localStorage.setItem(RECEIVE_KEYS.directedPutAwayDisabled, 'true');
+      return;
+    }
+    const bins = this.directedPutAwayBins ?? [];
+    for (const row of this.displayItems) {
+      const pending = this.currentReceiveMap.get(row.ProductID);
+      const ids = pending
+        ? pending.map((line) => line.BinID)
+        : bins.filter((b) => b.ProductID === row.ProductID).map((b) => b.LocationID);
+      row.ReceiveTo = receiveToText(ids.map((id) => binNameOf(this.config.location, id)));
+    }
+  }
+
+  /** Whether a first unit goes to a suggested bin. */
+  isSelectBin(): boolean {
+    return !!this.config.location?.UseDirectedPutAway && !localStorage.getItem(RECEIVE_KEYS.directedPutAwayDisabled);
   }
 
   badge(row: ReceiveRow): StatusBadge {
@@ -355,6 +398,13 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       lines,
       this.uom.selectedProductUOMMap as Map<string, { CostingMethod?: string | null } | undefined>,
     );
+    let binName: string | null = null;
+    let binID: string | null = null;
+    if (this.isSelectBin()) {
+      const locationID = this.config.location?.ID;
+      binID = suggestedIDs(this.directedPutAwayBins, row.ProductID, locationID)[0] ?? null;
+      binName = binNameOf(this.config.location, binID) ?? null;
+    }
     this.receiveService.incrementItem(
       lines,
       entry,
@@ -362,8 +412,8 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       addFirst ? 1 : 0,
       null,
       null,
-      null,
-      null,
+      binName,
+      binID,
       () => this.openItem(entry, lines, serialList, canIncrement),
       true,
     );
