@@ -1,9 +1,7 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
-import { MatFormField, MatSuffix } from '@angular/material/form-field';
+import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
@@ -20,7 +18,6 @@ import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../core/sound.service';
 import { UomProduct, UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
-import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { binNameOf, receiveToText, suggestedIDs, suggestionProducts } from '../model/directed-bins';
@@ -42,6 +39,7 @@ import {
 } from '../model/receive-models';
 import { ReceiveConcurrencyService } from '../receive-concurrency.service';
 import { CONCURRENCY_ERROR, ReceiveService } from '../receive.service';
+import { ReceiveSearchFieldComponent } from '../search-field/receive-search-field.component';
 import {
   buildRows,
   calculateReceivedList,
@@ -71,18 +69,7 @@ export const ALL_RECEIVED = 'All items have been received.';
   selector: 'app-receive-list',
   templateUrl: './receive-list.component.html',
   styleUrl: './receive-list.component.scss',
-  imports: [
-    FormsModule,
-    MatFormField,
-    MatInput,
-    MatSuffix,
-    MatIcon,
-    MatIconButton,
-    MatButton,
-    FormHeaderComponent,
-    ScanInputDirective,
-    GetImageUrlPipe,
-  ],
+  imports: [FormsModule, MatIcon, MatButton, FormHeaderComponent, ReceiveSearchFieldComponent, GetImageUrlPipe],
   providers: [provideCameraScanHost(ReceiveListComponent)],
 })
 export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, CameraScanHost {
@@ -98,7 +85,7 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
   protected readonly receiveService = inject(ReceiveService);
   protected readonly concurrency = inject(ReceiveConcurrencyService);
 
-  @ViewChild('searchInput') searchInput?: ElementRef<HTMLInputElement>;
+  @ViewChild(ReceiveSearchFieldComponent) searchField?: ReceiveSearchFieldComponent;
 
   formMode = ReceiveFormMode.ReceivePutAwayMonolite;
   receiveInitialMode = ReceiveInitialMode.WithPO;
@@ -298,13 +285,8 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
 
   focusSearchInput(): void {
     setTimeout(() => {
-      if (!this.destroyed) this.searchInput?.nativeElement.focus();
+      if (!this.destroyed) this.searchField?.focus();
     }, 0);
-  }
-
-  clearSearch(): void {
-    this.searchTerm = '';
-    this.focusSearchInput();
   }
 
   onSearch(): void {

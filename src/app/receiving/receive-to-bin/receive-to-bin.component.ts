@@ -1,11 +1,8 @@
 import { SelectionModel } from '@angular/cdk/collections';
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
-import { MatFormField, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
 import { MatSort, MatSortHeader, Sort } from '@angular/material/sort';
 import {
   MatCell,
@@ -28,12 +25,12 @@ import { ErrorService } from '../../core/error.service';
 import { IconService } from '../../core/icon.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
-import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { binNameOf, suggestionProducts, ToBinRow, toBinRows } from '../model/directed-bins';
 import { RECEIVE_KEYS, ReceiveOrder, SuggestedPutAwayBin } from '../model/receive-models';
 import { ReceiveService } from '../receive.service';
+import { ReceiveSearchFieldComponent } from '../search-field/receive-search-field.component';
 
 export const BINS_NOT_FOUND = 'Bins are not found.';
 
@@ -44,11 +41,6 @@ export const BINS_NOT_FOUND = 'Bins are not found.';
   styleUrl: './receive-to-bin.component.scss',
   imports: [
     FormsModule,
-    MatFormField,
-    MatInput,
-    MatSuffix,
-    MatIcon,
-    MatIconButton,
     MatButton,
     MatCheckbox,
     MatTable,
@@ -64,7 +56,7 @@ export const BINS_NOT_FOUND = 'Bins are not found.';
     MatSort,
     MatSortHeader,
     FormHeaderComponent,
-    ScanInputDirective,
+    ReceiveSearchFieldComponent,
   ],
   providers: [provideCameraScanHost(ReceiveToBinComponent)],
 })
@@ -76,7 +68,7 @@ export class ReceiveToBinComponent implements AfterViewInit, OnDestroy, CameraSc
   private readonly receiveService = inject(ReceiveService);
 
   @ViewChild(MatSort) sort?: MatSort;
-  @ViewChild('searchInput') searchInput?: ElementRef<HTMLInputElement>;
+  @ViewChild(ReceiveSearchFieldComponent) searchField?: ReceiveSearchFieldComponent;
 
   searchTerm = '';
   searchData: string | null = null;
@@ -106,7 +98,7 @@ export class ReceiveToBinComponent implements AfterViewInit, OnDestroy, CameraSc
   ngAfterViewInit(): void {
     if (this.sort) this.dataSource.sort = this.sort;
     void this.handleSearch();
-    this.timer = setTimeout(() => this.searchInput?.nativeElement.focus(), 300);
+    this.timer = setTimeout(() => this.searchField?.focus(), 300);
   }
 
   ngOnDestroy(): void {
@@ -141,7 +133,7 @@ export class ReceiveToBinComponent implements AfterViewInit, OnDestroy, CameraSc
 
   toggle(row: ToBinRow): void {
     this.selection.toggle(row);
-    this.searchInput?.nativeElement.focus();
+    this.searchField?.focus();
   }
 
   goItemsList(): void {
