@@ -12,6 +12,7 @@ export class OrganizationSettings {
   CurrencyCulture?: string;
   WarehousePickOrdersPerRound?: number | string;
   WarehouseAlwaysScanBinNumbers?: boolean;
+  WarehouseAllowManualQuantityEntry?: boolean;
   /** 0 no recommendation, 1 warn, 2 enforce. */
   RecommendBatchSN?: number;
   IgnoreExpiredBatch?: boolean;
