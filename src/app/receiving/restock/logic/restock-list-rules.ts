@@ -136,7 +136,9 @@ export function findRowToOpen(
     );
   if (!matches.length) return { error: notInListText(text) };
   for (const product of matches) {
-    const row = rows.find((r) => r.ProductID === product.ProductID && (r.TotalProductRemainQuantity ?? 0) > 0);
+    const row = rows.find(
+      (r) => r.ProductID === product.ProductID && (r.TotalProductRemainQuantity ?? r.RemainQuantity) > 0,
+    );
     if (row) return { row };
   }
   return { error: RESTOCK_TEXTS.allRestocked };

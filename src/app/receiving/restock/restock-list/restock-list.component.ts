@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
@@ -71,7 +71,7 @@ import { RestockService } from '../restock.service';
   ],
   providers: [provideCameraScanHost(RestockListComponent)],
 })
-export class RestockListComponent extends CameraScanHost implements AfterViewInit, OnDestroy {
+export class RestockListComponent extends CameraScanHost implements OnInit, AfterViewInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly config = inject(ConfigService);
   private readonly errorService = inject(ErrorService);
@@ -125,13 +125,13 @@ export class RestockListComponent extends CameraScanHost implements AfterViewIni
     };
   }
 
+  ngOnInit(): void {
+    if (!this.order) void this.router.navigate(['restock']);
+    else if (!this.isNewEntry) this.rebuild();
+  }
+
   ngAfterViewInit(): void {
-    if (!this.order) {
-      void this.router.navigate(['restock']);
-      return;
-    }
-    if (this.isNewEntry) void this.loadOrder();
-    else this.rebuild();
+    if (this.order && this.isNewEntry) void this.loadOrder();
     this.focusSearchInput();
   }
 
@@ -177,7 +177,8 @@ export class RestockListComponent extends CameraScanHost implements AfterViewIni
       return;
     }
     this.soundService.playGood();
-    this.host.nativeElement.querySelector(`[id="${CSS.escape(row.ProductID)}"]`)?.scrollIntoView?.();
+    const rows = Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.restock-list-row'));
+    rows.find((element) => element.id === row.ProductID)?.scrollIntoView?.();
     localStorage.setItem(RESTOCK_KEYS.itemContainer, JSON.stringify(prepared.container));
     localStorage.setItem(RESTOCK_KEYS.currentMap, AppUtils.SerializeMap(this.currentRestockMap));
     this.dataExchange.setItem(RESTOCK_KEYS.dataContainer, this.dataContainers);
