@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { receiveItemGuard, receiveListGuard } from './receiving/receive-access';
 import { restockAccessGuard } from './receiving/restock/restock-access.guard';
 import { TEST_ROUTES } from './test-routes';
 
@@ -61,6 +62,7 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'receive-list',
+    canActivate: [receiveListGuard],
     loadComponent: () => import('./receiving/receive-list/receive-list.component').then((m) => m.ReceiveListComponent),
   },
   {
@@ -70,6 +72,7 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'receive-item',
+    canActivate: [receiveItemGuard],
     loadComponent: () => import('./receiving/receive-item/receive-item.component').then((m) => m.ReceiveItemComponent),
   },
   {

@@ -12,11 +12,14 @@ export class OrganizationSettings {
   CurrencyCulture?: string;
   WarehousePickOrdersPerRound?: number | string;
   WarehouseAlwaysScanBinNumbers?: boolean;
-  WarehouseAllowManualQuantityEntry?: boolean;
   /** 0 no recommendation, 1 warn, 2 enforce. */
   RecommendBatchSN?: number;
   IgnoreExpiredBatch?: boolean;
   WarehouseTimeTrackingMode?: number;
+  /** Received stock is put away into bins in a step of its own. */
+  UsePutAway?: boolean;
+  /** Quantities may be typed as well as scanned. */
+  WarehouseAllowManualQuantityEntry?: boolean;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [field: string]: any;
 }

@@ -1,10 +1,376 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatFormField, MatSuffix } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Subscription } from 'rxjs';
+import { AppUtils } from '../../core/app-utils';
+import { BroadcastService } from '../../core/broadcast.service';
+import { ConfigService } from '../../core/config.service';
+import { DataExchangeService } from '../../core/data-exchange.service';
+import { DialogService } from '../../core/dialog.service';
+import { DialogMode, ReceiveFormMode, ReceiveInitialMode } from '../../core/enums';
+import { ErrorService } from '../../core/error.service';
+import { escapeHtml } from '../../core/html-text';
+import { IconService } from '../../core/icon.service';
+import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
+import { SoundService } from '../../core/sound.service';
+import { UomProduct, UomService } from '../../core/uom/uom.service';
+import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
+import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
+import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
+import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import {
+  RECEIVE_KEYS,
+  ReceiveDataContainer,
+  ReceivedItem,
+  ReceiveItemHandOver,
+  ReceiveItemResult,
+  ReceiveOrder,
+  ReceiveProduct,
+  SuggestedPutAwayBin,
+} from '../model/receive-models';
+import { ReceiveConcurrencyService } from '../receive-concurrency.service';
+import { ReceiveService } from '../receive.service';
+import {
+  buildRows,
+  calculateReceivedList,
+  findByMOB,
+  findMatches,
+  firstEntryOf,
+  orderDisplayList,
+  ReceiveRow,
+  receivedSum,
+  serialListOf,
+  setOrderTotals,
+  statusBadge,
+  StatusBadge,
+} from './receive-list-rules';
 
+export const LEAVE_QUESTION = 'All receiving information will be lost. Are you sure?';
+export const ALL_RECEIVED = 'All items have been received.';
+
+/**
+ * The products to receive of the chosen orders: what is received, what remains, where it goes.
+ * A scanned code opens the product on the item screen; the lines it hands back stay pending here.
+ */
 @Component({
   selector: 'app-receive-list',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PlaceholderScreenComponent],
-  template: `<app-placeholder-screen title="Receive list" />`,
+  templateUrl: './receive-list.component.html',
+  styleUrl: './receive-list.component.scss',
+  imports: [
+    FormsModule,
+    MatFormField,
+    MatInput,
+    MatSuffix,
+    MatIcon,
+    MatIconButton,
+    MatButton,
+    FormHeaderComponent,
+    ScanInputDirective,
+    GetImageUrlPipe,
+  ],
+  providers: [provideCameraScanHost(ReceiveListComponent)],
 })
-export class ReceiveListComponent {}
+export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, CameraScanHost {
+  protected readonly router = inject(Router);
+  protected readonly route = inject(ActivatedRoute);
+  protected readonly config = inject(ConfigService);
+  protected readonly errors = inject(ErrorService);
+  protected readonly dialogs = inject(DialogService);
+  protected readonly sounds = inject(SoundService);
+  protected readonly dataExchange = inject(DataExchangeService);
+  protected readonly broadcast = inject(BroadcastService);
+  protected readonly uom = inject(UomService);
+  protected readonly receiveService = inject(ReceiveService);
+  protected readonly concurrency = inject(ReceiveConcurrencyService);
+
+  @ViewChild('searchInput') searchInput?: ElementRef<HTMLInputElement>;
+
+  formMode = ReceiveFormMode.ReceivePutAwayMonolite;
+  receiveInitialMode = ReceiveInitialMode.WithPO;
+  orders: ReceiveOrder[] = [];
+  dataContainers: Map<string | null, ReceiveDataContainer> = new Map();
+  displayItems: ReceiveRow[] = [];
+  currentReceiveMap = new Map<string, ReceivedItem[]>();
+  initialReceived = 0;
+  isNewEntry = true;
+  isDirectedPutAwayEnabled = false;
+  directedPutAwayBins: SuggestedPutAwayBin[] | null = null;
+  selectedBins: string[] | null = null;
+  productLoadedInfoText = '';
+  searchTerm = '';
+
+  header: FormHeaderConfig = { showBackButton: true, handleGoBack: () => this.handleGoBack() };
+
+  private subscription: Subscription | null = null;
+  private destroyed = false;
+
+  constructor() {
+    inject(IconService).addIcon('refresh', 'refresh-black');
+  }
+
+  get withPO(): boolean {
+    return this.receiveInitialMode !== ReceiveInitialMode.WithoutPO;
+  }
+
+  ngOnInit(): void {
+    const usePutAway = this.config.organizationSettings?.UsePutAway === true;
+    this.formMode = usePutAway ? ReceiveFormMode.Receive : ReceiveFormMode.ReceivePutAwayMonolite;
+    this.receiveInitialMode = this.route.snapshot.data?.['wpo']
+      ? ReceiveInitialMode.WithoutPO
+      : ReceiveInitialMode.WithPO;
+    this.isDirectedPutAwayEnabled =
+      !!this.config.location?.UseDirectedPutAway && !localStorage.getItem(RECEIVE_KEYS.directedPutAwayDisabled);
+    this.orders = readJson<ReceiveOrder[]>(RECEIVE_KEYS.receiveOrder) ?? [];
+
+    const returned = this.dataExchange.getItemNRemove<Map<string | null, ReceiveDataContainer>>(
+      RECEIVE_KEYS.receiveDataContainer,
+    );
+    if (returned instanceof Map) {
+      this.dataContainers = returned;
+      const first = returned.values().next().value;
+      this.receiveInitialMode = first?.ReceiveInitialMode ?? ReceiveInitialMode.WithPO;
+      this.isNewEntry = false;
+    }
+
+    this.subscription = this.broadcast.on('dialog.message.closed').subscribe(() => this.focusSearchInput());
+
+    const stored = localStorage.getItem(RECEIVE_KEYS.currentReceiveMap);
+    if (stored) this.currentReceiveMap = AppUtils.DeserializeMap<ReceivedItem[]>(stored);
+    const result = readJson<ReceiveItemResult>(RECEIVE_KEYS.receiveItem);
+    if (result?.ProductD) this.currentReceiveMap.set(result.ProductD, result.ListItems ?? []);
+    localStorage.removeItem(RECEIVE_KEYS.currentReceiveMap);
+    localStorage.removeItem(RECEIVE_KEYS.receiveItem);
+    localStorage.removeItem(RECEIVE_KEYS.receiveItemContainer);
+
+    this.selectedBins = this.dataExchange.getItemNRemove<string[]>(RECEIVE_KEYS.selectedDirectedPutAwayBins) ?? null;
+    this.directedPutAwayBins =
+      this.dataExchange.getItemNRemove<SuggestedPutAwayBin[]>(RECEIVE_KEYS.directedPutAwayBins) ?? null;
+
+    this.header.headerText = !this.withPO
+      ? (this.orders[0]?.Supplier ?? '')
+      : this.orders.length > 1
+        ? 'Receiving List'
+        : (this.orders[0]?.OrderNumber ?? '');
+
+    if (this.isNewEntry) void this.loadContainers();
+    else this.initForm();
+  }
+
+  ngAfterViewInit(): void {
+    this.focusSearchInput();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.subscription?.unsubscribe();
+  }
+
+  /** Loads every chosen order at once; the containers keep the order of the chosen orders. */
+  async loadContainers(): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      const loaded = await Promise.all(
+        this.orders.map((order) => this.receiveService.loadPurchaseData(order.ID, this.formMode)),
+      );
+      const containers = new Map<string | null, ReceiveDataContainer>();
+      this.orders.forEach((order, i) => containers.set(order.ID, loaded[i]));
+      setOrderTotals(containers);
+      this.dataContainers = containers;
+      this.initForm();
+      this.concurrency.setData(containers);
+    } catch (failure) {
+      this.errors.showError(failure);
+      this.goBack();
+    } finally {
+      LoadingOverlay.hide();
+    }
+  }
+
+  /** Rebuilds the rows from the containers and the pending lines. */
+  initForm(): void {
+    const rows = buildRows(this.dataContainers, this.orders.length, this.directedPutAwayBins, this.selectedBins);
+    if (this.isNewEntry || !this.withPO) {
+      const all = [...this.dataContainers.values()];
+      this.uom.buildMap(
+        all.flatMap((c) => c.ProductMeasureLinks ?? []),
+        all.flatMap((c) => c.RelatedProducts ?? []) as UomProduct[],
+        all.flatMap((c) => c.ReceiveList ?? []),
+      );
+    }
+    this.initialReceived = receivedSum(rows);
+    calculateReceivedList(rows, this.currentReceiveMap, this.uom.uomMap);
+    this.displayItems = orderDisplayList(rows, this.withPO);
+  }
+
+  badge(row: ReceiveRow): StatusBadge {
+    return statusBadge(row);
+  }
+
+  barcodeScanned(text: string): void {
+    this.searchTerm = text;
+    this.onSearch();
+  }
+
+  focusSearchInput(): void {
+    setTimeout(() => {
+      if (!this.destroyed) this.searchInput?.nativeElement.focus();
+    }, 0);
+  }
+
+  clearSearch(): void {
+    this.searchTerm = '';
+    this.focusSearchInput();
+  }
+
+  onSearch(): void {
+    const text = (this.searchTerm ?? '').trim();
+    this.searchTerm = '';
+    if (!text) return;
+    const matches = findMatches(this.dataContainers, text);
+    if (!matches.length) {
+      this.errors.showError(this.notInListText(text));
+      return;
+    }
+    const add = this.formMode === ReceiveFormMode.Receive;
+    for (const match of matches) {
+      const row = this.displayItems.find(
+        (r) => r.ProductID === match.ProductID && (!this.withPO || (r.TotalProductRemainQuantity ?? 0) > 0),
+      );
+      if (row) {
+        this.goToDetails(row, match, add);
+        return;
+      }
+    }
+    const scanned = matches[matches.length - 1];
+    const unitRow = findByMOB(this.dataContainers, this.displayItems, scanned.ProductID);
+    if (unitRow) {
+      this.goToDetails(unitRow, scanned, add);
+      return;
+    }
+    const listed = this.displayItems.some((r) => r.ProductID === scanned.ProductID);
+    this.errors.showError(listed ? ALL_RECEIVED : this.notInListText(text));
+  }
+
+  /** Opens a product on the item screen, first adding one unit where a scan alone receives it. */
+  goToDetails(row: ReceiveRow, scanned: ReceiveProduct | null = null, add = true, canIncrement = true): void {
+    this.sounds.playGood();
+    const entry = structuredClone(firstEntryOf(this.dataContainers, row.ProductID) ?? row);
+    document.getElementById(row.ProductID)?.scrollIntoView?.();
+    const lines = this.currentReceiveMap.get(row.ProductID) ?? [];
+    const product = this.uom.productMap.get(row.ProductID) as ReceiveProduct | undefined;
+    const costing = product?.CostingMethod ?? null;
+    this.uom.selectProduct(row.ProductID);
+    if (scanned && !AppUtils.isSerial(costing)) {
+      const unit = this.uom.uomListByProduct.find((u) => u.UOMProductID === scanned.ProductID);
+      if (unit) this.uom.selectedUOM = unit;
+    }
+    const fifo = AppUtils.getCostingMethod(costing) === 'FIFO';
+    const addFirst =
+      this.config.organizationSettings?.UsePutAway === true &&
+      fifo &&
+      add &&
+      lines.length === 0 &&
+      (row.TotalProductRemainQuantity ?? 0) > 0;
+    const serialList = serialListOf(
+      this.dataContainers,
+      lines,
+      this.uom.selectedProductUOMMap as Map<string, { CostingMethod?: string | null } | undefined>,
+    );
+    this.receiveService.incrementItem(
+      lines,
+      entry,
+      this.uom.selectedUOM,
+      addFirst ? 1 : 0,
+      null,
+      null,
+      null,
+      null,
+      () => this.openItem(entry, lines, serialList, canIncrement),
+      true,
+    );
+  }
+
+  handleGoBack(supplier = false): void {
+    this.dialogs.ShowDialog(
+      LEAVE_QUESTION,
+      () => this.goBack(supplier),
+      true,
+      'Yes',
+      'No',
+      null,
+      false,
+      DialogMode.Warning,
+      'Cancel receiving',
+    );
+  }
+
+  goBack(supplier = false): void {
+    localStorage.removeItem(RECEIVE_KEYS.receiveItemContainer);
+    localStorage.removeItem(RECEIVE_KEYS.receiveItem);
+    localStorage.removeItem(RECEIVE_KEYS.currentReceiveMap);
+    this.dataExchange.removeItem(RECEIVE_KEYS.receiveDataContainer);
+    this.dataExchange.removeItem(RECEIVE_KEYS.directedPutAwayBins);
+    this.concurrency.reset();
+    if (!this.withPO) {
+      localStorage.removeItem(RECEIVE_KEYS.receiveOrder);
+      localStorage.removeItem(RECEIVE_KEYS.directedPutAwayDisabled);
+      if (supplier) {
+        void this.router.navigate(['receive-without-po']);
+        return;
+      }
+      this.dataExchange.removeItem(RECEIVE_KEYS.receiveListWPO);
+      void this.router.navigate(['receive-menu']);
+      return;
+    }
+    localStorage.removeItem(RECEIVE_KEYS.directedPutAwayDisabled);
+    if (this.isDirectedPutAwayEnabled && this.displayItems.some((r) => (r.TotalProductRemainQuantity ?? 0) !== 0)) {
+      void this.router.navigate(['receive-to-bin']);
+      return;
+    }
+    localStorage.removeItem(RECEIVE_KEYS.receiveOrder);
+    void this.router.navigate(['receive-with-po']);
+  }
+
+  isSaveEnabled(): boolean {
+    return receivedSum(this.displayItems) > this.initialReceived;
+  }
+
+  private openItem(entry: ReceiveRow, lines: ReceivedItem[], serialList: string[], canIncrement: boolean): void {
+    const handOver: ReceiveItemHandOver = {
+      ReceiveItem: entry,
+      ListItems: lines,
+      OrderNumber: this.orders.map((o) => o.OrderNumber ?? '').join(', '),
+      Location: this.config.location?.Name ?? '',
+      serialList,
+      ReceiveInitialMode: this.receiveInitialMode,
+      Supplier: this.orders[0]?.Supplier,
+    };
+    localStorage.setItem(RECEIVE_KEYS.receiveItemContainer, JSON.stringify(handOver));
+    localStorage.setItem(RECEIVE_KEYS.currentReceiveMap, AppUtils.SerializeMap(this.currentReceiveMap));
+    this.dataExchange.setItem(RECEIVE_KEYS.receiveDataContainer, this.dataContainers);
+    if (this.isDirectedPutAwayEnabled) {
+      this.dataExchange.setItem(RECEIVE_KEYS.canIncrement, canIncrement);
+      this.dataExchange.setItem(RECEIVE_KEYS.directedPutAwayBins, this.directedPutAwayBins);
+      this.dataExchange.setItem(RECEIVE_KEYS.selectedDirectedPutAwayBins, this.selectedBins);
+    }
+    void this.router.navigate(['receive-item']);
+  }
+
+  private notInListText(text: string): string {
+    const list = this.withPO ? 'receiving list' : 'supplier list';
+    return 'Item ' + escapeHtml(text) + ' is not in the ' + list + '.';
+  }
+}
+
+function readJson<T>(key: string): T | null {
+  try {
+    return JSON.parse(localStorage.getItem(key) ?? 'null') as T | null;
+  } catch {
+    return null;
+  }
+}

@@ -1,10 +1,42 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AccessPermissionService } from '../../core/access-permission.service';
+import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
+import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { MenuItemComponent } from '../../shared/menu-item/menu-item.component';
+import { STOCK_RECEIVED_KEY, WITHOUT_PO_KEYS } from '../receive-access';
 
+/** The entry screen of receiving: with or without a purchase order, or a bin transfer. */
 @Component({
   selector: 'app-receive-menu',
+  templateUrl: './receive-menu.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PlaceholderScreenComponent],
-  template: `<app-placeholder-screen title="Receive" />`,
+  imports: [FormHeaderComponent, MenuItemComponent],
 })
-export class ReceiveMenuComponent {}
+export class ReceiveMenuComponent {
+  private readonly router = inject(Router);
+  private readonly access = inject(AccessPermissionService);
+
+  readonly header: FormHeaderConfig = { headerText: 'Receive menu', showBackButton: false };
+
+  readonly entries: readonly { title: string; choose: () => void }[] = [
+    { title: 'With PO', choose: () => this.checkAccessPermission('receive-with-po', 'purchase_index') },
+    { title: 'Without PO', choose: () => this.chooseReceiveWithoutPOLink() },
+    { title: 'Bin transfer', choose: () => this.checkAccessPermission('warehouse-transfer', 'stocktransfer_index') },
+  ];
+
+  /** Checks the page key, then the stock-received authorisation; opens the route when both pass. */
+  checkAccessPermission(route: string, pageKey: string): void {
+    if (this.allowed([pageKey, STOCK_RECEIVED_KEY])) void this.router.navigate([route]);
+  }
+
+  /** Receiving without a purchase order starts with the choice of the supplier. */
+  chooseReceiveWithoutPOLink(): void {
+    if (this.allowed(WITHOUT_PO_KEYS)) void this.router.navigate(['receive-without-po-clean']);
+  }
+
+  /** Full access to every key, asked in order; the first refusal shows its message and stops. */
+  private allowed(keys: readonly string[]): boolean {
+    return keys.every((key) => this.access.checkAccessPermission(key));
+  }
+}

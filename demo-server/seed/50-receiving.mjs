@@ -1,0 +1,146 @@
+import { DEMO_LOCATIONS } from './20-locations.mjs';
+import { PICK_PRODUCT } from './40-picking.mjs';
+
+// Purchase orders to receive, with what has been received of them so far.
+//
+// Northern DC (Northern Goods: no separate put-away, so receipts are put-away tasks, bins asked):
+//   PO-2001  Widget 5, nothing received (the road of the browser tests)
+//   PO-2002  Widget 30 in pieces, 2 boxes of 12 received
+//   PO-2003  Vitamin C 10 (FEFO batches), nothing received
+//   PO-2004  Handset X2 3 (serials), HX2-0001 received
+//   PO-2005  USB cable on two lines, 4 + 6
+//   PO-2006  Widget 5: 1 received, and a voided task of 4 that no longer counts
+//   PO-2007  Widget 2, fully received
+//   PO-2008 to PO-2024  more orders, so the search has two pages
+// Second Site (Demo Warehouse: separate put-away, so receipts are stock-receiving tasks):
+//   PO-3001  Widget 6, USB cable 2;  PO-3002 to PO-3022 more orders
+//
+// state.receiving.purchases holds the orders; state.receiving.tasks the received tasks per
+// purchase ID (put-away or stock-receiving by the organisation's setting).
+
+const TENANT_DEMO = 'a1f0c9e2-0000-4000-8000-000000000001';
+const TENANT_NORTHERN = 'a1f0c9e2-0000-4000-8000-000000000002';
+
+const id = (prefix, n) => `${prefix}-0000-4000-8000-${String(n).padStart(12, '0')}`;
+const P = PICK_PRODUCT;
+const WIDGET_BOX = id('5a1e0002', 1);
+
+export const RECEIVE_PRODUCTS = [
+  {
+    ProductID: P.widget,
+    SKU: 'WID-100',
+    Name: 'Widget',
+    Barcode: '9300000000101',
+    UnitOfMeasure: 'Each',
+    CostingMethod: 'FIFO',
+  },
+  {
+    ProductID: WIDGET_BOX,
+    SKU: 'WID-100-BX',
+    Name: 'Widget box of 12',
+    Barcode: '9300000001101',
+    UnitOfMeasure: 'Box',
+    CostingMethod: 'FIFO',
+  },
+  {
+    ProductID: P.cable,
+    SKU: 'CAB-200',
+    Name: 'USB cable',
+    Barcode: '9300000000202',
+    UnitOfMeasure: 'Each',
+    CostingMethod: 'FIFO',
+  },
+  {
+    ProductID: P.vitamin,
+    SKU: 'VIT-300',
+    Name: 'Vitamin C 500mg',
+    Barcode: '9300000000303',
+    UnitOfMeasure: 'Bottle',
+    CostingMethod: 'FEBATCH',
+  },
+  {
+    ProductID: P.phone,
+    SKU: 'PHN-400',
+    Name: 'Handset X2',
+    Barcode: '9300000000404',
+    UnitOfMeasure: 'Each',
+    CostingMethod: 'FISN',
+  },
+].map((p) => ({ ...p, Image: `/images/${p.SKU}.png` }));
+
+export const RECEIVE_LINKS = [{ ProductID: WIDGET_BOX, ParentProductID: P.widget, ConversionRate: 12 }];
+
+export const RECEIVE_PURCHASE = {
+  northernFirst: id('9c0e0001', 2001),
+  secondFirst: id('9c0e0001', 3001),
+};
+
+const SUPPLIERS = ['Acme Supplies', 'Baltic Imports', 'Cedar Wholesale', 'Delta Parts'];
+
+function purchase(tenant, locationName, n, lines) {
+  return {
+    ID: id('9c0e0001', n),
+    OrderNumber: `PO-${n}`,
+    Supplier: SUPPLIERS[n % SUPPLIERS.length],
+    OrderDate: `2026-12-${String(1 + (n % 27)).padStart(2, '0')}T00:00:00`,
+    tenant,
+    LocationName: locationName,
+    Lines: lines.map(([ProductID, Quantity]) => ({ ProductID, Quantity })),
+  };
+}
+
+function line(ProductID, Quantity, locationID, extra = {}) {
+  return {
+    ProductID,
+    Quantity,
+    LocationID: locationID,
+    BatchSN: null,
+    ExpiryDate: null,
+    Received: true,
+    Date: '2026-12-10T00:00:00Z',
+    ...extra,
+  };
+}
+
+export function seed(state) {
+  const north = DEMO_LOCATIONS.northern;
+  const second = DEMO_LOCATIONS.second;
+  const N01 = north.bins.N01.ID;
+  const purchases = [
+    purchase(TENANT_NORTHERN, north.Name, 2001, [[P.widget, 5]]),
+    purchase(TENANT_NORTHERN, north.Name, 2002, [[P.widget, 30]]),
+    purchase(TENANT_NORTHERN, north.Name, 2003, [[P.vitamin, 10]]),
+    purchase(TENANT_NORTHERN, north.Name, 2004, [[P.phone, 3]]),
+    purchase(TENANT_NORTHERN, north.Name, 2005, [
+      [P.cable, 4],
+      [P.cable, 6],
+    ]),
+    purchase(TENANT_NORTHERN, north.Name, 2006, [[P.widget, 5]]),
+    purchase(TENANT_NORTHERN, north.Name, 2007, [[P.widget, 2]]),
+  ];
+  for (let n = 2008; n <= 2024; n++) {
+    purchases.push(purchase(TENANT_NORTHERN, north.Name, n, [[n % 2 ? P.widget : P.cable, 1 + (n % 5)]]));
+  }
+  purchases.push(
+    purchase(TENANT_DEMO, second.Name, 3001, [
+      [P.widget, 6],
+      [P.cable, 2],
+    ]),
+  );
+  for (let n = 3002; n <= 3022; n++) {
+    purchases.push(purchase(TENANT_DEMO, second.Name, n, [[n % 2 ? P.cable : P.widget, 2 + (n % 3)]]));
+  }
+
+  const task = (n, Status, lines) => ({ TaskID: id('7a5c0001', n), Status, Lines: lines });
+  const tasks = {
+    [id('9c0e0001', 2002)]: [task(1, 'AUTHORISED', [line(WIDGET_BOX, 2, N01)])],
+    [id('9c0e0001', 2004)]: [task(2, 'AUTHORISED', [line(P.phone, 1, N01, { BatchSN: 'HX2-0001' })])],
+    [id('9c0e0001', 2006)]: [
+      task(3, 'AUTHORISED', [line(P.widget, 1, N01)]),
+      task(4, 'VOIDED', [line(P.widget, 4, N01)]),
+    ],
+    [id('9c0e0001', 2007)]: [task(5, 'COMPLETED', [line(P.widget, 2, N01)])],
+  };
+
+  state.receiving = { products: RECEIVE_PRODUCTS, links: RECEIVE_LINKS, purchases, tasks };
+}

@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AccessPermissionService } from '../../core/access-permission.service';
+import { IconService } from '../../core/icon.service';
+import { ReceiveMenuComponent } from './receive-menu.component';
+
+function setUp(refused: string[]) {
+  const asked: string[] = [];
+  const access = {
+    checkAccessPermission: vi.fn((key: string) => {
+      asked.push(key);
+      return !refused.includes(key);
+    }),
+  };
+  const router = { navigate: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AccessPermissionService, useValue: access },
+      { provide: Router, useValue: router },
+      { provide: IconService, useValue: { addIcon: vi.fn() } },
+    ],
+  });
+  const screen = TestBed.createComponent(ReceiveMenuComponent).componentInstance;
+  const choose = (title: string) => screen.entries.find((e) => e.title === title)!.choose();
+  return { asked, router, choose };
+}
+
+describe('ReceiveMenuComponent', () => {
+  it.each([
+    ['With PO', [], ['purchase_index', 'purchase_stockreceivedauthorisation'], 'receive-with-po'],
+    ['With PO', ['purchase_index'], ['purchase_index'], null],
+    ['Without PO', ['purchase_orderauthorisation'], ['purchase_orderauthorisation'], null],
+    [
+      'Without PO',
+      [],
+      ['purchase_orderauthorisation', 'purchase_stockreceivedauthorisation'],
+      'receive-without-po-clean',
+    ],
+    [
+      'Bin transfer',
+      ['purchase_stockreceivedauthorisation'],
+      ['stocktransfer_index', 'purchase_stockreceivedauthorisation'],
+      null,
+    ],
+    ['Bin transfer', [], ['stocktransfer_index', 'purchase_stockreceivedauthorisation'], 'warehouse-transfer'],
+  ])('%s with %j refused asks %j and opens %s', (title, refused, asked, route) => {
+    const ctx = setUp(refused);
+    ctx.choose(title);
+    expect(ctx.asked).toEqual(asked);
+    if (route) expect(ctx.router.navigate).toHaveBeenCalledWith([route]);
+    else expect(ctx.router.navigate).not.toHaveBeenCalled();
+  });
+});
