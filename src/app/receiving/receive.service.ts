@@ -75,6 +75,15 @@ export class ReceiveService {
     return this.get('/system/DozuDudAvid_ReceiveList', { TaskID: purchaseID });
   }
 
+  /** The organisation settings as the server holds them now, with every key at the top level. */
+  getAppConfiguration(): Promise<Record<string, unknown>> {
+    return this.errors.checkError(
+      firstValueFrom(
+        this.http.get<Record<string, unknown>>(this.config.getAPIUrl('/system/DozuDudAvid_Configuration')),
+      ),
+    );
+  }
+
   loadReceivedData(purchaseID: string): Promise<{ StockReceiving?: ReceivingTask[] }> {
     return this.get('/v2/advanced-purchase/stock', { PurchaseID: purchaseID });
   }
