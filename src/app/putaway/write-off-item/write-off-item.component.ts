@@ -14,6 +14,7 @@ import { DialogMode, TaskStatus } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../core/sound.service';
+import { findBinByName } from '../../shared/bin-by-name';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
@@ -29,7 +30,6 @@ import {
   addByScan,
   applyTypedQuantity,
   binPlaceholder,
-  findLocationBin,
   isRowWithinLimits,
   prepareAll,
   quantityHint,
@@ -185,7 +185,7 @@ export class WriteOffItemComponent extends CameraScanHost implements AfterViewIn
     this.binID = null;
     const text = (this.binValue ?? '').trim();
     if (!text) return true;
-    const bin = findLocationBin(this.config.location?.Bins as { ID: string; Name: string }[] | undefined, text);
+    const bin = findBinByName(this.config.location?.Bins as { ID: string; Name: string }[] | undefined, text);
     if (!bin) {
       this.errorService.showError(binNotFoundText(this.binValue, this.config.location?.Name));
       this.binValue = '';

@@ -159,76 +159,62 @@ export class WriteOffListComponent extends CameraScanHost implements AfterViewIn
     this.focusSearch();
   }
 
-  private async complete(): Promise<void> {
+  private complete(): Promise<void> {
     const task = this.task;
-    if (!task || this.busy) return;
-    this.busy = true;
-    LoadingOverlay.show();
-    try {
-      await this.writeOffService.updateWriteOff({
-        TaskID: task.TaskID,
-        Status: TaskStatus.Completed,
-        LocationID: task.LocationID,
-        EffectiveDate: task.SysDate,
-        Account: task.Account,
-        Lines: this.lines.map((l) => ({
-          ProductID: l.ProductID,
-          ProductCode: l.ProductCode,
-          Name: l.Name,
-          BinID: l.BinID,
-          BatchSN: l.BatchSN,
-          ExpiryDate: l.ExpiryDate,
-          Quantity: l.Quantity,
-        })),
-      });
-      LoadingOverlay.hide();
-      await this.router.navigate(['write-off']);
-    } catch (failure) {
-      LoadingOverlay.hide();
-      this.errorService.showError(failure);
-    } finally {
-      this.busy = false;
-    }
+    if (!task) return Promise.resolve();
+    const lines = this.lines.map((l) => ({
+      ProductID: l.ProductID,
+      ProductCode: l.ProductCode,
+      Name: l.Name,
+      BinID: l.BinID,
+      BatchSN: l.BatchSN,
+      ExpiryDate: l.ExpiryDate,
+      Quantity: l.Quantity,
+    }));
+    const body = {
+      TaskID: task.TaskID,
+      Status: TaskStatus.Completed,
+      LocationID: task.LocationID,
+      EffectiveDate: task.SysDate,
+      Account: task.Account,
+      Lines: lines,
+    };
+    return this.runThenGo(() => this.writeOffService.updateWriteOff(body), 'write-off');
   }
 
   /** A draft made in this visit is voided; a failed void keeps the screen so that it can be tried again. */
-  private async cancel(): Promise<void> {
+  private cancel(): Promise<void> {
     const task = this.task;
-    if (!task?.isNew) {
-      void this.router.navigate(['write-off']);
-      return;
-    }
-    if (this.busy) return;
-    this.busy = true;
-    LoadingOverlay.show();
-    try {
-      await this.writeOffService.voidWriteOff(task.TaskID);
-      LoadingOverlay.hide();
-      this.soundService.playGood();
-      await this.router.navigate(['write-off']);
-    } catch (failure) {
-      LoadingOverlay.hide();
-      this.errorService.showError(failure);
-    } finally {
-      this.busy = false;
-    }
+    if (!task?.isNew) return this.router.navigate(['write-off']).then(() => undefined);
+    return this.runThenGo(() => this.writeOffService.voidWriteOff(task.TaskID), 'write-off', true);
   }
 
-  private async openProduct(gather: () => Promise<void>): Promise<void> {
+  private openProduct(gather: () => Promise<void>): Promise<void> {
+    return this.runThenGo(gather, 'write-off-item', true);
+  }
+
+  /**
+   * One request at a time under the busy overlay; success leaves for the route, a failure is shown
+   * once the overlay is gone and the screen stays as it was.
+   */
+  private async runThenGo(action: () => Promise<unknown>, route: string, goodSound = false): Promise<void> {
     if (this.busy) return;
     this.busy = true;
+    let failed = false;
     LoadingOverlay.show();
     try {
-      await gather();
-      LoadingOverlay.hide();
-      this.soundService.playGood();
-      await this.router.navigate(['write-off-item']);
+      await action();
     } catch (failure) {
+      failed = true;
       LoadingOverlay.hide();
       this.errorService.showError(failure);
     } finally {
+      if (!failed) LoadingOverlay.hide();
       this.busy = false;
     }
+    if (failed) return;
+    if (goodSound) this.soundService.playGood();
+    await this.router.navigate([route]);
   }
 
   private get locationID(): string {

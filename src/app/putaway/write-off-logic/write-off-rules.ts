@@ -243,8 +243,3 @@ export function quantityHint(row: WriteOffLine): string | null {
   if (q > row.Available) return 'Max. allowed - ' + row.Available;
   return null;
 }
-
-export function findLocationBin<T extends { ID: string; Name: string }>(bins: T[] | null | undefined, text: string) {
-  const name = text.trim().toLowerCase();
-  return (bins ?? []).find((b) => (b.Name ?? '').toLowerCase() === name) ?? null;
-}

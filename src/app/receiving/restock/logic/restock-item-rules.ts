@@ -78,11 +78,6 @@ export function quantityHint(value: number | null | undefined, min: number, max:
   return null;
 }
 
-export function findBin<T extends { ID: string; Name: string }>(bins: T[] | null | undefined, text: string): T | null {
-  const name = text.trim().toLowerCase();
-  return (bins ?? []).find((b) => (b.Name ?? '').toLowerCase() === name) ?? null;
-}
-
 /** The screen product's own code only: another product of the order is not restocked here. */
 export function isProductCode(product: Product, text: string): boolean {
   return (

@@ -20,7 +20,6 @@ import { BroadcastService } from '../../../core/broadcast.service';
 import { ConfigService } from '../../../core/config.service';
 import { DialogService } from '../../../core/dialog.service';
 import { ErrorService } from '../../../core/error.service';
-import { LoadingOverlay } from '../../../core/loading-overlay/loading-overlay';
 import type { Product } from '../../../core/models';
 import { GetImageUrlPipe } from '../../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../../core/sound.service';
@@ -37,7 +36,6 @@ import {
   calcRestocked,
   costingLabel,
   expiryValidator,
-  findBin,
   findFulfilledBatch,
   focusTarget,
   isProductCode,
@@ -45,7 +43,7 @@ import {
   quantityHint,
   typedQuantityError,
 } from '../logic/restock-item-rules';
-import { createBinQuestion, orderTitle, removeQuestion, RESTOCK_TEXTS } from '../logic/restock-texts';
+import { orderTitle, removeQuestion, RESTOCK_TEXTS } from '../logic/restock-texts';
 import {
   FulfilledSaleLine,
   RESTOCK_KEYS,
@@ -55,6 +53,7 @@ import {
   RestockListEntry,
 } from '../restock-models';
 import { RestockService } from '../restock.service';
+import { RestockBinField } from './restock-bin-field';
 
 type Step = () => void;
 
@@ -118,8 +117,7 @@ export class RestockItemComponent extends CameraScanHost implements AfterViewIni
   readonly minDate = earliestValidDate();
   override header: FormHeaderConfig;
 
-  binValue = '';
-  binID: string | null = null;
+  readonly bin: RestockBinField;
   itemValue = '';
   batchValue = '';
   readonly expiryControl = new FormControl<Date | null>(null, expiryValidator);
@@ -127,7 +125,6 @@ export class RestockItemComponent extends CameraScanHost implements AfterViewIni
 
   /** The last accepted quantity of each line, to which a refused typed value goes back. */
   private readonly lastValid = new WeakMap<RestockedItem, number>();
-  private creatingBin = false;
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -157,6 +154,23 @@ export class RestockItemComponent extends CameraScanHost implements AfterViewIni
     this.showBin = this.config.hasBins();
     this.alwaysScanBins = !!settings.WarehouseAlwaysScanBinNumbers;
     this.allowManualQuantity = !!settings.WarehouseAllowManualQuantityEntry;
+    this.bin = new RestockBinField(
+      {
+        config: this.config,
+        errors: this.errorService,
+        dialogs: this.dialogService,
+        sounds: this.soundService,
+        locations: this.locations,
+      },
+      {
+        isLeft: () => this.left,
+        focusBinNow: () => this.focusField('scan-bin'),
+        focusBin: () => this.focusBin(),
+        focusSearchItem: () => this.focusSearchItem(),
+      },
+      this.showBin,
+      this.alwaysScanBins,
+    );
     this.locationName = container?.Location ?? this.config.location?.Name ?? '';
     this.header = {
       headerText: orderTitle(container?.SaleOrderNumber, container?.SaleCreditNoteNumber),
@@ -177,6 +191,20 @@ export class RestockItemComponent extends CameraScanHost implements AfterViewIni
 
   ngOnDestroy(): void {
     for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  get binValue(): string {
+    return this.bin.value;
+  }
+  set binValue(text: string) {
+    this.bin.value = text;
+  }
+
+  get binID(): string | null {
+    return this.bin.id;
+  }
+  set binID(id: string | null) {
+    this.bin.id = id;
   }
 
   // ---- what the template shows ----
@@ -245,75 +273,16 @@ export class RestockItemComponent extends CameraScanHost implements AfterViewIni
 
   /** Runs the step once a bin is known: none at a location without bins. */
   checkBinFilled(step: Step): void {
-    if (this.left) return;
-    if (!this.showBin) {
-      step();
-      return;
-    }
-    if (!this.binValue.trim() && this.alwaysScanBins) {
-      this.focusField('scan-bin');
-      this.errorService.showError(RESTOCK_TEXTS.binRequired);
-      return;
-    }
-    this.handleBin(step);
+    this.bin.checkBinFilled(step);
   }
 
   /** Finds the typed bin among the location's bins, or offers to create it. */
   handleBin(step?: Step): void {
-    if (this.left) return;
-    const name = this.binValue.trim();
-    if (!name) {
-      if (step) {
-        this.binID = null;
-        step();
-      }
-      return;
-    }
-    const bin = findBin(this.config.location?.Bins as { ID: string; Name: string }[] | undefined, name);
-    if (bin) {
-      this.binID = bin.ID;
-      this.soundService.playGood();
-      this.focusSearchItem();
-      step?.();
-      return;
-    }
-    this.soundService.playBad();
-    this.dialogService.ShowDialog(
-      createBinQuestion(name),
-      () => void this.createBin(name, step),
-      true,
-      'Yes',
-      'No',
-      () => {
-        this.binValue = '';
-        this.binID = null;
-        this.focusBin();
-      },
-    );
+    this.bin.handleBin(step);
   }
 
-  async createBin(name: string, step?: Step): Promise<void> {
-    if (this.creatingBin || this.left) return;
-    this.creatingBin = true;
-    LoadingOverlay.show();
-    try {
-      const bin = await this.locations.createBin(name);
-      const location = this.config.location;
-      if (location) {
-        location.Bins ??= [];
-        location.Bins.push(bin);
-      }
-      this.binValue = bin.Name ?? name;
-      this.binID = bin.ID;
-      this.soundService.playGood();
-      this.focusSearchItem();
-      step?.();
-    } catch (failure) {
-      this.errorService.showError(failure);
-    } finally {
-      this.creatingBin = false;
-      LoadingOverlay.hide();
-    }
+  createBin(name: string, step?: Step): Promise<void> {
+    return this.bin.createBin(name, step);
   }
 
   handleItem(): void {
