@@ -1,4 +1,5 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
@@ -7,6 +8,7 @@ import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
+import { BroadcastService } from '../../core/broadcast.service';
 import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
@@ -76,6 +78,7 @@ export class WriteOffItemComponent extends CameraScanHost implements AfterViewIn
   private readonly soundService = inject(SoundService);
   private readonly dataExchange = inject(DataExchangeService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly task: WriteOffTaskRow | null;
   readonly writeOffLines: WriteOffLine[];
@@ -116,6 +119,11 @@ export class WriteOffItemComponent extends CameraScanHost implements AfterViewIn
       handleGoBack: () => this.handleGoBack(),
       showCameraScanner: true,
     };
+    // A closed dialog gives the focus back to the scan field.
+    inject(BroadcastService)
+      .on('dialog.message.closed')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.focusNext(0));
     this.prepareAll();
     if (!this.task || !this.product) void this.router.navigate(['write-off-list']);
   }

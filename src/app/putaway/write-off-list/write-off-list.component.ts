@@ -1,10 +1,12 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
+import { BroadcastService } from '../../core/broadcast.service';
 import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
@@ -53,6 +55,7 @@ export class WriteOffListComponent extends CameraScanHost implements AfterViewIn
   private readonly dataExchange = inject(DataExchangeService);
   private readonly writeOffService = inject(WriteOffService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly task: WriteOffTaskRow | null;
   readonly lines: WriteOffLine[];
@@ -75,6 +78,11 @@ export class WriteOffListComponent extends CameraScanHost implements AfterViewIn
       handleGoBack: () => this.handleGoBack(),
       showCameraScanner: true,
     };
+    // A closed dialog gives the focus back to the scan field.
+    inject(BroadcastService)
+      .on('dialog.message.closed')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.focusSearch());
     if (!this.task) void this.router.navigate(['write-off']);
   }
 
