@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { receiveItemGuard, receiveListGuard, receiveListWpoGuard } from './receiving/receive-access';
+import { restockAccessGuard } from './receiving/restock/restock-access.guard';
 import { TEST_ROUTES } from './test-routes';
 
 /**
@@ -184,11 +185,13 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'restock-list',
+    canActivate: [restockAccessGuard],
     loadComponent: () =>
       import('./receiving/restock/restock-list/restock-list.component').then((m) => m.RestockListComponent),
   },
   {
     path: 'restock-item',
+    canActivate: [restockAccessGuard],
     loadComponent: () =>
       import('./receiving/restock/restock-item/restock-item.component').then((m) => m.RestockItemComponent),
   },
