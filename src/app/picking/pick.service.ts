@@ -7,6 +7,7 @@ import { ErrorService } from '../core/error.service';
 import { AssemblyStockError } from '../core/errors/assembly-stock-error';
 import { isHttpFailure } from '../core/errors/http-failure';
 import { escapeHtml } from '../core/html-text';
+import { readTextAnswer } from '../core/http/text-answer';
 import { Product, ProductMeasureLink } from '../core/models';
 import { OrganizationSettings } from '../core/organization-settings';
 import { UomEntry, UomProduct, UomService } from '../core/uom/uom.service';
@@ -365,7 +366,11 @@ export class PickService {
   clearSalePicker(taskID: string): Promise<unknown> {
     const params = new HttpParams().set('taskID', taskID).set('picker', this.config.userName);
     return this.errors
-      .checkError(firstValueFrom(this.http.delete('/system/DozuDudAvid_FulfilmentPick', { params })))
+      .checkError(
+        firstValueFrom(this.http.delete('/system/DozuDudAvid_FulfilmentPick', { params, responseType: 'text' })).then(
+          readTextAnswer,
+        ),
+      )
       .catch((failure) => {
         if (isHttpFailure(failure) && (failure.status === 404 || failure.status === 405)) return undefined;
         throw failure;
