@@ -42,7 +42,8 @@ const table: [string, string, Record<string, boolean>?][] = [
   ['receive-without-po', 'app-receive-without-po'],
   ['receive-without-po-clean', 'app-receive-without-po', { clearStorage: true }],
   ['select-totes', 'app-select-totes'],
-  ['picking-list', 'app-picking-list'],
+  // The round's screen holds the list, which stays under an open line.
+  ['picking-list', 'app-picking-round'],
   ['packing-list', 'app-packing-list'],
   ['picking-item', 'app-picking-item'],
   ['receive-menu', 'app-receive-menu'],

@@ -13,7 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
-import { MatFormField, MatSuffix } from '@angular/material/form-field';
+import { MatFormField, MatHint, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
@@ -67,6 +67,7 @@ import {
   PickingItemNoAvailableDialogData,
 } from '../picking-item-no-available-dialog/picking-item-no-available-dialog.component';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
+import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 
 const PLACEHOLDER_IMAGE = 'assets/img/PosImages/image-placeholder.png';
 /** Below this height of the body area the whole screen scrolls instead. */
@@ -90,10 +91,12 @@ const MIN_BODY_HEIGHT = 100;
     MatIconButton,
     MatIcon,
     MatFormField,
+    MatHint,
     MatInput,
     MatSuffix,
     FormHeaderComponent,
     ScanInputDirective,
+    ScanFieldHomeDirective,
     UomSelectorComponent,
     TimeTrackingComponent,
   ],
