@@ -12,8 +12,9 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENVIRONMENT } from '../../shared/shared-tokens';
 import { ApiPathInterceptor } from '../../shared/http/api-path.interceptor';
-import { TimeoutInterceptor } from '../../shared/http/timeout.interceptor';
+import { requestTimeLimit, TimeoutInterceptor } from '../../shared/http/timeout.interceptor';
 import { ErrorService } from '../error.service';
+import { chooseFailureText } from '../errors/failure-text';
 import { UserService } from '../user.service';
 import { ErrorNotificationInterceptor } from './error-notification.interceptor';
 import { HttpParamsInterceptor } from './http-params.interceptor';
@@ -73,6 +74,34 @@ describe('the "timeout" request header', () => {
     const error = (await caught) as HttpErrorResponse;
     expect(error).toBeInstanceOf(HttpErrorResponse);
     expect(error.status).toBe(0);
+    expect(request.cancelled).toBe(true);
+  });
+
+  it.each([
+    ['no header', null, 60000],
+    ['"1000"', '1000', 1000],
+    ['"120000"', '120000', 120000],
+    ['an empty header', '', 60000],
+    ['"0"', '0', 60000],
+    ['"-5"', '-5', 60000],
+    ['"soon"', 'soon', 60000],
+  ])('%s gives a limit of %i ms', (_case, header, limit) => {
+    expect(requestTimeLimit(header)).toBe(limit);
+  });
+
+  it('a request without the header fails as unanswered after 60000 ms', async () => {
+    vi.useFakeTimers();
+    const caught = firstValueFrom(http.get(`${BASE}/ExternalApi/system/DozuDudAvid_PickList`)).catch(
+      (error: unknown) => error,
+    );
+    const request = backend.expectOne(`${BASE}/ExternalApi/system/DozuDudAvid_PickList`);
+    expect(request.request.headers.has('timeout')).toBe(false);
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(request.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(2);
+    const error = (await caught) as HttpErrorResponse;
+    expect(error.status).toBe(0);
+    expect(chooseFailureText(error, { isHttpFailure: true })).toBe('Server connection error.');
     expect(request.cancelled).toBe(true);
   });
 
