@@ -16,6 +16,7 @@ import { requestTimeLimit, TimeoutInterceptor } from '../../shared/http/timeout.
 import { ErrorService } from '../error.service';
 import { chooseFailureText } from '../errors/failure-text';
 import { UserService } from '../user.service';
+import { SessionEndService } from '../signin/session-end.service';
 import { ErrorNotificationInterceptor } from './error-notification.interceptor';
 import { HttpParamsInterceptor } from './http-params.interceptor';
 import { TenantHeadersInterceptor } from './tenant-headers.interceptor';
@@ -25,15 +26,18 @@ const BASE = 'https://env.example.test/wms';
 let http: HttpClient;
 let backend: HttpTestingController;
 let showError: ReturnType<typeof vi.fn>;
+let endSession: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   showError = vi.fn();
+  endSession = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: { baseURL: BASE, localized: false } },
       { provide: ErrorService, useValue: { showError } },
+      { provide: SessionEndService, useValue: { end: endSession } },
       { provide: HTTP_INTERCEPTORS, useClass: ApiPathInterceptor, multi: true },
       { provide: HTTP_INTERCEPTORS, useClass: TimeoutInterceptor, multi: true },
       { provide: HTTP_INTERCEPTORS, useClass: HttpParamsInterceptor, multi: true },
@@ -183,6 +187,27 @@ describe('failure notification', () => {
     expect(failure.status).toBe(status);
     expect(showError).toHaveBeenCalledTimes(shown ? 1 : 0);
     if (shown) expect(showError.mock.calls[0][0]).toBe(failure);
+  });
+
+  it.each([
+    { name: 'a task call', path: '/ExternalApi/system/DozuDudAvid_PickList', ends: true },
+    { name: 'the configuration', path: '/ExternalApi/system/DozuDudAvid_Configuration', ends: true },
+    { name: 'the sign-in call itself', path: '/ExternalApi/system/login', ends: false },
+  ])('a 401 on $name ends the session: $ends', async ({ path, ends }) => {
+    const url = BASE + path;
+    const caught = firstValueFrom(http.post(url, {})).catch((error: unknown) => error);
+    backend
+      .expectOne(url)
+      .flush({ Message: 'Authorization has been denied' }, { status: 401, statusText: 'Unauthorized' });
+    const failure = await caught;
+    expect(endSession).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(showError).toHaveBeenCalledTimes(1);
+    if (ends) {
+      expect(showError).toHaveBeenCalledWith('Your session has ended. Please sign in again.');
+      expect(failure).toEqual(new Error('Your session has ended. Please sign in again.'));
+    } else {
+      expect((failure as HttpErrorResponse).status).toBe(401);
+    }
   });
 
   it('shows a dropped connection', async () => {
