@@ -263,12 +263,30 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
   }
 
   rowDetails(entry: PickedItem): string {
-    if (this.pickItem.isVirtual) return entry.Unit ?? '';
-    let text = (entry.Unit ?? '') + ' @ ' + (entry.Bin || 'N/A');
-    if (this.scanKind === 'batch') text += ' Batch #: ' + (entry.BatchNumber ?? '');
-    if (this.scanKind === 'serial') text += ' Serial #: ' + (entry.SerialNumber ?? '');
-    if (entry.FormattedExpiryDate) text += ' Expiry: ' + entry.FormattedExpiryDate;
-    return text;
+    const parts = this.rowDetailParts(entry);
+    return parts.lead + (parts.code ?? '') + parts.tail;
+  }
+
+  /**
+   * A pick row's text, with its batch or serial number apart so that the row never breaks inside
+   * the number (a line break at its hyphen reads like another character). A pick without a unit of
+   * its own is in the line's unit.
+   */
+  rowDetailParts(entry: PickedItem): { lead: string; code: string | null; tail: string } {
+    const unit = entry.Unit || this.pickItem.Unit || '';
+    if (this.pickItem.isVirtual) return { lead: unit, code: null, tail: '' };
+    let lead = unit + ' @ ' + (entry.Bin || 'N/A');
+    let code: string | null = null;
+    if (this.scanKind === 'batch') {
+      lead += ' Batch #: ';
+      code = entry.BatchNumber ?? '';
+    }
+    if (this.scanKind === 'serial') {
+      lead += ' Serial #: ';
+      code = entry.SerialNumber ?? '';
+    }
+    const tail = entry.FormattedExpiryDate ? ' Expiry: ' + entry.FormattedExpiryDate : '';
+    return { lead, code, tail };
   }
 
   minQuantity(): number {
