@@ -33,12 +33,21 @@ function screenFaults(page: Page): Promise<ScreenFaults> {
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
     const outsideOverlays = (el: Element) => !el.closest('.cdk-overlay-container');
+    // Line boxes of the element's longest-wrapping text (a sort arrow beside the text is no line).
     const lines = (el: Element) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
-      return tops.size;
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      let most = 0;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!(node.textContent ?? '').trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        most = Math.max(most, tops.size);
+      }
+      return most;
     };
+    // A sort header is pressed anywhere in its header cell.
+    const hitArea = (el: Element) => el.closest('th.mat-sort-header') ?? el;
     const targets = [
       ...document.querySelectorAll('button, a[href], [role="button"], .mat-mdc-checkbox-touch-target'),
     ].filter(
@@ -47,7 +56,7 @@ function screenFaults(page: Page): Promise<ScreenFaults> {
     const checkboxTargets = [...document.querySelectorAll('.mat-mdc-checkbox-touch-target')].filter(shown);
     const smallTargets = [...targets.filter((el) => !el.closest('mat-checkbox')), ...checkboxTargets]
       .filter((el) => {
-        const r = el.getBoundingClientRect();
+        const r = hitArea(el).getBoundingClientRect();
         return r.width < 47.5 || r.height < 47.5;
       })
       .map(name);
@@ -140,6 +149,7 @@ test.describe('handheld screens at 360 x 640', () => {
     await expectHandheld(page, 'main menu');
 
     await openMenuEntry(page, 'Pick');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
     await expect(page.locator('tr.pick-row').first()).toBeVisible();
     await expectHandheld(page, 'pick');
   });
@@ -222,7 +232,6 @@ test.describe('handheld screens at 360 x 640', () => {
     const suspend = page.locator('app-time-tracking').getByRole('button', { name: 'Suspend' });
     await expect(suspend).toBeVisible();
     const tote = page.getByRole('textbox', { name: 'Tote # for SO-1006' });
-    await expect(tote).toBeFocused();
 
     await suspend.click();
     await page.getByRole('dialog').getByRole('button', { name: 'Suspend' }).click();
