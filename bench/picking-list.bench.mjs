@@ -134,13 +134,27 @@ function report(name, times, goalP95) {
   );
 }
 
-/** The files the start page loads before the application runs: scripts, preloads and styles. */
+/**
+ * The files the start page loads before the application runs: its scripts and style sheets and
+ * every script these import statically (the first bundle, as the build's budget counts it).
+ */
 function initialBytes(localeDir) {
   const html = readFileSync(join(localeDir, 'index.html'), 'utf8');
   const files = new Set();
+  const queue = [];
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"[^>]*>/g)) {
     if (/host-settings|appParameters/.test(match[1])) continue;
-    files.add(match[1]);
+    queue.push(match[1]);
+  }
+  while (queue.length) {
+    const file = queue.pop();
+    if (files.has(file)) continue;
+    files.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(localeDir, file), 'utf8');
+    for (const match of code.matchAll(/(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+      queue.push(match[1]);
+    }
   }
   let bytes = 0;
   for (const file of files) bytes += statSync(join(localeDir, file)).size;
@@ -314,7 +328,7 @@ async function main() {
       `${'cold start -> sign-in usable'.padEnd(44)} n=${String(COLD_STARTS).padStart(2)}  median ${cold.toFixed(1).padStart(7)} ms at ${THROTTLE}x, ${median(unthrottled.map((r) => r.ms)).toFixed(1)} ms unthrottled, ${(median(throttled.map((r) => r.jsBytes)) / 1000).toFixed(1)} kB of JavaScript before it   goal median < ${GOALS.coldStart.median} ms: ${verdict(cold, GOALS.coldStart.median)}`,
     );
     console.log(
-      `${'first bundle (scripts and styles at start)'.padEnd(44)}       ${(initial / 1000).toFixed(1).padStart(7)} kB   goal <= ${GOALS.initialKb} kB: ${initial / 1000 <= GOALS.initialKb ? 'met' : `MISSED by ${(initial / 1000 - GOALS.initialKb).toFixed(1)} kB`}`,
+      `${'first bundle (browser-test build)'.padEnd(44)}       ${(initial / 1000).toFixed(1).padStart(7)} kB   goal <= ${GOALS.initialKb} kB: ${initial / 1000 <= GOALS.initialKb ? 'met' : `MISSED by ${(initial / 1000 - GOALS.initialKb).toFixed(1)} kB`}`,
     );
   } finally {
     await browser.close();

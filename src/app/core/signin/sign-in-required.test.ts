@@ -43,4 +43,10 @@ describe('screens past sign-in', () => {
     expect(guarded).toEqual([[], [], [signedInGuard], [signedInGuard, own], [signedInGuard]]);
     expect(withSignInRequired(withSignInRequired(routes))[3].canActivate).toEqual([signedInGuard, own]);
   });
+
+  it('guards the screens of a group without a path of its own, not the group', () => {
+    const [group] = withSignInRequired([{ path: '', children: [{ path: 'picking-list' }, { path: 'picking-item' }] }]);
+    expect(group.canActivate).toBeUndefined();
+    expect(group.children?.map((r) => r.canActivate)).toEqual([[signedInGuard], [signedInGuard]]);
+  });
 });

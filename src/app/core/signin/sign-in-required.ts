@@ -33,9 +33,11 @@ export const signedInGuard: CanActivateFn = (route) => {
   return maySignedInStateOpen(need, inject(UserService)) || inject(Router).createUrlTree(['/login']);
 };
 
-/** The route table with the guard on every top-level route that needs a signed-in user. */
+/** The route table with the guard on every top-level route (also inside a path-less group) that needs a signed-in user. */
 export function withSignInRequired(routes: Routes): Routes {
   return routes.map((route): Route => {
+    // A group without a path of its own (the picking round) holds top-level names.
+    if (!route.path && route.children) return { ...route, children: withSignInRequired(route.children) };
     if (route.redirectTo !== undefined || signInNeedOf(route.path) === 'none') return route;
     const guards = route.canActivate ?? [];
     if (guards.includes(signedInGuard)) return route;
