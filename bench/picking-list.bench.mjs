@@ -53,6 +53,8 @@ function newest(dir) {
 }
 
 function ensureBuild() {
+  // A build named by BENCH_DIST is measured as it stands (another version, for a comparison).
+  if (process.env.BENCH_DIST) return;
   const index = join(dist, 'browser', 'en-GB', 'index.html');
   if (existsSync(index) && statSync(index).mtimeMs >= newest('src')) return;
   console.log(`building the browser-test build into ${dist} ...`);
