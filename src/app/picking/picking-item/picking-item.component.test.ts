@@ -202,6 +202,16 @@ describe('PickingItemComponent', () => {
       expect(field(fixture.nativeElement, 'scan-number')!.value).toBe('');
     });
 
+    it('an empty scan in the bin field gets the text of the other empty scans and moves nothing', async () => {
+      setUp();
+      const { fixture, element } = await open(binLine(3));
+      field(element, 'Bin')!.focus();
+      await scan(fixture, 'Bin', '  ');
+      expect(errors.showError).toHaveBeenCalledWith('Please, enter search text or scan barcode');
+      expect(sounds.playGood).not.toHaveBeenCalled();
+      expect((document.activeElement as HTMLInputElement).name).toBe('Bin');
+    });
+
     it('Enter in the bin field refuses a wrong bin by emptying it, and accepts a listed one', async () => {
       setUp();
       const { fixture, element } = await open(binLine(3));

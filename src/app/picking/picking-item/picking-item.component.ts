@@ -357,6 +357,16 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
     }
   }
 
+  /** Enter in the bin field: an empty scan is refused as on the other scan fields ("Bin empty" is the button). */
+  binScanned(): void {
+    if (this.left) return;
+    if ((this.binValue ?? '').trim() === '') {
+      this.errorService.showError(ITEM_TEXTS.emptyScan);
+      return;
+    }
+    this.handleBin();
+  }
+
   binEmpty(): void {
     this.binValue = '';
     this.handleBin();
