@@ -54,7 +54,7 @@ describe('AppUtils text comparisons', () => {
     expect(AppUtils.CompareInsensitive(a, b, nullsEqual)).toBe(expected);
   });
 
-  it('contains-tests treat empty parts and empty lists as the Part says', () => {
+  it('contains-tests: an empty part is found in any text, and an empty list contains nothing', () => {
     expect(AppUtils.ContainsInsensitive('Blue Box', '')).toBe(true);
     expect(AppUtils.ContainsInsensitive(null, 'x')).toBe(false);
     expect(AppUtils.ContainsInsensitive2('Blue Box', [])).toBe(false);

@@ -423,8 +423,12 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
       (p) => this.unitRate(p),
       () => true,
     );
-    this.soundService.playGood();
-    if (!more) this.saveAndGoBack();
+    // The scan that completes the line sounds apart from the others: the picker looks up and goes on.
+    if (more) this.soundService.playGood();
+    else {
+      this.soundService.playNotification();
+      this.saveAndGoBack();
+    }
   }
 
   // ---- typed quantities ----
@@ -441,7 +445,6 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
     }
     // Too little free stock: offer the refresh first, then decide on the stock it brought.
     this.pendingQuantity = entry;
-    this.soundService.playNotification();
     this.showAvailabilityNotification(stock ?? null)
       .afterClosed()
       .subscribe(() => {
@@ -563,7 +566,6 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
   // ---- internals ----
 
   private warnRecommendation(result: RecommendationCheckResult): void {
-    this.soundService.playNotification();
     this.recommendation.openDialog(result, this.pickItem.CostingMethod, () => this.goBack());
   }
 
