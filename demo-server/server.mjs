@@ -161,6 +161,8 @@ export async function startDemoServer(options = {}) {
           'content-type': MIME['.js'],
         });
       }
+      // A browser has no native bridge: its script is empty, and the application starts at once.
+      if (path === '/cordova.js') return send(res, 200, '', { 'content-type': MIME['.js'] });
       if (path.toLowerCase() === '/account/reset') {
         return send(res, 200, '<!doctype html><title>Reset password</title><h1>Reset password</h1>', {
           'content-type': MIME['.html'],
