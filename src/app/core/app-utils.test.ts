@@ -185,3 +185,41 @@ describe('AppUtils lists, maps and times', () => {
     expect(document.querySelectorAll('.date-picker-cancel button').length).toBe(1);
   });
 });
+
+describe('AppUtils helpers kept for the task screens', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('ClearDate keeps the calendar day at local midnight', () => {
+    const day = AppUtils.ClearDate(new Date(2026, 11, 28, 23, 59, 58));
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([
+      2026, 11, 28, 0, 0,
+    ]);
+  });
+
+  it('CloseErrorSnack taps the open bar on the next tick', async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div name="snackMessageBody"></div>';
+    const tapped = vi.fn();
+    document.body.firstElementChild!.addEventListener('click', tapped);
+    AppUtils.CloseErrorSnack();
+    expect(tapped).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tapped).toHaveBeenCalledTimes(1);
+    // Without a bar nothing happens.
+    document.body.innerHTML = '';
+    AppUtils.CloseErrorSnack();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+  it('CreateFileReader gives a reader that reads', async () => {
+    const reader = AppUtils.CreateFileReader();
+    const text = await new Promise<string>((resolve) => {
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsText(new Blob(['tote 7']));
+    });
+    expect(text).toBe('tote 7');
+  });
+});

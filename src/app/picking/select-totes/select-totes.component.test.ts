@@ -39,6 +39,7 @@ describe('SelectTotesComponent', () => {
     const pick = {
       state,
       existedTotList: null as string[] | null,
+      fulfillmentTaskID: 'F-EARLIER' as string | null,
       getOrders: () => orders.map((o) => ({ ...o })),
       processFulfilment: vi.fn(async (list: SaleOrderRow[]) =>
         list.forEach((o) => (o.FulfillmentTaskID = 'f-' + o.TaskID)),
@@ -232,6 +233,7 @@ describe('SelectTotesComponent', () => {
     await type(0, '  T-7 ');
     await type(1, 'T-8\t');
     await screen.onBeginPicking(screen.form);
+    expect(pick.fulfillmentTaskID).toBeNull();
     const sent = pick.saveOrdersTot.mock.calls[0] as unknown as [SaleOrderRow[]];
     expect(sent[0].map((o) => o.ToteNumber)).toEqual(['T-7', 'T-8']);
 

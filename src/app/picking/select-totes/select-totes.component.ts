@@ -110,7 +110,7 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
     // One at a time: a second tap or Enter would create a second fulfilment per order.
     if (this.beginning) return;
     // A fulfilment remembered from an earlier attempt does not carry over.
-    (this.pickService as { fulfillmentTaskID?: string | null }).fulfillmentTaskID = null;
+    this.pickService.fulfillmentTaskID = null;
     if (form) this.trimTotes(form);
     if (!form?.valid) return;
     this.beginning = true;
