@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createState } from './state.mjs';
+import { productImage } from './images.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_STATIC_DIR = resolve(here, '..', 'dist', 'wms', 'browser');
@@ -160,6 +161,10 @@ export async function startDemoServer(options = {}) {
         return send(res, 200, hostSettingsScript(`http://${req.headers.host}`), {
           'content-type': MIME['.js'],
         });
+      }
+      if (path.startsWith('/images/')) {
+        const image = productImage(ctx.state, path);
+        return image ? send(res, 200, image, { 'content-type': MIME['.svg'] }) : send(res, 404, 'Not found');
       }
       // A browser has no native bridge: its script is empty, and the application starts at once.
       if (path === '/cordova.js') return send(res, 200, '', { 'content-type': MIME['.js'] });
