@@ -2,6 +2,11 @@
 // line "N passed, N failed" over unit and browser tests together.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium, ensureDependencies } from './setup.mjs';
+
+// A fresh clone needs nothing but `npm test`.
+ensureDependencies();
+ensureChromium();
 
 const env = { ...process.env, NO_COLOR: '1', CI: process.env.CI ?? 'true' };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
