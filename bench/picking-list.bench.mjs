@@ -150,7 +150,8 @@ function initialBytes(localeDir) {
   }
   while (queue.length) {
     const file = queue.pop();
-    if (files.has(file)) continue;
+    // Files of the device's host (cordova.js) are absent from a browser build.
+    if (files.has(file) || !existsSync(join(localeDir, file))) continue;
     files.add(file);
     if (!file.endsWith('.js')) continue;
     const code = readFileSync(join(localeDir, file), 'utf8');
