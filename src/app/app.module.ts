@@ -1,9 +1,16 @@
-import { Injector, NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  Injector,
+  LOCALE_ID,
+  NgModule,
+  inject,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { MATERIAL_ANIMATIONS } from '@angular/material/core';
-import { RouteReuseStrategy } from '@angular/router';
 import { AppRoutingModule } from './app-routing.module';
+import { ConfigService } from './core/config.service';
+import { buildLocale, frameworkLocale } from './core/framework-locale';
 import { AccessPermissionService } from './core/access-permission.service';
 import { AccessPermissionStore } from './core/access-permission-store';
 import { UserPageAccessStore } from './core/user-page-access-store';
@@ -11,7 +18,6 @@ import { AppCurrentLocationService } from './core/app-current-location.service';
 import { AppLocationService } from './core/app-location.service';
 import { AppPutAwayStoreService } from './core/app-put-away-store.service';
 import { CommonImportModule } from './core/common-import.module';
-import { DateAdapterModule } from './core/date-adapter/date-adapter.module';
 import { ErrorNotificationInterceptor } from './core/http/error-notification.interceptor';
 import { HttpParamsInterceptor } from './core/http/http-params.interceptor';
 import { TenantHeadersInterceptor } from './core/http/tenant-headers.interceptor';
@@ -21,7 +27,6 @@ import { MenuService } from './core/signin/menu.service';
 import { MSClientID } from './core/signin/msal.service';
 import { AppInjectorSlot } from './core/app-injector';
 import { hostSettings } from './platform/host-settings';
-import { PickingRouteReuseStrategy } from './picking/picking-route-reuse.strategy';
 import { PrintModule } from './printing/print.module';
 import { SharedModule } from './shared/shared.module';
 import { StockLookupModule } from './stocklookup/stock-lookup.module';
@@ -50,7 +55,6 @@ const host = hostSettings();
   imports: [
     BrowserModule,
     AppRoutingModule,
-    DateAdapterModule,
     PrintModule,
     CommonImportModule,
     SharedModule.forRoot({
@@ -67,6 +71,7 @@ const host = hostSettings();
   ],
   providers: [
     { provide: MSClientID, useValue: host.msClientID },
+    { provide: LOCALE_ID, useFactory: () => frameworkLocale(inject(ConfigService).getLocale(), buildLocale()) },
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
@@ -74,10 +79,7 @@ const host = hostSettings();
     { provide: HTTP_INTERCEPTORS, useClass: HttpParamsInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ErrorNotificationInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: TenantHeadersInterceptor, multi: true },
-    { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: false } },
     { provide: AccessPermissionStore, useExisting: UserPageAccessStore },
-    // The picking list stays alive while one of its lines is open.
-    { provide: RouteReuseStrategy, useClass: PickingRouteReuseStrategy },
   ],
   bootstrap: [RootComponent],
 })

@@ -40,6 +40,7 @@ export class ConfigService {
   private readonly deviceInfoService = inject(DeviceInfoService);
   private readonly settingsObject = inject(OrganizationSettings);
   private settings: Record<string, unknown> | null = null;
+  private simulator: boolean | null = null;
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   location: any = null;
@@ -56,6 +57,8 @@ export class ConfigService {
 
   constructor() {
     this.getAppVersion();
+    // Stand-ins of the device information (tests) may have no answer to wait for.
+    void this.deviceInfoService.ready?.then(() => (this.simulator = this.deviceInfoService.isSimulator));
     const stored = localStorage.getItem(LANGUAGE_KEY);
     if (stored && stored !== 'en-GB') this.setLocale(stored);
     ConfigService.Instance = this;
@@ -77,8 +80,9 @@ export class ConfigService {
   }
 
   /** True without the device facility of the native bridge or on a virtual device. */
+  /** Fixed once the device has answered; until then the device information as it stands. */
   get isSimulator(): boolean {
-    return this.deviceInfoService.isSimulator;
+    return this.simulator ?? this.deviceInfoService.isSimulator;
   }
 
   get userID(): string {

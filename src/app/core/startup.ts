@@ -44,9 +44,10 @@ function onKeyDetect(event: KeyboardEvent): void {
  * Enter that scan screens act on is missing, unless the scanner sent one itself.
  */
 export function onScanComplete(text: string, doc: Document = document): void {
-  console.log('initial scanned: ' + text);
+  // Scanned text may be a badge, a password or a customer's data: only its length is logged.
+  console.log('initial scanned: ' + text.length + ' characters');
   if (startupState.lastScanSymbol === ENTER) return;
-  console.log('process scanned: ' + text);
+  console.log('process scanned: ' + text.length + ' characters');
   const target = scanTarget(doc);
   if (!target) return;
   setTimeout(() => {
@@ -104,6 +105,8 @@ const ALL_PERMISSIONS = [
 
 /** Checks and requests the Android permissions; the camera answer serves the camera button. */
 export async function runPermissionStep(permissions: PermissionsPlugin): Promise<void> {
+  // Where the facility is absent (a browser, iOS) there is nothing to ask and nothing to report.
+  if (!permissions.available) return;
   try {
     const held = await permissions.hasAll(ALL_PERMISSIONS);
     if (held === false) {

@@ -47,6 +47,7 @@ import {
   SHORT_SEARCH_TEXT,
   STOCK_DIALOG_TITLE,
 } from './pick-rules';
+import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 
 /**
  * The sale orders that can be picked at the chosen location, searched, sorted and paged on the
@@ -58,6 +59,7 @@ import {
   styleUrl: './pick.component.scss',
   imports: [
     FormsModule,
+    ScanFieldHomeDirective,
     MatFormField,
     MatInput,
     MatSuffix,
@@ -93,6 +95,8 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
   @ViewChild('searchInput') searchInput?: ElementRef<HTMLInputElement>;
 
   searchTerm = '';
+  private searching = false;
+  private starting = false;
   previousSearchTerm = '';
   readonly displayedColumns = ['select', 'OrderNo', 'TotalProductQty', 'CustomerName'];
   readonly dataSource = new MatTableDataSource<SaleOrderRow>([]);
@@ -185,6 +189,18 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
   }
 
   async handleSearch(keepChoice = false, fromEnter = false): Promise<void> {
+    // One search at a time, and none while a round starts: a second Enter on a one-order search
+    // would start the round twice.
+    if (this.searching || this.starting) return;
+    this.searching = true;
+    try {
+      await this.search(keepChoice, fromEnter);
+    } finally {
+      this.searching = false;
+    }
+  }
+
+  private async search(keepChoice: boolean, fromEnter: boolean): Promise<void> {
     this.searchTerm = (this.searchTerm ?? '').trim();
     this.previousSearchTerm = (this.previousSearchTerm ?? '').trim();
     if (this.searchTerm !== this.previousSearchTerm) {
@@ -221,7 +237,18 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
     this.showOrders(rows, fromEnter);
   }
 
+  /** Start: loads the round once, however often it is pressed while it runs. */
   async handleConfirm(): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.startRound();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async startRound(): Promise<void> {
     if (!this.accessPermissionService.checkAccessPermission('sale_pickauthorisation')) return;
     this.pickService.state.searchData = this.searchState();
     this.selection = new SelectionModel<SaleOrderRow>(true, [...this.selectionMap.values()]);

@@ -21,6 +21,7 @@ import type { SaleOrderRow } from '../round/sale-orders';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
 import { UniqueDirective } from '../unique.directive';
 import { sortOrdersForTotes, toteLinkedQuestion, isLinkedToteRefusal } from './tote-rules';
+import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 
 /** A tote field shows its error as soon as it was typed into or left, not only after a submit. */
 class ToteErrorMatcher implements ErrorStateMatcher {
@@ -39,6 +40,7 @@ class ToteErrorMatcher implements ErrorStateMatcher {
   styleUrl: './select-totes.component.scss',
   imports: [
     FormsModule,
+    ScanFieldHomeDirective,
     MatFormField,
     MatInput,
     MatError,
@@ -66,6 +68,8 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
   readonly errorMatcher = new ToteErrorMatcher();
   orders: SaleOrderRow[] = [];
   initCompleted = false;
+  /** Set while Begin picking (or the forced link after it) runs. */
+  private beginning = false;
 
   header: FormHeaderConfig = {
     headerText: 'Select totes',
@@ -105,9 +109,13 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
   }
 
   async onBeginPicking(form: NgForm | null | undefined): Promise<void> {
+    // One at a time: a second tap or Enter would create a second fulfilment per order.
+    if (this.beginning) return;
     // A fulfilment remembered from an earlier attempt does not carry over.
-    (this.pickService as { fulfillmentTaskID?: string | null }).fulfillmentTaskID = null;
+    this.pickService.fulfillmentTaskID = null;
+    if (form) this.trimTotes(form);
     if (!form?.valid) return;
+    this.beginning = true;
     LoadingOverlay.show();
     try {
       await this.pickService.processFulfilment(this.orders);
@@ -117,6 +125,18 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
     } catch (failure) {
       LoadingOverlay.hide();
       this.refused(failure);
+    } finally {
+      this.beginning = false;
+    }
+  }
+
+  /** Scanners may add blanks around a tote: totes are checked and sent without them. */
+  private trimTotes(form: NgForm): void {
+    for (const order of this.orders) {
+      const tote = (order.ToteNumber ?? '').trim();
+      if (tote === order.ToteNumber) continue;
+      order.ToteNumber = tote;
+      form.controls[order.OrderNo]?.setValue(tote);
     }
   }
 
@@ -155,12 +175,16 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
 
   /** Unlinks the totes from their former sales; no busy overlay, as the dialog has just closed. */
   private async forceLink(): Promise<void> {
+    if (this.beginning) return;
+    this.beginning = true;
     try {
       const existed = await this.pickService.saveOrdersTot(this.orders, true, true);
       await this.linked(existed);
     } catch (failure) {
       this.pickService.state.selectedOrders = null;
       this.errorService.showError(failure);
+    } finally {
+      this.beginning = false;
     }
   }
 }
