@@ -13,6 +13,11 @@ export interface DeviceInfo {
 /** Set once for the whole application and never cleared. */
 let simulatorFlag = false;
 
+/** Forgets the mark, as a fresh start of the application does; unit tests start one per file. */
+export function clearSimulatorMark(): void {
+  simulatorFlag = false;
+}
+
 /** Facts about the device and the build, collected once at start. */
 @Injectable({ providedIn: 'root' })
 export class DeviceInfoService {

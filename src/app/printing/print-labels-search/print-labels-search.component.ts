@@ -52,7 +52,7 @@ export class PrintLabelsSearchComponent implements AfterViewInit, OnDestroy, Cam
   @ViewChild('printButton', { read: ElementRef }) printButton?: ElementRef<HTMLButtonElement>;
 
   readonly state: LabelPrintState;
-  searching = false;
+  private searchRun = 0;
 
   header: FormHeaderConfig = {
     headerText: 'Print labels',
@@ -95,22 +95,22 @@ export class PrintLabelsSearchComponent implements AfterViewInit, OnDestroy, Cam
       this.errors.showError(EMPTY_SEARCH);
       return;
     }
-    // A scan that arrives while a search runs waits for it rather than racing it.
-    if (this.searching) return;
-    this.searching = true;
+    // A scan during a search starts a new one; only the latest answer is shown.
+    const run = ++this.searchRun;
+    let found: LabelProduct[];
     LoadingOverlay.show();
     try {
-      const found = await this.labels.searchProducts(text);
-      this.state.displayLines = Array.isArray(found) ? found : [];
+      found = await this.labels.searchProducts(text);
     } catch (error) {
-      LoadingOverlay.hide();
-      this.searching = false;
+      if (run !== this.searchRun) return;
       this.searchInput?.nativeElement.focus();
       this.errors.showError(error);
       return;
+    } finally {
+      LoadingOverlay.hide();
     }
-    LoadingOverlay.hide();
-    this.searching = false;
+    if (run !== this.searchRun) return;
+    this.state.displayLines = Array.isArray(found) ? found : [];
     if (!this.state.displayLines.length) {
       this.searchInput?.nativeElement.focus();
       this.errors.showError(NOTHING_FOUND);
