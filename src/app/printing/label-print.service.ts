@@ -5,7 +5,7 @@ import { ConfigService } from '../core/config.service';
 import { APP_PARAMETERS } from '../platform/host-settings';
 import { BarcodeService } from '../shared/barcode/barcode.service';
 import { CompiledLabelComponent } from './compiled-label.component';
-import { formatTemplate, labelSizes, makeTableFromTemplate, wrapItems } from './label-format';
+import { formatTemplate, labelBoxes, labelSizes, makeTableFromTemplate, wrapItems } from './label-format';
 import type { LabelLayout } from './label-layout';
 import { labelLayouts } from './label-layouts';
 import { LabelModel, LabelProduct, LabelTemplate, multiplyPush } from './label-model';
@@ -84,8 +84,9 @@ export class LabelPrintService {
     await this.barcodes.renderBarcodes();
   }
 
+  /** Arranges the label boxes of the rendered labels into rows and page tables. */
   makeTableFromTemplate(root: HTMLElement, perRow: number, perPage: number): void {
-    makeTableFromTemplate(Array.from(root.children) as HTMLElement[], perRow, perPage);
+    makeTableFromTemplate(labelBoxes(root), perRow, perPage);
   }
 
   wrapItems<T extends Element>(elements: Element[], size: number, wrapper: T, firstWrapper?: T): T[] {

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { ACTIVE_TAGS } from './document-html';
 import type { LabelModel, ProductLabel } from './label-model';
 
 /** The symbologies a barcode placeholder may name. */
@@ -36,7 +37,7 @@ export function cleanTemplate(html: string): DocumentFragment {
     RETURN_DOM_FRAGMENT: true,
     FORCE_BODY: true,
     ADD_ATTR: ['ngfor', 'ngm-font-size'],
-    FORBID_TAGS: ['script', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link'],
+    FORBID_TAGS: ACTIVE_TAGS,
   });
   return fragment ?? document.createDocumentFragment();
 }

@@ -99,7 +99,8 @@ export class PrintService {
   }
 
   async printHTMLInt(html: string, jobName: string): Promise<boolean> {
-    const { cleanDocumentHtml } = await import('./html-viewer-dialog/html-viewer-dialog.component');
+    // The cleaner loads with the first HTML document, not with the first screen.
+    const { cleanDocumentHtml } = await import('./document-html');
     await this.printer
       .print(cleanDocumentHtml(html), { name: jobName, landscape: true, border: false })
       .catch(rejectParsed);

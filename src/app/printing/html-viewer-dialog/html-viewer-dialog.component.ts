@@ -1,28 +1,10 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogClose } from '@angular/material/dialog';
-import DOMPurify from 'dompurify';
 import { BroadcastService } from '../../core/broadcast.service';
+import { viewerPage } from '../document-html';
 import { announceViewerClosed } from '../viewer-closing';
 import type { ViewerDialogData } from '../viewer-dialog-data';
-
-/** Document markup cleaned for showing: scripts, frames, plug-ins and handlers go; tables and styles stay. */
-export function cleanDocumentHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORCE_BODY: true,
-    ADD_TAGS: ['style'],
-    FORBID_TAGS: ['script', 'iframe', 'frame', 'object', 'embed', 'form', 'base', 'meta', 'link'],
-  });
-}
-
-/** The whole page of the frame: the cleaned document in a body of its own. */
-export function viewerPage(html: string): string {
-  return (
-    '<!doctype html><html><head><meta charset="utf-8"><style>p{line-height:1.2}</style></head><body>' +
-    cleanDocumentHtml(html) +
-    '</body></html>'
-  );
-}
 
 /**
  * Shows an HTML document full screen, in a frame of its own where nothing of it can run, and
