@@ -129,6 +129,7 @@ export class PrintLabelsSearchComponent implements AfterViewInit, OnDestroy, Cam
     const choice = chooseItem(this.state.displayLines);
     if ('error' in choice) {
       this.errors.showErrorDelayed(choice.error);
+      this.focusSearch();
       return;
     }
     this.state.item = choice.item;
