@@ -86,6 +86,11 @@ function setup(options: { platform?: AppParameters['platform']; isProduction?: b
   return { service, host, dialogs, errors, browser, resume: () => resume() };
 }
 
+// The overlay's counter is shared by every test file: no test here may leave a start or stop behind.
+beforeEach(() => {
+  vi.spyOn(LoadingOverlay, 'show').mockImplementation(() => undefined);
+  vi.spyOn(LoadingOverlay, 'hide').mockImplementation(() => undefined);
+});
 afterEach(() => vi.restoreAllMocks());
 
 const mpopSettings = () => detectPrinterByName('star', MPOP.portName, null, MPOP.macAddress);
@@ -174,11 +179,10 @@ describe('connecting the printer', () => {
     { platform: 'iOS', calls: [] },
   ] as const)('a resume on $platform before any connection does nothing', async ({ platform, calls }) => {
     const { host, resume } = setup({ platform });
-    const show = vi.spyOn(LoadingOverlay, 'show');
     resume();
     await vi.advanceTimersByTimeAsync(0);
     expect(host.calls).toEqual(calls);
-    expect(show).not.toHaveBeenCalled();
+    expect(LoadingOverlay.show).not.toHaveBeenCalled();
   });
 
   it.each([
