@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { receiveItemGuard, receiveListGuard, receiveListWpoGuard } from './receiving/receive-access';
 import { restockAccessGuard } from './receiving/restock/restock-access.guard';
+import { labelPrintingGuard } from './printing/label-printing.guard';
 import { TEST_ROUTES } from './test-routes';
 
 /**
@@ -166,6 +167,7 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'print-labels-layout',
+    canActivate: [labelPrintingGuard],
     loadComponent: () =>
       import('./printing/print-labels-layout/print-labels-layout.component').then((m) => m.PrintLabelsLayoutComponent),
   },

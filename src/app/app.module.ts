@@ -30,6 +30,7 @@ import { hostSettings } from './platform/host-settings';
 import { PrintModule } from './printing/print.module';
 import { SharedModule } from './shared/shared.module';
 import { StockLookupModule } from './stocklookup/stock-lookup.module';
+import { TEST_PROVIDERS } from './test-routes';
 import { TransferModule } from './transfer/transfer.module';
 
 /** The extra icons of this application: name and image file. */
@@ -80,6 +81,7 @@ const host = hostSettings();
     { provide: HTTP_INTERCEPTORS, useClass: ErrorNotificationInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: TenantHeadersInterceptor, multi: true },
     { provide: AccessPermissionStore, useExisting: UserPageAccessStore },
+    ...TEST_PROVIDERS,
   ],
   bootstrap: [RootComponent],
 })
