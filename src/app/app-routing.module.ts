@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { receiveItemGuard, receiveListGuard, receiveListWpoGuard } from './receiving/receive-access';
-import { restockAccessGuard } from './receiving/restock/restock-access.guard';
-import { labelPrintingGuard } from './printing/label-printing.guard';
+import { lazyGuard } from './core/lazy-guard';
 import { TEST_ROUTES } from './test-routes';
 
 /**
@@ -68,18 +66,18 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'receive-list',
-    canActivate: [receiveListGuard],
+    canActivate: [lazyGuard(() => import('./receiving/receive-access').then((m) => m.receiveListGuard))],
     loadComponent: () => import('./receiving/receive-list/receive-list.component').then((m) => m.ReceiveListComponent),
   },
   {
     path: 'receive-list-wpo',
     data: { wpo: true },
-    canActivate: [receiveListWpoGuard],
+    canActivate: [lazyGuard(() => import('./receiving/receive-access').then((m) => m.receiveListWpoGuard))],
     loadComponent: () => import('./receiving/receive-list/receive-list.component').then((m) => m.ReceiveListComponent),
   },
   {
     path: 'receive-item',
-    canActivate: [receiveItemGuard],
+    canActivate: [lazyGuard(() => import('./receiving/receive-access').then((m) => m.receiveItemGuard))],
     loadComponent: () => import('./receiving/receive-item/receive-item.component').then((m) => m.ReceiveItemComponent),
   },
   {
@@ -167,7 +165,7 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'print-labels-layout',
-    canActivate: [labelPrintingGuard],
+    canActivate: [lazyGuard(() => import('./printing/label-printing.guard').then((m) => m.labelPrintingGuard))],
     loadComponent: () =>
       import('./printing/print-labels-layout/print-labels-layout.component').then((m) => m.PrintLabelsLayoutComponent),
   },
@@ -192,13 +190,17 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'restock-list',
-    canActivate: [restockAccessGuard],
+    canActivate: [
+      lazyGuard(() => import('./receiving/restock/restock-access.guard').then((m) => m.restockAccessGuard)),
+    ],
     loadComponent: () =>
       import('./receiving/restock/restock-list/restock-list.component').then((m) => m.RestockListComponent),
   },
   {
     path: 'restock-item',
-    canActivate: [restockAccessGuard],
+    canActivate: [
+      lazyGuard(() => import('./receiving/restock/restock-access.guard').then((m) => m.restockAccessGuard)),
+    ],
     loadComponent: () =>
       import('./receiving/restock/restock-item/restock-item.component').then((m) => m.RestockItemComponent),
   },

@@ -24,7 +24,7 @@ import { TenantHeadersInterceptor } from './core/http/tenant-headers.interceptor
 import { DeviceInfoService } from './core/device-info.service';
 import { RootComponent } from './core/root.component';
 import { MenuService } from './core/signin/menu.service';
-import { MSClientID } from './core/signin/msal.service';
+import { MSClientID } from './core/signin/ms-client-id';
 import { AppInjectorSlot } from './core/app-injector';
 import { hostSettings } from './platform/host-settings';
 import { PrintModule } from './printing/print.module';

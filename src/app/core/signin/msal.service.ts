@@ -8,9 +8,9 @@ import {
   randomToken,
   resultOfRedirect,
 } from './msal-token';
+import { MSClientID } from './ms-client-id';
 
-/** The application's client id at the Microsoft identity platform (a host setting). */
-export const MSClientID = new InjectionToken<string>('MSClientID');
+export { MSClientID };
 
 /** The sign-in host of the Microsoft identity platform. */
 export const MS_SIGN_IN_HOST = new InjectionToken<string>('MS_SIGN_IN_HOST', {
