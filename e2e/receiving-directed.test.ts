@@ -52,9 +52,8 @@ test('directed put-away at Main Warehouse: two orders, the bin choice, the sugge
 
   await page.getByRole('button', { name: 'Print receiving list' }).click();
   await expect(page.getByRole('dialog')).toContainText('Do you want to print receiving list?');
-  const viewer = page.waitForEvent('popup');
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-  await viewer;
+  await expect(page.locator('app-pdf-viewer-dialog canvas').first()).toBeVisible();
   const prints = demo.requests('/system/RERIRid_PutAwayList/PrintReceiveTo', 'POST');
   expect(prints).toHaveLength(1);
   expect(prints[0].body).toEqual([

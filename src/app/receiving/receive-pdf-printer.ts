@@ -6,24 +6,14 @@ export interface ReceivePdfPrinter {
   printPdf(content: Uint8Array, fileName: string | null): Promise<void>;
 }
 
-type PdfPrinting = { printPdf?: (content: Uint8Array) => Promise<unknown> };
-
-/**
- * The receiving list goes to the application's print service. Where that service cannot print
- * PDF documents, the document opens in the browser's own viewer.
- */
+/** The receiving list goes to the application's print service (the PDF viewer in a browser). */
 export const RECEIVE_PDF_PRINTER = new InjectionToken<ReceivePdfPrinter>('RECEIVE_PDF_PRINTER', {
   providedIn: 'root',
   factory: () => {
-    const service = inject(PrintService) as unknown as PdfPrinting;
+    const service = inject(PrintService);
     return {
       async printPdf(content: Uint8Array): Promise<void> {
-        if (typeof service.printPdf === 'function') {
-          await service.printPdf(content);
-          return;
-        }
-        const address = URL.createObjectURL(new Blob([content as BlobPart], { type: 'application/pdf' }));
-        if (!window.open(address, '_blank')) throw new Error('The document viewer could not be opened.');
+        await service.printPdf(content);
       },
     };
   },
