@@ -60,12 +60,12 @@ export function seed(state) {
   state.sessionFor = (applicationID, applicationKey) =>
     state.organisations.find((o) => o.ApplicationID === applicationID && o.ApplicationKey === applicationKey) ?? null;
 
-  // Demo Warehouse: write-off refused, stock transfers read-only, put-away in use.
+  // Demo Warehouse: write-off refused, put-away in use.
   // Northern Goods: everything allowed, no put-away.
   state.configurations = {
     [DEMO_TENANT]: {
       settings: { ...BASE_SETTINGS },
-      permissions: { ...ALL_FULL, issuetoproduction_index: 'None', stocktransfer_index: 'ReadOnly' },
+      permissions: { ...ALL_FULL, issuetoproduction_index: 'None' },
     },
     [NORTHERN_TENANT]: {
       settings: { ...BASE_SETTINGS, UsePutAway: false, WarehouseUseTote: false, DateFormat: 'MM/dd/yyyy' },
