@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { TEST_ROUTES } from './test-routes';
+import { packAuthorisationGuard } from './packing/pack-access.guard';
 
 /**
  * Every screen is reached by its route name. Screens load on first use, so the first screen
@@ -48,6 +49,7 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'packing-list',
+    canActivate: [packAuthorisationGuard],
     loadComponent: () => import('./packing/packing-list/packing-list.component').then((m) => m.PackingListComponent),
   },
   {

@@ -22,7 +22,9 @@ export class TimeTrackingApiService {
     return this.errors.checkError(firstValueFrom(this.http.put(SESSION_PATH, session)));
   }
 
+  /** The answer is not read, so it is taken as text (the server answers a plain "OK"). */
   removeSession(sessionID: string): Promise<unknown> {
-    return this.errors.checkError(firstValueFrom(this.http.delete(SESSION_PATH, { params: { id: sessionID } })));
+    const request = this.http.delete(SESSION_PATH, { params: { id: sessionID }, responseType: 'text' });
+    return this.errors.checkError(firstValueFrom(request));
   }
 }

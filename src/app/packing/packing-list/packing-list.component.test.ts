@@ -1,0 +1,308 @@
+import { Location } from '@angular/common';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer } from '@angular/platform-browser';
+import { Router } from '@angular/router';
+import { ConfigService } from '../../core/config.service';
+import { DeviceInfoService } from '../../core/device-info.service';
+import { DialogService } from '../../core/dialog.service';
+import { DialogMode, PackageState, TimeTrackingActionType } from '../../core/enums';
+import { ErrorService } from '../../core/error.service';
+import { SoundService } from '../../core/sound.service';
+import { SessionService } from '../../core/time-tracking/session.service';
+import { UomService } from '../../core/uom/uom.service';
+import { UomStoreService } from '../../core/uom/uom-store.service';
+import { CAMERA_SCANNER_PLUGIN, FakeCameraScannerPlugin } from '../../platform/camera-scanner-plugin';
+import { CHANGE_QUANTITY_DIALOG, ChangeQuantityDialogData } from '../change-quantity/change-quantity-dialog-data';
+import type { PackAnswer, PickAnswer } from '../model/pack-models';
+import { PackService } from '../pack.service';
+import { PackingListComponent } from './packing-list.component';
+
+const line = (ProductID: string, SKU: string, Quantity: number, extra: Record<string, unknown> = {}) => ({
+  ProductID,
+  SKU,
+  Name: 'Name of ' + SKU,
+  LocationID: 'L1',
+  Location: 'A-01',
+  BatchSN: null,
+  Quantity,
+  ...extra,
+});
+
+/** Widget 5 picked (2 in "1", 1 in "a"), a batch vitamin, a candle of 0.5 with a comment. */
+function pickAnswer(): PickAnswer {
+  return {
+    Status: 'AUTHORISED',
+    Lines: [
+      line('W', 'WID', 5),
+      line('V', 'VIT', 2, { BatchSN: 'VC-1' }),
+      line('C', 'CAN', 0.5, { Comment: 'Fragile <b>glass</b>' }),
+    ],
+    Products: [
+      { ID: 'W', CostingMethod: 'FIFO', UOM: 'Each', Barcode: '9301' },
+      { ID: 'V', CostingMethod: 'FEBATCH', UOM: 'Bottle', Barcode: '9303' },
+      { ID: 'C', CostingMethod: 'FIFO', UOM: 'Each', Barcode: '9307' },
+    ],
+  };
+}
+const packAnswer = (): PackAnswer => ({
+  TaskID: 'T1',
+  Status: 'DRAFT',
+  Lines: [
+    { ...line('W', 'WID', 2), Box: '1' },
+    { ...line('W', 'WID', 1), Box: 'a' },
+  ],
+});
+
+function setUp(options: { packData?: string | null; settings?: Record<string, unknown> } = {}) {
+  const stored =
+    options.packData === undefined ? '{"TaskID":"T1","OrderNo":"PK-1","TaskTypeSign":0}' : options.packData;
+  if (stored !== null) localStorage.setItem('packData', stored);
+  const settings = { WarehouseTimeTrackingMode: 0, ...options.settings };
+  const config = {
+    organizationSettings: settings,
+    organisationSettingsObject: () => settings,
+    getImageUrl: (path: string) => 'https://img/' + path,
+  };
+  const pack = {
+    getOrderPickProducts: vi.fn(async () => pickAnswer()),
+    getOrderPackProducts: vi.fn(async () => packAnswer()),
+    loadCarriersNPackages: vi.fn(async () => ({ Carriers: [] })),
+  };
+  const uomStore = { getData: vi.fn(async () => []) };
+  const errors = { showError: vi.fn(), showWarning: vi.fn() };
+  const sounds = { playGood: vi.fn(), playBad: vi.fn(), playNotification: vi.fn() };
+  const dialogs = { ShowDialog: vi.fn((..._args: unknown[]) => true) };
+  const opened: ChangeQuantityDialogData[] = [];
+  const router = { navigate: vi.fn(async () => true) };
+  const location = { back: vi.fn() };
+  const sessions = { cancelActiveSesion: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ConfigService, useValue: config },
+      { provide: PackService, useValue: pack },
+      { provide: UomStoreService, useValue: uomStore },
+      { provide: ErrorService, useValue: errors },
+      { provide: SoundService, useValue: sounds },
+      { provide: DialogService, useValue: dialogs },
+      { provide: Router, useValue: router },
+      { provide: Location, useValue: location },
+      { provide: SessionService, useValue: sessions },
+      { provide: CHANGE_QUANTITY_DIALOG, useValue: { open: (data: ChangeQuantityDialogData) => opened.push(data) } },
+      { provide: DeviceInfoService, useValue: { isSimulator: true, ready: Promise.resolve() } },
+      { provide: CAMERA_SCANNER_PLUGIN, useValue: new FakeCameraScannerPlugin() },
+    ],
+  });
+  const registry = TestBed.inject(MatIconRegistry);
+  const sanitizer = TestBed.inject(DomSanitizer);
+  vi.spyOn(registry, 'addSvgIcon').mockReturnValue(registry);
+  for (const name of ['close', 'search', 'back', 'barcode-camera-header']) {
+    registry.addSvgIconLiteral(name, sanitizer.bypassSecurityTrustHtml('<svg></svg>'));
+  }
+  return { pack, uomStore, errors, sounds, dialogs, opened, router, location, sessions };
+}
+
+describe('PackingListComponent', () => {
+  let fixture: ComponentFixture<PackingListComponent>;
+  let screen: PackingListComponent;
+  const el = () => fixture.nativeElement as HTMLElement;
+  const rowOf = (sku: string) => el().querySelector<HTMLElement>(`.packing-row[data-sku="${sku}"]`)!;
+  /** The row's texts, one after the other with a blank between them. */
+  const textOf = (sku: string) =>
+    [...rowOf(sku).querySelectorAll('.row-sku, .row-name, .row-figures span, .row-box div, .row-status')]
+      .map((e) => e.textContent?.replace(/\s+/g, ' ').trim())
+      .join(' ');
+  const button = (text: string) =>
+    [...el().querySelectorAll<HTMLButtonElement>('.packing-footer button')].find((b) => b.textContent?.trim() === text);
+
+  async function open() {
+    // jsdom lays nothing out: the list's viewport gets a phone's height so that it builds lines.
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(640);
+    fixture = TestBed.createComponent(PackingListComponent);
+    screen = fixture.componentInstance;
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+  function scan(text: string) {
+    screen.searchTerm = text;
+    screen.onSearch();
+    fixture.detectChanges();
+  }
+  /** Answers the last question of the dialog service with its OK handler. */
+  function confirmLastQuestion(dialogs: ReturnType<typeof setUp>['dialogs']) {
+    const args = dialogs.ShowDialog.mock.calls.at(-1)!;
+    (args[1] as () => void)();
+  }
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    fixture?.destroy();
+    localStorage.clear();
+    TestBed.inject(UomService).reset();
+  });
+
+  it.each`
+    case            | packData
+    ${'missing'}    | ${null}
+    ${'unreadable'} | ${'{not json'}
+  `('a $case order record sends the screen back without a load', async ({ packData }) => {
+    const { location, pack } = setUp({ packData });
+    await open();
+    expect(location.back).toHaveBeenCalled();
+    expect(pack.getOrderPickProducts).not.toHaveBeenCalled();
+  });
+
+  it('shows one row per product with earlier packing merged in, the order number as title', async () => {
+    const { pack, uomStore } = setUp();
+    await open();
+    expect(pack.getOrderPickProducts).toHaveBeenCalledWith('T1', true);
+    expect(uomStore.getData).toHaveBeenCalledWith(['W', 'V', 'C']);
+    expect(el().querySelector('.form-header-title')?.textContent?.trim()).toBe('PK-1');
+    expect(textOf('WID')).toContain('Packed: 3 Picked: 5');
+    expect(textOf('WID')).toContain('Package# 1: Qty 2');
+    expect(textOf('WID')).toContain('Package# a: Qty 1');
+    expect(textOf('WID')).toContain('Packed partially');
+    expect(textOf('CAN')).toContain('Packed: 0 Picked: 0.5');
+    // Nothing changed since the load: no undo; something packed: the main button works.
+    expect(button('Cancel')?.disabled).toBe(true);
+    expect(button('Save')?.disabled).toBe(false);
+    expect(screen.lastAddedPackageNumber).toBe('a');
+  });
+
+  it('a failed load shows the failure, resets the units and returns to "pack"', async () => {
+    const { pack, errors, router } = setUp();
+    const failure = new Error('pack read failed');
+    pack.getOrderPackProducts.mockRejectedValue(failure);
+    const units = TestBed.inject(UomService);
+    const reset = vi.spyOn(units, 'reset');
+    await open();
+    expect(errors.showError).toHaveBeenCalledWith(failure);
+    expect(reset).toHaveBeenCalled();
+    expect(router.navigate).toHaveBeenCalledWith(['pack']);
+  });
+
+  it('a scan packs into the last package with the good sound; an unknown code is refused', async () => {
+    const { sounds, errors } = setUp();
+    await open();
+    scan('9307');
+    expect(textOf('CAN')).toContain('Packed: 0.5');
+    expect(textOf('CAN')).toContain('Package# a: Qty 0.5');
+    expect(sounds.playGood).toHaveBeenCalledTimes(1);
+    expect(screen.searchTerm).toBe('');
+    expect(button('Cancel')?.disabled).toBe(false);
+
+    scan('<b>x</b>');
+    expect(errors.showError).toHaveBeenLastCalledWith('Item &lt;b&gt;x&lt;/b&gt; is not on the packing list.');
+    scan('9307');
+    expect(errors.showError).toHaveBeenLastCalledWith('All items have been packed.');
+  });
+
+  it('"Cancel" asks "Undo packing" and Yes loads the saved figures again', async () => {
+    const { dialogs, pack } = setUp();
+    await open();
+    scan('WID');
+    expect(textOf('WID')).toContain('Packed: 4');
+    button('Cancel')!.click();
+    expect(dialogs.ShowDialog).toHaveBeenLastCalledWith(
+      '<h3>Are you sure?</h3>',
+      expect.any(Function),
+      true,
+      'Yes',
+      'No',
+      null,
+      false,
+      DialogMode.Warning,
+      'Undo packing',
+    );
+    confirmLastQuestion(dialogs);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(pack.getOrderPickProducts).toHaveBeenLastCalledWith('T1', false);
+    expect(textOf('WID')).toContain('Packed: 3');
+  });
+
+  it.each`
+    changed  | message
+    ${false} | ${'Are you sure you want to exit?'}
+    ${true}  | ${'Changes to pack since last save will be lost. Are you sure you want to exit?'}
+  `(
+    'the back arrow asks (changed: $changed); Yes cancels the packing session and returns',
+    async ({ changed, message }) => {
+      const { dialogs, sessions, router } = setUp();
+      await open();
+      if (changed) scan('WID');
+      screen.header.handleGoBack!();
+      expect(dialogs.ShowDialog.mock.calls.at(-1)?.[0]).toBe(message);
+      expect(dialogs.ShowDialog.mock.calls.at(-1)?.[8]).toBe('Cancel packing');
+      confirmLastQuestion(dialogs);
+      await fixture.whenStable();
+      expect(sessions.cancelActiveSesion).toHaveBeenCalledWith(TimeTrackingActionType.Packing, true);
+      expect(router.navigate).toHaveBeenCalledWith(['pack']);
+    },
+  );
+
+  it('a failed session cancel keeps the packer on the list', async () => {
+    const { dialogs, sessions, router } = setUp();
+    sessions.cancelActiveSesion.mockRejectedValue(new Error('offline'));
+    await open();
+    screen.showCancelDialog();
+    confirmLastQuestion(dialogs);
+    await fixture.whenStable();
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it("a tap opens the dialog on a copy with the order's packages; a tracked barcode preselects the last one", async () => {
+    const { opened } = setUp();
+    await open();
+    scan('9301'); // one more widget into "a": unsaved there
+    rowOf('WID').click();
+    const [tap] = opened;
+    expect(tap.selectedPackage).toBeNull();
+    expect(tap.allPackages).toEqual(['1', 'a']);
+    expect(tap.currentPackages).toEqual(['a']);
+    expect(tap.productType).toBe('FIFO');
+    expect(tap.item).not.toBe(screen.displayItems.find((i) => i.SKU === 'WID'));
+
+    scan('9303');
+    expect(opened[1].itemSKU).toBe('VIT');
+    expect(opened[1].selectedPackage).toBe('a');
+  });
+
+  it('a confirmed dialog replaces the item; a complete pack makes the main button "Finish"', async () => {
+    const { opened, pack } = setUp();
+    pack.getOrderPackProducts.mockResolvedValue({ TaskID: 'T1', Status: 'DRAFT', Lines: [] });
+    await open();
+    expect(button('Save')?.disabled).toBe(true);
+    scan('9301');
+    scan('9307');
+    scan('VC-1');
+    // 1 of 5 widgets packed: the dialog puts the other 4 into package 2.
+    rowOf('WID').click();
+    const data = opened[0];
+    const copy = data.item;
+    copy.addPackItem({ Box: '2', Quantity: 4, LocationID: 'L1', Location: 'A-01' });
+    expect(data.handleConfirm(copy, '2')).toBe(true);
+    fixture.detectChanges();
+    expect(screen.displayItems).toContain(copy);
+    expect(screen.lastAddedPackageNumber).toBe('2');
+    expect(screen.newBox).toEqual({ state: PackageState.Saved, numbers: [], isLast: true });
+    expect(button('Finish')?.disabled).toBe(false);
+  });
+
+  it("the comment opens as text, without opening the row's dialog", async () => {
+    const { dialogs, opened } = setUp();
+    await open();
+    rowOf('CAN').querySelector<HTMLButtonElement>('.row-info')!.click();
+    expect(dialogs.ShowDialog.mock.calls.at(-1)?.[0]).toBe('Fragile &lt;b&gt;glass&lt;/b&gt;');
+    expect(dialogs.ShowDialog.mock.calls.at(-1)?.[10]).toBe('info-large');
+    expect(opened).toHaveLength(0);
+  });
+
+  it('reads carriers only for an integrated organisation that ships', async () => {
+    const { pack } = setUp({ settings: { IsShippingIntegrated: true, WarehouseAutoShip: 2 } });
+    await open();
+    expect(pack.loadCarriersNPackages).not.toHaveBeenCalled();
+    expect(screen.isShippingServiceIntegrated).toBe(false);
+  });
+});
