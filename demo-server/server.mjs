@@ -113,8 +113,10 @@ function hostSettingsScript(baseURL) {
     msClientID: 'demo-ms-client-id',
     googleClientID: '',
     production: false,
-    posStoreLinkAndroid: baseURL + '/store/android',
-    posStoreLinkIOS: baseURL + '/store/ios',
+    posStoreLinkAndroid: 'demo.pos.qa',
+    posStoreLinkIOS: 'demo-pos-qa/id1000000001?mt=8',
+    playStorePage: baseURL + '/store/details',
+    appStorePage: baseURL + '/store',
   };
   return `window.wmsHostSettings = ${JSON.stringify(settings)};\n`;
 }

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { labelPrintingGuard } from './printing/label-printing.guard';
 import { TEST_ROUTES } from './test-routes';
 import { packAuthorisationGuard } from './packing/pack-access.guard';
 
@@ -158,6 +159,7 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'print-labels-layout',
+    canActivate: [labelPrintingGuard],
     loadComponent: () =>
       import('./printing/print-labels-layout/print-labels-layout.component').then((m) => m.PrintLabelsLayoutComponent),
   },

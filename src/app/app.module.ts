@@ -25,6 +25,7 @@ import { PickingRouteReuseStrategy } from './picking/picking-route-reuse.strateg
 import { PrintModule } from './printing/print.module';
 import { SharedModule } from './shared/shared.module';
 import { StockLookupModule } from './stocklookup/stock-lookup.module';
+import { TEST_PROVIDERS } from './test-routes';
 import { TransferModule } from './transfer/transfer.module';
 
 /** The extra icons of this application: name and image file. */
@@ -78,6 +79,7 @@ const host = hostSettings();
     { provide: AccessPermissionStore, useExisting: UserPageAccessStore },
     // The picking list stays alive while one of its lines is open.
     { provide: RouteReuseStrategy, useClass: PickingRouteReuseStrategy },
+    ...TEST_PROVIDERS,
   ],
   bootstrap: [RootComponent],
 })

@@ -1,4 +1,7 @@
+import { Provider } from '@angular/core';
 import { Routes } from '@angular/router';
+import { PRINTER_BRIDGE_PLUGIN } from './platform/printer-bridge-plugin';
+import { standInPrinterBridgePlugin } from './testing-e2e/stand-in-printer-bridge';
 
 /** Screens that exist only in the browser-test build; production builds have none. */
 export const TEST_ROUTES: Routes = [
@@ -20,4 +23,11 @@ export const TEST_ROUTES: Routes = [
     loadComponent: () =>
       import('./testing-e2e/scan-blocks-harness.component').then((m) => m.ScanBlocksHarnessComponent),
   },
+  {
+    path: 'test-print',
+    loadComponent: () => import('./testing-e2e/print-harness.component').then((m) => m.PrintHarnessComponent),
+  },
 ];
+
+/** Stand-ins that a browser test can switch on; production builds have none. */
+export const TEST_PROVIDERS: Provider[] = [{ provide: PRINTER_BRIDGE_PLUGIN, useFactory: standInPrinterBridgePlugin }];

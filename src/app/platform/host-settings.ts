@@ -10,8 +10,21 @@ export interface HostSettings {
   msClientID: string;
   googleClientID: string;
   production: boolean;
+  /** The companion application's store id on Android, in builds that are not production builds. */
   posStoreLinkAndroid: string;
+  /** The companion application's store path on iOS, in builds that are not production builds. */
   posStoreLinkIOS: string;
+  /** The companion application's App Store id (production builds). */
+  posAppStoreIdIOS: string;
+  /** The companion application's name as people see it, in production builds and in the others. */
+  posAppName: string;
+  posAppNameQA: string;
+  /** The app details page of the Google Play store (its query key "id" names the app). */
+  playStorePage: string;
+  /** The Apple App Store's address; "/app/" and the app's path follow it. */
+  appStorePage: string;
+  /** The map directions page; "?api=1" and the route follow it. */
+  mapsDirectionsPage: string;
 }
 
 /** The build parameters of this build, loaded by the start page from assets/appParameters.js. */
@@ -31,6 +44,12 @@ const DEFAULT_HOST_SETTINGS: HostSettings = {
   production: false,
   posStoreLinkAndroid: '',
   posStoreLinkIOS: '',
+  posAppStoreIdIOS: 'id1000000000',
+  posAppName: 'Ovix POS',
+  posAppNameQA: 'Ovix POS QA',
+  playStorePage: 'https://play.google.com/store/apps/details',
+  appStorePage: 'https://apps.apple.com',
+  mapsDirectionsPage: 'https://www.google.com/maps/dir/',
 };
 
 const DEFAULT_APP_PARAMETERS: AppParameters = {

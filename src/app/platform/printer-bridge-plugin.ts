@@ -1,104 +1,178 @@
 import { InjectionToken } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { nativeBridge } from './native-bridge';
 
-/** What the bridge answers when it was asked to open another application. */
-export type OpenAppOutcome = 'opened' | 'missing';
+/** The service name of the host's printer and device bridge. */
+export const PRINTER_BRIDGE_SERVICE = 'StarIOPlugin';
 
-/**
- * The receipt printer and device bridge of the host: the printer's connection and the opening of
- * companion applications by their URL scheme. In a browser there is no printer and no companion
- * application, so the bridge answers that the application is missing.
- */
-export interface PrinterBridge {
-  readonly present: boolean;
-  connect(): Promise<void>;
-  disconnect(): Promise<void>;
-  /** Opens the application registered for the URL scheme, or answers that none is installed. */
-  openApp(urlScheme: string): Promise<OpenAppOutcome>;
+/** Every bridge call answers once through this: (error) on a failure, (null, result) on a success. */
+export type BridgeCallback<T = unknown> = (error: unknown, result?: T) => void;
+
+/** One port that a discovery found, as far as it is read here. */
+export interface PortEntry {
+  name?: string;
+  /** Begins with its interface: "BT:", "TCP:" or "USB:". */
+  portName: string;
+  modelName?: string;
+  macAddress: string;
 }
 
-/** The service name under which the host registers its printer bridge. */
-export const PRINTER_BRIDGE_SERVICE = 'PrinterBridge';
-/** The failure code of "openApp" when no application answers the scheme. */
-export const APP_MISSING_CODE = 'APP_MISSING';
+/** A later answer of an open connection: a state notice or scanner data. */
+export interface BridgeNotification {
+  dataType?: unknown;
+  /** For "barcodeDataReceive": the scanned text as the scanner sent it (it may end in CR LF). */
+  data?: unknown;
+}
 
-type Exec = (
+export interface ExternalAppOptions {
+  appName: string;
+  /** The address that opens the application or page. */
+  url: string;
+  /** Only when the caller waits for the opened page to return. */
+  activityForResult?: boolean;
+}
+
+export type PrinterMode = 'portable' | 'standard';
+
+/**
+ * The receipt printer and device bridge: printers and their scanners, other applications and the
+ * map application. Each call goes to the host with the action of its own name.
+ */
+export interface PrinterBridgePlugin {
+  /** False in a browser: there is no bridge, only its stand-in. */
+  readonly present: boolean;
+  /**
+   * The answers of open connections, each on a later turn of the event loop and in the order they
+   * came: the first success of a connect call (after its callback) and every later one.
+   */
+  readonly notifications: Observable<BridgeNotification>;
+  connect(
+    port: string,
+    includeBarcodeReader: boolean,
+    mode: PrinterMode,
+    portSettings: string,
+    callback: BridgeCallback,
+  ): void;
+  portDiscovery(type: string | null | undefined, callback: BridgeCallback<PortEntry[]>): void;
+  disconnect(callback: BridgeCallback): void;
+  externalAppCall(options: ExternalAppOptions, callback: BridgeCallback): void;
+  googleMaps(options: { query: string }, callback: BridgeCallback): void;
+}
+
+/** The host's call form; `args` is left out for calls that send no argument list. */
+export type BridgeExec = (
   success: (result: unknown) => void,
   failure: (error: unknown) => void,
   service: string,
   action: string,
-  args: unknown[],
+  args?: unknown[],
 ) => void;
 
-export class NativePrinterBridge implements PrinterBridge {
-  readonly present = true;
-  constructor(private readonly exec: Exec) {}
+/**
+ * The script side of the bridge over an exec function. A connect call stays open on the host and
+ * may answer success many times: the first success goes to its callback, and every success
+ * (the first too, after the callback) to `notifications`; every failure goes to the callback.
+ */
+export class ExecPrinterBridgePlugin implements PrinterBridgePlugin {
+  private readonly answers = new Subject<BridgeNotification>();
+  readonly notifications = this.answers.asObservable();
 
-  connect(): Promise<void> {
-    return this.call('connect').then(() => undefined);
+  constructor(
+    private readonly exec: BridgeExec,
+    readonly present: boolean,
+  ) {}
+
+  connect(
+    port: string,
+    includeBarcodeReader: boolean,
+    mode: PrinterMode,
+    portSettings: string,
+    callback: BridgeCallback,
+  ): void {
+    let connected = false;
+    this.exec(
+      (result) => {
+        if (!connected) {
+          connected = true;
+          callback(null, result);
+        }
+        setTimeout(() => this.answers.next(asNotification(result)), 0);
+      },
+      (error) => callback(error),
+      PRINTER_BRIDGE_SERVICE,
+      'connect',
+      [port, includeBarcodeReader, mode, portSettings],
+    );
   }
-  disconnect(): Promise<void> {
-    return this.call('disconnect').then(() => undefined);
+
+  portDiscovery(type: string | null | undefined, callback: BridgeCallback<PortEntry[]>): void {
+    this.call('portDiscovery', [type || 'All'], callback as BridgeCallback);
   }
-  async openApp(urlScheme: string): Promise<OpenAppOutcome> {
-    try {
-      await this.call('openApp', [urlScheme]);
-      return 'opened';
-    } catch (error) {
-      if (isAppMissing(error)) return 'missing';
-      throw error;
+
+  disconnect(callback: BridgeCallback): void {
+    this.call('disconnect', undefined, callback);
+  }
+
+  externalAppCall(options: ExternalAppOptions, callback: BridgeCallback): void {
+    this.call('externalAppCall', [options], callback);
+  }
+
+  googleMaps(options: { query: string }, callback: BridgeCallback): void {
+    this.call('googleMaps', [options], callback);
+  }
+
+  private call(action: string, args: unknown[] | undefined, callback: BridgeCallback): void {
+    const success = (result: unknown) => callback(null, result);
+    const failure = (error: unknown) => callback(error);
+    if (args) this.exec(success, failure, PRINTER_BRIDGE_SERVICE, action, args);
+    else this.exec(success, failure, PRINTER_BRIDGE_SERVICE, action);
+  }
+}
+
+function asNotification(result: unknown): BridgeNotification {
+  return result && typeof result === 'object' ? { ...(result as BridgeNotification) } : {};
+}
+
+/** What the browser stand-in answers when asked to open another application. */
+export const APP_NOT_INSTALLED = 'The application is not installed.';
+/** The answer of a store page opened for a result when it returns. */
+export const STORE_PAGE_RETURNED = 'Payment failed';
+
+/**
+ * A browser: no printers, no companion application; store pages and map routes open in a new
+ * window, and a store page "returns" at once.
+ */
+export function browserBridgeExec(win: Pick<Window, 'open'>): BridgeExec {
+  return (success, failure, _service, action, args) => {
+    const options = (args?.[0] ?? {}) as Partial<ExternalAppOptions> & { query?: string };
+    switch (action) {
+      case 'portDiscovery':
+        return success([]);
+      case 'connect':
+        return failure('There is no printer bridge in this browser.');
+      case 'disconnect':
+        return success(true);
+      case 'externalAppCall':
+        if (!options.activityForResult || !options.url) return failure(APP_NOT_INSTALLED);
+        win.open(options.url, '_blank', 'noopener');
+        return failure(STORE_PAGE_RETURNED);
+      case 'googleMaps':
+        if (options.query) win.open(options.query, '_blank', 'noopener');
+        return success(true);
+      default:
+        return failure(`${action} is not available in this browser.`);
     }
-  }
-
-  private call(action: string, args: unknown[] = []): Promise<unknown> {
-    return new Promise((resolve, reject) => this.exec(resolve, reject, PRINTER_BRIDGE_SERVICE, action, args));
-  }
+  };
 }
 
-function isAppMissing(error: unknown): boolean {
-  if (error === APP_MISSING_CODE) return true;
-  return !!error && typeof error === 'object' && (error as { code?: unknown }).code === APP_MISSING_CODE;
-}
-
-/** A browser: nothing to connect, and no companion application can be opened. */
-export class BrowserPrinterBridge implements PrinterBridge {
-  readonly present = false;
-  connect(): Promise<void> {
-    return Promise.resolve();
-  }
-  disconnect(): Promise<void> {
-    return Promise.resolve();
-  }
-  openApp(): Promise<OpenAppOutcome> {
-    return Promise.resolve('missing');
-  }
-}
-
-/** A bridge for tests: records its calls and answers openApp as told. */
-export class FakePrinterBridge implements PrinterBridge {
-  readonly present = true;
-  readonly calls: string[] = [];
-  openAnswer: OpenAppOutcome = 'opened';
-  connect(): Promise<void> {
-    this.calls.push('connect');
-    return Promise.resolve();
-  }
-  disconnect(): Promise<void> {
-    this.calls.push('disconnect');
-    return Promise.resolve();
-  }
-  openApp(urlScheme: string): Promise<OpenAppOutcome> {
-    this.calls.push('openApp ' + urlScheme);
-    return Promise.resolve(this.openAnswer);
-  }
-}
-
-export function createPrinterBridge(): PrinterBridge {
+export function createPrinterBridgePlugin(): PrinterBridgePlugin {
   const bridge = nativeBridge();
-  return bridge ? new NativePrinterBridge(bridge.exec.bind(bridge)) : new BrowserPrinterBridge();
+  if (bridge) return new ExecPrinterBridgePlugin(bridge.exec.bind(bridge) as BridgeExec, true);
+  return new ExecPrinterBridgePlugin(browserBridgeExec(window), false);
 }
 
-export const PRINTER_BRIDGE = new InjectionToken<PrinterBridge>('PRINTER_BRIDGE', {
+/** The bridge as the host's plugin registry names it. */
+export const PRINTER_BRIDGE_PLUGIN = new InjectionToken<PrinterBridgePlugin>('starPrinter', {
   providedIn: 'root',
-  factory: createPrinterBridge,
+  factory: createPrinterBridgePlugin,
 });

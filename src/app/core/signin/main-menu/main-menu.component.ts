@@ -54,6 +54,7 @@ export class MainMenuComponent implements AfterViewInit {
     const afterLogin = this.route.snapshot.queryParamMap.get('afterLogin');
     if (afterLogin) {
       this.menuService.afterLogin().catch((error: unknown) => console.error('after sign-in check failed', error));
+      this.starIO.startAfterSignIn();
     }
   }
 
