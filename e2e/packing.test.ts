@@ -142,4 +142,75 @@ test.describe('packing: finding the order, starting and packing by scan', () => 
     await page.getByRole('cell', { name: 'PK-2004' }).click();
     await expect(snack(page).last()).toContainText('Pick operation is not complete for order PK-2004');
   });
+
+  test('a packed order is saved, shipped and left for the next order, its packing session sent', async ({
+    page,
+    demo,
+  }) => {
+    settings(demo)['WarehouseTimeTrackingMode'] = 2;
+    await signInToMainMenu(page);
+    await openMenuEntry(page, 'Pack');
+    await enter(page, 'T3');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await expect(page).toHaveURL(/\/packing-list$/);
+    await expect(page.getByText('Actual time')).toBeVisible();
+    await enter(page, 'CAB-200');
+    await enter(page, 'CAB-200');
+    await expect(row(page, 'CAB-200')).toContainText('Packed fully');
+
+    const main = page.locator('.packing-main');
+    await main.dispatchEvent('click');
+    await expect(page.getByRole('dialog')).toContainText('Are you sure you want to continue to the next order?');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/pack$/);
+
+    const task = taskOf(demo, 'PK-2003');
+    const saves = demo.requests('/system/DozuDudAvid_Pack', 'PUT');
+    expect(saves).toHaveLength(1);
+    expect(saves[0].headers['timeout']).toBe('60000');
+    const body = saves[0].body as {
+      Status: string;
+      SessionID?: string;
+      Lines: { IsSaved: boolean; Quantity: number }[];
+    };
+    expect(body.Status).toBe('AUTHORISED');
+    expect(body.Lines.map((l) => [l.IsSaved, l.Quantity])).toEqual([[false, 2]]);
+    const posted = demo.requests(SESSION, 'POST');
+    expect(posted).toHaveLength(1);
+    expect(body.SessionID).toBe((posted[0].body as { SessionID: string }).SessionID);
+    const order = demo.received.map((r) => `${r.method} ${r.path}`);
+    expect(order.indexOf(`POST ${SESSION}`)).toBeLessThan(order.indexOf('PUT /system/DozuDudAvid_Pack'));
+    const forced = demo.requests('/system/DozuDudAvid_PackageManagement', 'POST');
+    expect(forced.map((r) => r.body)).toEqual([
+      { TaskID: task, Packages: [{ PackageNumber: '1', IsNew: true }], ForceShipment: true },
+    ]);
+    expect(demo.requests(SESSION, 'PUT')).toHaveLength(1);
+    expect(await page.evaluate(() => localStorage.getItem('packData'))).toBeNull();
+  });
+
+  test('with box labels the first press saves and shows the label, "Finish" then leaves', async ({ page, demo }) => {
+    Object.assign(settings(demo), { WarehouseTimeTrackingMode: 0, WarehousePrintBoxLabel: true });
+    await signInToMainMenu(page);
+    await openMenuEntry(page, 'Pack');
+    await enter(page, 'T3');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await enter(page, 'CAB-200');
+    await enter(page, 'CAB-200');
+    await page.locator('.packing-main').dispatchEvent('click');
+    // The browser counts as a simulator: the label opens in the PDF viewer.
+    const viewer = page.getByRole('dialog');
+    await expect(viewer.locator('canvas').first()).toBeVisible();
+    expect(demo.requests('/system/DozuDudAvid_Pack', 'POST').map((r) => r.body)).toEqual([
+      { TaskID: taskOf(demo, 'PK-2003'), PackageNumbers: ['1'] },
+    ]);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('.packing-main')).toHaveText('Finish');
+    await page.locator('.packing-main').dispatchEvent('click');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/pack$/);
+    // Saved once: the pack holds the cable line once.
+    expect(demo.requests('/system/DozuDudAvid_Pack', 'PUT')).toHaveLength(1);
+    const packs = (demo.state['packing'] as { packs: Record<string, { Lines: unknown[] }> }).packs;
+    expect(packs[taskOf(demo, 'PK-2003')].Lines).toHaveLength(1);
+  });
 });

@@ -1,4 +1,5 @@
-// Packing: the order and tote search, the picked and packed lines of a task, authorising its pick.
+// Packing: the order and tote search, the picked and packed lines of a task, authorising its pick,
+// saving the pack, internal box labels and forced shipment.
 
 function missing(body, fields) {
   return fields.filter((f) => body === null || typeof body !== 'object' || !(f in body));
@@ -80,4 +81,76 @@ export function register(router, ctx) {
     });
     return { TaskID: query.TaskID, Status: pack.Status, Lines };
   });
+
+  router.put('/system/DozuDudAvid_Pack', ({ body, headers, state }) => {
+    const lack = missing(body, ['TaskID', 'Status', 'Lines', 'AutoShip', 'IsPackageDetailsUpdate']);
+    if (lack.length) return exceptionList(`Missing ${lack.join(', ')}.`);
+    if (headers.timeout !== '60000') return exceptionList('The pack is saved with a timeout of 60000.');
+    if (!['AUTHORISED', 'DRAFT'].includes(body.Status)) return exceptionList('Status must be AUTHORISED or DRAFT.');
+    const pack = state.packing.packs[body.TaskID];
+    if (!pack) return exceptionList('Pack not found.');
+    const fields = ['ProductID', 'SKU', 'Name', 'BatchSN', 'Location', 'LocationID', 'Quantity', 'BoxDetails', 'Box'];
+    for (const line of body.Lines) {
+      const lineLack = missing(line, [...fields, 'ExpiryDate', 'IsSaved']);
+      if (lineLack.length) return exceptionList(`A line misses ${lineLack.join(', ')}.`);
+      if (line.IsSaved && !line.ID) return exceptionList('A saved line needs its ID.');
+      if (!line.Box) return exceptionList('Every line needs its package.');
+    }
+    // Saved lines are kept by ID; every new line is added, so a double send shows as double.
+    const kept = new Map(pack.Lines.map((l) => [l.ID, l]));
+    for (const line of body.Lines.filter((l) => l.IsSaved)) {
+      const old = kept.get(line.ID);
+      if (old && line.BoxDetails) old.BoxDetails = line.BoxDetails;
+    }
+    for (const line of body.Lines.filter((l) => !l.IsSaved)) {
+      pack.Lines.push({ ...line, ID: `pack-line-${state.packing.nextID++}`, IsSaved: true });
+    }
+    pack.Status = body.Status;
+    if (body.SessionID) pack.SessionID = body.SessionID;
+    return { WarningMessage: state.packing.saveWarning ?? null };
+  });
+
+  router.post('/system/DozuDudAvid_Pack', ({ body, state }) => {
+    const lack = missing(body, ['TaskID', 'PackageNumbers']);
+    if (lack.length) return exceptionList(`Missing ${lack.join(', ')}.`);
+    if (!state.packing.packs[body.TaskID]) return exceptionList('Pack not found.');
+    const name = `box-labels-${body.PackageNumbers.join('-')}.pdf`;
+    return reply(200, tinyPdf(`Box ${body.PackageNumbers.join(', ')}`), {
+      'content-type': 'application/pdf',
+      'content-disposition': `attachment; filename=${name}`,
+    });
+  });
+
+  router.post('/system/DozuDudAvid_PackageManagement', ({ body, state }) => {
+    const lack = missing(body, ['TaskID', 'Packages', 'ForceShipment']);
+    if (lack.length) return exceptionList(`Missing ${lack.join(', ')}.`);
+    if (!state.packing.packs[body.TaskID]) return exceptionList('Pack not found.');
+    state.packing.forcedShipments ??= [];
+    state.packing.forcedShipments.push({ TaskID: body.TaskID, Packages: body.Packages });
+    return {};
+  });
+}
+
+/** A one-page PDF that shows one line of text. */
+function tinyPdf(text) {
+  const safe = text.replace(/[()\\]/g, '');
+  const content = `BT /F1 24 Tf 40 100 Td (${safe}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = [];
+  objects.forEach((object, i) => {
+    offsets.push(pdf.length);
+    pdf += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
 }

@@ -1,106 +1,10 @@
-import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatIconRegistry } from '@angular/material/icon';
-import { DomSanitizer } from '@angular/platform-browser';
-import { Router } from '@angular/router';
-import { ConfigService } from '../../core/config.service';
-import { DeviceInfoService } from '../../core/device-info.service';
-import { DialogService } from '../../core/dialog.service';
 import { DialogMode, PackageState, TimeTrackingActionType } from '../../core/enums';
-import { ErrorService } from '../../core/error.service';
-import { SoundService } from '../../core/sound.service';
-import { SessionService } from '../../core/time-tracking/session.service';
 import { UomService } from '../../core/uom/uom.service';
-import { UomStoreService } from '../../core/uom/uom-store.service';
-import { CAMERA_SCANNER_PLUGIN, FakeCameraScannerPlugin } from '../../platform/camera-scanner-plugin';
-import { CHANGE_QUANTITY_DIALOG, ChangeQuantityDialogData } from '../change-quantity/change-quantity-dialog-data';
-import type { PackAnswer, PickAnswer } from '../model/pack-models';
-import { PackService } from '../pack.service';
 import { PackingListComponent } from './packing-list.component';
+import { setUpPackingList } from '../../../testing/packing-list-testing';
 
-const line = (ProductID: string, SKU: string, Quantity: number, extra: Record<string, unknown> = {}) => ({
-  ProductID,
-  SKU,
-  Name: 'Name of ' + SKU,
-  LocationID: 'L1',
-  Location: 'A-01',
-  BatchSN: null,
-  Quantity,
-  ...extra,
-});
-
-/** Widget 5 picked (2 in "1", 1 in "a"), a batch vitamin, a candle of 0.5 with a comment. */
-function pickAnswer(): PickAnswer {
-  return {
-    Status: 'AUTHORISED',
-    Lines: [
-      line('W', 'WID', 5),
-      line('V', 'VIT', 2, { BatchSN: 'VC-1' }),
-      line('C', 'CAN', 0.5, { Comment: 'Fragile <b>glass</b>' }),
-    ],
-    Products: [
-      { ID: 'W', CostingMethod: 'FIFO', UOM: 'Each', Barcode: '9301' },
-      { ID: 'V', CostingMethod: 'FEBATCH', UOM: 'Bottle', Barcode: '9303' },
-      { ID: 'C', CostingMethod: 'FIFO', UOM: 'Each', Barcode: '9307' },
-    ],
-  };
-}
-const packAnswer = (): PackAnswer => ({
-  TaskID: 'T1',
-  Status: 'DRAFT',
-  Lines: [
-    { ...line('W', 'WID', 2), Box: '1' },
-    { ...line('W', 'WID', 1), Box: 'a' },
-  ],
-});
-
-function setUp(options: { packData?: string | null; settings?: Record<string, unknown> } = {}) {
-  const stored =
-    options.packData === undefined ? '{"TaskID":"T1","OrderNo":"PK-1","TaskTypeSign":0}' : options.packData;
-  if (stored !== null) localStorage.setItem('packData', stored);
-  const settings = { WarehouseTimeTrackingMode: 0, ...options.settings };
-  const config = {
-    organizationSettings: settings,
-    organisationSettingsObject: () => settings,
-    getImageUrl: (path: string) => 'https://img/' + path,
-  };
-  const pack = {
-    getOrderPickProducts: vi.fn(async () => pickAnswer()),
-    getOrderPackProducts: vi.fn(async () => packAnswer()),
-    loadCarriersNPackages: vi.fn(async () => ({ Carriers: [] })),
-  };
-  const uomStore = { getData: vi.fn(async () => []) };
-  const errors = { showError: vi.fn(), showWarning: vi.fn() };
-  const sounds = { playGood: vi.fn(), playBad: vi.fn(), playNotification: vi.fn() };
-  const dialogs = { ShowDialog: vi.fn((..._args: unknown[]) => true) };
-  const opened: ChangeQuantityDialogData[] = [];
-  const router = { navigate: vi.fn(async () => true) };
-  const location = { back: vi.fn() };
-  const sessions = { cancelActiveSesion: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: ConfigService, useValue: config },
-      { provide: PackService, useValue: pack },
-      { provide: UomStoreService, useValue: uomStore },
-      { provide: ErrorService, useValue: errors },
-      { provide: SoundService, useValue: sounds },
-      { provide: DialogService, useValue: dialogs },
-      { provide: Router, useValue: router },
-      { provide: Location, useValue: location },
-      { provide: SessionService, useValue: sessions },
-      { provide: CHANGE_QUANTITY_DIALOG, useValue: { open: (data: ChangeQuantityDialogData) => opened.push(data) } },
-      { provide: DeviceInfoService, useValue: { isSimulator: true, ready: Promise.resolve() } },
-      { provide: CAMERA_SCANNER_PLUGIN, useValue: new FakeCameraScannerPlugin() },
-    ],
-  });
-  const registry = TestBed.inject(MatIconRegistry);
-  const sanitizer = TestBed.inject(DomSanitizer);
-  vi.spyOn(registry, 'addSvgIcon').mockReturnValue(registry);
-  for (const name of ['close', 'search', 'back', 'barcode-camera-header']) {
-    registry.addSvgIconLiteral(name, sanitizer.bypassSecurityTrustHtml('<svg></svg>'));
-  }
-  return { pack, uomStore, errors, sounds, dialogs, opened, router, location, sessions };
-}
+const setUp = setUpPackingList;
 
 describe('PackingListComponent', () => {
   let fixture: ComponentFixture<PackingListComponent>;

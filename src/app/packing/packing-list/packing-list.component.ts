@@ -6,12 +6,9 @@ import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
-import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
-import { ConfigService } from '../../core/config.service';
-import { DialogService } from '../../core/dialog.service';
 import {
   AutoShipMode,
   DialogCloseMode,
@@ -20,13 +17,10 @@ import {
   SaleType,
   TimeTrackingActionType,
 } from '../../core/enums';
-import { ErrorService } from '../../core/error.service';
 import { escapeHtml } from '../../core/html-text';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { IMAGE_PLACEHOLDER } from '../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../core/sound.service';
-import { SessionService } from '../../core/time-tracking/session.service';
-import { UomService } from '../../core/uom/uom.service';
 import { UomStoreService } from '../../core/uom/uom-store.service';
 import { TimeTrackingComponent } from '../../picking/time-tracking/time-tracking.component';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
@@ -36,20 +30,18 @@ import { FormHeaderComponent } from '../../shared/form-header/form-header.compon
 import { CHANGE_QUANTITY_DIALOG } from '../change-quantity/change-quantity-dialog-data';
 import { ChangeQuantityPackService } from '../change-quantity-pack.service';
 import { GetButtonTextForPackPipe } from '../get-button-text-for-pack.pipe';
-import { NewBoxState, setIsLast, setNumber, setState } from '../model/new-box-state';
+import { setIsLast, setNumber, setState } from '../model/new-box-state';
 import type { PackItem } from '../model/pack-item';
 import { samePackage } from '../model/pack-keys';
-import type { PackAnswer, PackageManagementAnswer, PackData, PackProduct } from '../model/pack-models';
+import type { PackData, PackProduct } from '../model/pack-models';
 import { PACK_DATA_KEY } from '../model/pack-models';
-import { PackService } from '../pack.service';
 import { buildProductList, buildWorkingLines, prepareDisplayItems, sortDisplayItems } from './pack-load';
 import { PackRowComponent } from './pack-row/pack-row.component';
 import { planScan } from './pack-scan';
 import { PackRowsScrollStrategy, ROW_SIZE_PX } from './pack-rows-scroll-strategy';
 import { PACKING_LIST_TEXTS as T } from './packing-list-texts';
+import { PackingListFinish } from './packing-list-finish';
 import { markCurrentCarrier } from './current-carrier';
-
-const round6 = (value: number) => AppUtils.VESKRound(value, 6);
 
 /** Distinct package numbers, one for each package however its number is typed. */
 function distinctPackages(boxes: Iterable<string>): string[] {
@@ -89,17 +81,10 @@ function distinctPackages(boxes: Iterable<string>): string[] {
     { provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new PackRowsScrollStrategy() },
   ],
 })
-export class PackingListComponent implements AfterViewInit, OnDestroy, CameraScanHost {
-  protected readonly packService = inject(PackService);
+export class PackingListComponent extends PackingListFinish implements AfterViewInit, OnDestroy, CameraScanHost {
   protected readonly changeQuantity = inject(ChangeQuantityPackService);
-  protected readonly config = inject(ConfigService);
-  protected readonly errors = inject(ErrorService);
-  protected readonly dialogs = inject(DialogService);
   protected readonly sounds = inject(SoundService);
-  protected readonly uom = inject(UomService);
   protected readonly uomStore = inject(UomStoreService);
-  protected readonly sessions = inject(SessionService);
-  protected readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly quantityDialog = inject(CHANGE_QUANTITY_DIALOG);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -113,9 +98,6 @@ export class PackingListComponent implements AfterViewInit, OnDestroy, CameraSca
   readonly imagePlaceholder = IMAGE_PLACEHOLDER;
   readonly packingMode = TimeTrackingActionType.Packing;
 
-  packData: PackData | null = null;
-  autoShip = AutoShipMode.Manual;
-  printInternalBoxLabel = false;
   isAdvanced = false;
   header: FormHeaderConfig = {
     showCameraScanner: true,
@@ -124,13 +106,9 @@ export class PackingListComponent implements AfterViewInit, OnDestroy, CameraSca
   };
   searchTerm = '';
   productList = new Map<string, PackProduct>();
-  displayItems: PackItem[] = [];
-  loadedPack: PackAnswer | null = null;
-  packages: PackageManagementAnswer = { HasPackages: false, Packages: [] };
   shippingFormFields: unknown[] = [];
   savedBoxDetails = new Map<string, Record<string, unknown>>();
   lastAddedPackageNumber = '1';
-  newBox: NewBoxState = { state: PackageState.Saved, numbers: [] };
   sales: { TaskID: string; OrderNo: string }[] = [];
   initCompleted = false;
   isFirstLoad = true;
@@ -138,6 +116,7 @@ export class PackingListComponent implements AfterViewInit, OnDestroy, CameraSca
   CarrierDisplayName: string | null = null;
 
   constructor() {
+    super();
     try {
       const settings = this.config.organizationSettings;
       if (!settings) throw new Error('no organisation settings');
@@ -170,32 +149,15 @@ export class PackingListComponent implements AfterViewInit, OnDestroy, CameraSca
     this.subscriptions.unsubscribe();
   }
 
-  get isShippingServiceIntegrated(): boolean {
-    return Array.isArray(this.packages?.Carriers) && this.autoShip === AutoShipMode.Manual;
-  }
-
-  get isPackChanged(): boolean {
-    return this.displayItems.some((i) => round6(i.PackQuantity) !== round6(i.NativePackQuantity));
-  }
-
-  get isPackFull(): boolean {
-    return this.displayItems.every((i) => round6(i.PackQuantity) === round6(i.Quantity));
-  }
-
-  get isUndoEnabled(): boolean {
-    return this.isPackChanged;
-  }
-
-  get isFinishEnabled(): boolean {
-    return this.displayItems.some((i) => i.PackQuantity > 0);
-  }
-
+  /** On the next turn; a focus changes nothing the view shows, so it starts no view check. */
   focusSearchInput(): void {
     clearTimeout(this.focusTimer);
-    this.focusTimer = setTimeout(
-      () => this.host.querySelector<HTMLInputElement>('input[name="searchTerm"]')?.focus(),
-      0,
-    );
+    this.zone.runOutsideAngular(() => {
+      this.focusTimer = setTimeout(() => {
+        const input = this.host.querySelector<HTMLInputElement>('input[name="searchTerm"]');
+        if (input && document.activeElement !== input) input.focus();
+      }, 0);
+    });
   }
 
   barcodeScanned(text: string): void {
@@ -413,11 +375,6 @@ export class PackingListComponent implements AfterViewInit, OnDestroy, CameraSca
 
   trackItem(_: number, item: PackItem): string {
     return item.ProductID;
-  }
-
-  /** The main button: saving the pack and what follows. */
-  handleConfirmNextBox(): void {
-    this.errors.showWarning('Saving the pack is not available in this version yet.');
   }
 
   clearSearch(): void {
