@@ -213,4 +213,43 @@ test.describe('packing: finding the order, starting and packing by scan', () => 
     const packs = (demo.state['packing'] as { packs: Record<string, { Lines: unknown[] }> }).packs;
     expect(packs[taskOf(demo, 'PK-2003')].Lines).toHaveLength(1);
   });
+
+  test('a tapped row opens "Change quantity for": package 2, plus, Save', async ({ page, demo }) => {
+    settings(demo)['WarehouseTimeTrackingMode'] = 0;
+    await signInToMainMenu(page);
+    await openMenuEntry(page, 'Pack');
+    await enter(page, 'T1');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await row(page, 'WID-100').click();
+    const dialog = page.locator('app-change-quantity-dialog');
+    await expect(dialog).toContainText('Change quantity for');
+    const box = dialog.locator('input[name="package-number"]');
+    await expect(box).toHaveValue('1');
+    // Like every scan field, it is writable 50 ms after it takes the focus.
+    await box.focus();
+    await page.waitForTimeout(100);
+    await box.fill('2');
+    await box.press('Enter');
+    await expect(box).toHaveValue('2');
+    await expect(dialog.locator('input[name="scan"]')).toBeFocused();
+    await dialog.getByRole('button', { name: 'Plus' }).click();
+    await expect(box).toHaveValue('2');
+    await expect(dialog.locator('input[name="quantity"]')).toHaveValue('1');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(row(page, 'WID-100').locator('.row-box-name')).toHaveText(['Package# 2:']);
+    await expect(row(page, 'WID-100')).toContainText('Packed: 1');
+
+    // Package 2 holds unsaved quantity: the dialog opens without a package and offers it.
+    await row(page, 'WID-100').click();
+    await expect(box).toHaveValue('');
+    await expect(page.getByRole('option', { name: '2' })).toBeVisible();
+    await page.getByRole('option', { name: '2' }).click();
+    await dialog.getByRole('button', { name: 'Plus' }).click();
+    await expect(dialog.locator('input[name="quantity"]')).toHaveValue('2');
+    // Cancel leaves the line as it was.
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(row(page, 'WID-100')).toContainText('Packed: 1');
+  });
 });

@@ -1,4 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
 import { ErrorService } from '../../core/error.service';
 import type { CostingMethod } from '../../core/enums';
 import type { PackItem } from '../model/pack-item';
@@ -28,12 +29,20 @@ export interface ChangeQuantityDialogOpener {
   open(data: ChangeQuantityDialogData): void;
 }
 
-export const CHANGE_QUANTITY_NOT_AVAILABLE = 'Changing quantities by hand is not available in this version yet.';
-
+/** Opens the change quantity dialog, sized to its content; the dialog loads on first use. */
 export const CHANGE_QUANTITY_DIALOG = new InjectionToken<ChangeQuantityDialogOpener>('change quantity dialog', {
   providedIn: 'root',
   factory: () => {
+    const dialog = inject(MatDialog);
     const errors = inject(ErrorService);
-    return { open: () => errors.showWarning(CHANGE_QUANTITY_NOT_AVAILABLE) };
+    return {
+      open: (data) => {
+        import('./dialog/change-quantity-dialog.component').then(
+          ({ ChangeQuantityDialogComponent }) =>
+            dialog.open(ChangeQuantityDialogComponent, { data, autoFocus: false, maxWidth: '100vw', width: '420px' }),
+          (failure) => errors.showError(failure),
+        );
+      },
+    };
   },
 });

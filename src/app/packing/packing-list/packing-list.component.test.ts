@@ -96,6 +96,10 @@ describe('PackingListComponent', () => {
     expect(screen.searchTerm).toBe('');
     expect(button('Cancel')?.disabled).toBe(false);
 
+    // Fully packed, the candle moves behind the lines still to pack.
+    const order = () => [...el().querySelectorAll('.packing-row')].map((r) => r.getAttribute('data-sku'));
+    expect(order()).toEqual(['VIT', 'WID', 'CAN']);
+
     scan('<b>x</b>');
     expect(errors.showError).toHaveBeenLastCalledWith('Item &lt;b&gt;x&lt;/b&gt; is not on the packing list.');
     scan('9307');
@@ -189,6 +193,7 @@ describe('PackingListComponent', () => {
     expect(data.handleConfirm(copy, '2')).toBe(true);
     fixture.detectChanges();
     expect(screen.displayItems).toContain(copy);
+    expect(textOf('WID')).toContain('Package# 2: Qty 4');
     expect(screen.lastAddedPackageNumber).toBe('2');
     expect(screen.newBox).toEqual({ state: PackageState.Saved, numbers: [], isLast: true });
     expect(button('Finish')?.disabled).toBe(false);

@@ -221,8 +221,9 @@ export class PackingListComponent extends PackingListFinish implements AfterView
     if ((this.packages.Carriers?.length ?? 0) > 0) this.CarrierDisplayName = markCurrentCarrier(this.packages);
   }
 
+  /** A new list each time: the list view sees a change of the list, not of its lines. */
   sortDisplayItems(): void {
-    sortDisplayItems(this.displayItems);
+    this.displayItems = sortDisplayItems([...this.displayItems]);
   }
 
   onSearch(): void {
@@ -303,7 +304,7 @@ export class PackingListComponent extends PackingListFinish implements AfterView
   }
 
   handleQtyChange(copy: PackItem, index: number, packageNumber: string): boolean {
-    this.displayItems[index] = copy;
+    this.displayItems = this.displayItems.map((item, i) => (i === index ? copy : item));
     if (this.newBox.state === PackageState.Finished) this.newBox = setState(this.newBox, PackageState.Added);
     if (!this.isShippingServiceIntegrated && !this.printInternalBoxLabel) {
       this.newBox = setIsLast(this.newBox, this.isPackFull);
