@@ -3,6 +3,7 @@
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -87,4 +88,32 @@ export function armTimer(page, selector, text) {
       }),
     { selector, text },
   );
+}
+
+/**
+ * Starts chromium against the demo server and signs the demo picker in at Main Warehouse, up to
+ * the main menu. Answers the browser, its context and the page.
+ */
+export async function openSignedIn(server) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 400, height: 800 },
+    locale: 'en-GB',
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60000);
+  await page.goto('/en-GB/login');
+  await page.locator('#emailField').fill('picker@demo.example');
+  await page.locator('#pwdField').fill('Picker123!');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL(/\/working-area$/);
+  await page.getByRole('combobox', { name: 'Locations' }).click();
+  await page.getByRole('option', { name: 'Main Warehouse', exact: true }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.waitForURL(/\/main-menu/);
+  return { browser, context, page };
 }

@@ -4,9 +4,8 @@
 // median and the 95th percentile of both. Uses the browser-test build (BENCH_DIST or dist/wms-e2e,
 // built here when absent) and a demo server of its own with the big order seeded.
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server.mjs';
-import { armTimer, chromiumPath, ensureBuild, report } from './browser-bench-support.mjs';
+import { armTimer, ensureBuild, openSignedIn, report } from './browser-bench-support.mjs';
 
 const LINES = Number(process.env.BENCH_LINES ?? 1000);
 const SCANS = 50;
@@ -59,28 +58,8 @@ async function main() {
   ensureBuild(dist);
   const server = await startDemoServer({ port: 0, staticDir: join(process.cwd(), dist, 'browser'), quiet: true });
   seedBigOrder(server.control.state);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const { browser, context, page } = await openSignedIn(server);
   try {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 400, height: 800 },
-      locale: 'en-GB',
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(60000);
-
-    await page.goto('/en-GB/login');
-    await page.locator('#emailField').fill('picker@demo.example');
-    await page.locator('#pwdField').fill('Picker123!');
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.waitForURL(/\/working-area$/);
-    await page.getByRole('combobox', { name: 'Locations' }).click();
-    await page.getByRole('option', { name: 'Main Warehouse', exact: true }).click();
-    await page.getByRole('button', { name: 'Next' }).click();
-    await page.waitForURL(/\/main-menu/);
     await page.locator('app-menu-item', { hasText: 'Pack' }).first().click();
     await page.waitForURL(/\/pack$/);
     await page.locator('input[name="searchTerm"]').fill(ORDER);

@@ -28,6 +28,15 @@ async function enter(page: Page, text: string) {
   await field.press('Enter');
 }
 
+/** From sign-in to the packing list of the order found by the text, started with Start. */
+async function startPacking(page: Page, text: string) {
+  await signInToMainMenu(page);
+  await openMenuEntry(page, 'Pack');
+  await enter(page, text);
+  await page.getByRole('button', { name: 'Start' }).click();
+  await expect(page).toHaveURL(/\/packing-list$/);
+}
+
 const row = (page: Page, sku: string) => page.locator(`.packing-row[data-sku="${sku}"]`);
 const snack = (page: Page) => page.locator('app-error-snack .snack-message');
 
@@ -96,11 +105,7 @@ test.describe('packing: finding the order, starting and packing by scan', () => 
     demo,
   }) => {
     settings(demo)['WarehouseTimeTrackingMode'] = 0;
-    await signInToMainMenu(page);
-    await openMenuEntry(page, 'Pack');
-    await enter(page, 'PK-2003');
-    await page.getByRole('button', { name: 'Start' }).click();
-    await expect(page).toHaveURL(/\/packing-list$/);
+    await startPacking(page, 'PK-2003');
     expect(demo.requests(FULFILMENT_PICK, 'PUT')).toHaveLength(0);
     await expect(row(page, 'CAB-200')).toContainText('Picked: 2');
     // A message bar may lie over the header: the press goes to the button itself.
@@ -148,11 +153,7 @@ test.describe('packing: finding the order, starting and packing by scan', () => 
     demo,
   }) => {
     settings(demo)['WarehouseTimeTrackingMode'] = 2;
-    await signInToMainMenu(page);
-    await openMenuEntry(page, 'Pack');
-    await enter(page, 'T3');
-    await page.getByRole('button', { name: 'Start' }).click();
-    await expect(page).toHaveURL(/\/packing-list$/);
+    await startPacking(page, 'T3');
     await expect(page.getByText('Actual time')).toBeVisible();
     await enter(page, 'CAB-200');
     await enter(page, 'CAB-200');
@@ -190,10 +191,7 @@ test.describe('packing: finding the order, starting and packing by scan', () => 
 
   test('with box labels the first press saves and shows the label, "Finish" then leaves', async ({ page, demo }) => {
     Object.assign(settings(demo), { WarehouseTimeTrackingMode: 0, WarehousePrintBoxLabel: true });
-    await signInToMainMenu(page);
-    await openMenuEntry(page, 'Pack');
-    await enter(page, 'T3');
-    await page.getByRole('button', { name: 'Start' }).click();
+    await startPacking(page, 'T3');
     await enter(page, 'CAB-200');
     await enter(page, 'CAB-200');
     await page.locator('.packing-main').dispatchEvent('click');
@@ -216,10 +214,7 @@ test.describe('packing: finding the order, starting and packing by scan', () => 
 
   test('a tapped row opens "Change quantity for": package 2, plus, Save', async ({ page, demo }) => {
     settings(demo)['WarehouseTimeTrackingMode'] = 0;
-    await signInToMainMenu(page);
-    await openMenuEntry(page, 'Pack');
-    await enter(page, 'T1');
-    await page.getByRole('button', { name: 'Start' }).click();
+    await startPacking(page, 'T1');
     await row(page, 'WID-100').click();
     const dialog = page.locator('app-change-quantity-dialog');
     await expect(dialog).toContainText('Change quantity for');

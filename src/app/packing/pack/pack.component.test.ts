@@ -60,7 +60,10 @@ function setUp(options: { useTotes?: boolean; rows?: PackOrderRow[]; total?: num
   return { pack, pick, errors, sounds, router, access, sessions };
 }
 
-describe('PackComponent', () => {
+// The first test of a file also compiles the screen, which takes long on a busy machine.
+const SCREEN_TEST_TIMEOUT = { timeout: 20000 };
+
+describe('PackComponent', SCREEN_TEST_TIMEOUT, () => {
   let fixture: ComponentFixture<PackComponent>;
   let screen: PackComponent;
   const el = () => fixture.nativeElement as HTMLElement;

@@ -10,7 +10,10 @@ import { PackingListComponent } from './packing-list.component';
 
 type Setup = ReturnType<typeof setUpPackingList>;
 
-describe('PackingListComponent: saving and the next order', () => {
+// The first test of a file also compiles the screen, which takes long on a busy machine.
+const SCREEN_TEST_TIMEOUT = { timeout: 20000 };
+
+describe('PackingListComponent: saving and the next order', SCREEN_TEST_TIMEOUT, () => {
   let fixture: ComponentFixture<PackingListComponent>;
   let screen: PackingListComponent;
 

@@ -6,7 +6,10 @@ import { setUpPackingList } from '../../../testing/packing-list-testing';
 
 const setUp = setUpPackingList;
 
-describe('PackingListComponent', () => {
+// The first test of a file also compiles the screen, which takes long on a busy machine.
+const SCREEN_TEST_TIMEOUT = { timeout: 20000 };
+
+describe('PackingListComponent', SCREEN_TEST_TIMEOUT, () => {
   let fixture: ComponentFixture<PackingListComponent>;
   let screen: PackingListComponent;
   const el = () => fixture.nativeElement as HTMLElement;

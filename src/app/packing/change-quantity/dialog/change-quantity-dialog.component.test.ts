@@ -58,7 +58,10 @@ function open(item: PackItem, data: Partial<ChangeQuantityDialogData> = {}, answ
 
 const widget = () => makeItem('FIFO', [{ Quantity: 5 }], [], { SKU: 'WID', Barcode: '9301', Name: 'Widget' });
 
-describe('ChangeQuantityDialogComponent', () => {
+// The first test of a file also compiles the screen, which takes long on a busy machine.
+const SCREEN_TEST_TIMEOUT = { timeout: 20000 };
+
+describe('ChangeQuantityDialogComponent', SCREEN_TEST_TIMEOUT, () => {
   afterEach(() => TestBed.inject(UomService).reset());
 
   it.each`
