@@ -58,6 +58,7 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'packing-list',
+    canActivate: [lazyGuard(() => import('./packing/pack-access.guard').then((m) => m.packAuthorisationGuard))],
     loadComponent: () => import('./packing/packing-list/packing-list.component').then((m) => m.PackingListComponent),
   },
   {

@@ -20,6 +20,12 @@ export class OrganizationSettings {
   UsePutAway?: boolean;
   /** Quantities may be typed as well as scanned. */
   WarehouseAllowManualQuantityEntry?: boolean;
+  /** Totes are in use unless this is false. */
+  WarehouseUseTote?: boolean;
+  /** `AutoShipMode`: 0 or missing manual, 1 automatic, 2 disabled. */
+  WarehouseAutoShip?: number;
+  WarehousePrintBoxLabel?: boolean;
+  IsShippingIntegrated?: boolean;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [field: string]: any;
 }

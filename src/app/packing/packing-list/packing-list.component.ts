@@ -1,10 +1,385 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { Location } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatFormField, MatSuffix } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
+import { Subscription } from 'rxjs';
+import { AppUtils } from '../../core/app-utils';
+import { BroadcastService } from '../../core/broadcast.service';
+import {
+  AutoShipMode,
+  DialogCloseMode,
+  DialogMode,
+  PackageState,
+  SaleType,
+  TimeTrackingActionType,
+} from '../../core/enums';
+import { escapeHtml } from '../../core/html-text';
+import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { IMAGE_PLACEHOLDER } from '../../core/pipes/get-image-url.pipe';
+import { SoundService } from '../../core/sound.service';
+import { UomStoreService } from '../../core/uom/uom-store.service';
+import { TimeTrackingComponent } from '../../picking/time-tracking/time-tracking.component';
+import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
+import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
+import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
+import { CHANGE_QUANTITY_DIALOG } from '../change-quantity/change-quantity-dialog-data';
+import { ChangeQuantityPackService } from '../change-quantity-pack.service';
+import { GetButtonTextForPackPipe } from '../get-button-text-for-pack.pipe';
+import { setIsLast, setNumber, setState } from '../model/new-box-state';
+import type { PackItem } from '../model/pack-item';
+import { samePackage } from '../model/pack-keys';
+import type { PackData, PackProduct } from '../model/pack-models';
+import { PACK_DATA_KEY } from '../model/pack-models';
+import { buildProductList, buildWorkingLines, prepareDisplayItems, sortDisplayItems } from './pack-load';
+import { PackRowComponent } from './pack-row/pack-row.component';
+import { planScan } from './pack-scan';
+import { PackRowsScrollStrategy, ROW_SIZE_PX } from './pack-rows-scroll-strategy';
+import { PACKING_LIST_TEXTS as T } from './packing-list-texts';
+import { PackingListFinish } from './packing-list-finish';
+import { markCurrentCarrier } from './current-carrier';
 
+/** Distinct package numbers, one for each package however its number is typed. */
+function distinctPackages(boxes: Iterable<string>): string[] {
+  const list: string[] = [];
+  for (const box of boxes) if (!list.some((b) => samePackage(b, box))) list.push(box);
+  return list;
+}
+
+/**
+ * Where a picked order is packed: one line per product with what was picked and what lies in
+ * which package. Each scan puts one more unit into the last package; a tap on a line opens the
+ * change quantity dialog. Lines are plain objects changed in place, so the view is checked by
+ * default change detection.
+ */
 @Component({
   selector: 'app-packing-list',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PlaceholderScreenComponent],
-  template: `<app-placeholder-screen title="Packing list" />`,
+  templateUrl: './packing-list.component.html',
+  styleUrl: './packing-list.component.scss',
+  imports: [
+    FormsModule,
+    FormHeaderComponent,
+    TimeTrackingComponent,
+    NoFocusKeyboardDirective,
+    GetButtonTextForPackPipe,
+    PackRowComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    MatButton,
+    MatIconButton,
+    MatIcon,
+    MatFormField,
+    MatInput,
+    MatSuffix,
+  ],
+  providers: [
+    provideCameraScanHost(PackingListComponent),
+    { provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new PackRowsScrollStrategy() },
+  ],
 })
-export class PackingListComponent {}
+export class PackingListComponent extends PackingListFinish implements AfterViewInit, OnDestroy, CameraScanHost {
+  protected readonly changeQuantity = inject(ChangeQuantityPackService);
+  protected readonly sounds = inject(SoundService);
+  protected readonly uomStore = inject(UomStoreService);
+  private readonly location = inject(Location);
+  private readonly quantityDialog = inject(CHANGE_QUANTITY_DIALOG);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly zone = inject(NgZone);
+  private readonly subscriptions = new Subscription();
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+
+  readonly texts = T;
+  readonly imagePlaceholder = IMAGE_PLACEHOLDER;
+  readonly packingMode = TimeTrackingActionType.Packing;
+
+  isAdvanced = false;
+  header: FormHeaderConfig = {
+    showCameraScanner: true,
+    showBackButton: true,
+    handleGoBack: () => this.showCancelDialog(),
+  };
+  searchTerm = '';
+  productList = new Map<string, PackProduct>();
+  shippingFormFields: unknown[] = [];
+  savedBoxDetails = new Map<string, Record<string, unknown>>();
+  lastAddedPackageNumber = '1';
+  sales: { TaskID: string; OrderNo: string }[] = [];
+  initCompleted = false;
+  isFirstLoad = true;
+  /** The carrier the package settings start from. */
+  CarrierDisplayName: string | null = null;
+
+  constructor() {
+    super();
+    try {
+      const settings = this.config.organizationSettings;
+      if (!settings) throw new Error('no organisation settings');
+      const stored = localStorage.getItem(PACK_DATA_KEY);
+      const packData = stored ? (JSON.parse(stored) as PackData) : null;
+      if (!packData?.TaskID) throw new Error('no order to pack');
+      this.packData = packData;
+      this.autoShip = Number(settings.WarehouseAutoShip) || AutoShipMode.Manual;
+      this.printInternalBoxLabel = !!settings.WarehousePrintBoxLabel;
+      this.isAdvanced = packData.TaskTypeSign === SaleType.Master || packData.TaskTypeSign === SaleType.Filfillment;
+      this.header.headerText = packData.OrderNo;
+      this.sales = [{ TaskID: packData.TaskID, OrderNo: packData.OrderNo }];
+      const broadcasts = inject(BroadcastService);
+      this.subscriptions.add(broadcasts.on('dialog.message.closed').subscribe(() => this.focusSearchInput()));
+    } catch (error) {
+      console.error('the packing list cannot open', error);
+      this.packData = null;
+      this.location.back();
+      return;
+    }
+    void this.PrepareData();
+  }
+
+  ngAfterViewInit(): void {
+    this.focusSearchInput();
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.focusTimer);
+    this.subscriptions.unsubscribe();
+  }
+
+  /** On the next turn; a focus changes nothing the view shows, so it starts no view check. */
+  focusSearchInput(): void {
+    clearTimeout(this.focusTimer);
+    this.zone.runOutsideAngular(() => {
+      this.focusTimer = setTimeout(() => {
+        const input = this.host.querySelector<HTMLInputElement>('input[name="searchTerm"]');
+        if (input && document.activeElement !== input) input.focus();
+      }, 0);
+    });
+  }
+
+  barcodeScanned(text: string): void {
+    this.searchTerm = text;
+    this.onSearch();
+  }
+
+  /** Reads the picked and packed lines and the packages; a failure returns to the pack screen. */
+  async PrepareData(): Promise<void> {
+    const packData = this.packData;
+    if (!packData) return;
+    const first = this.isFirstLoad;
+    LoadingOverlay.show();
+    try {
+      const pick = await this.packService.getOrderPickProducts(packData.TaskID, first);
+      if (first) this.productList = buildProductList(pick);
+      const pack = await this.packService.getOrderPackProducts(packData.TaskID);
+      await this.loadPackages(packData.TaskID);
+      const loaded = buildWorkingLines(pick, pack, this.productList);
+      if ((pack.Lines?.length ?? 0) > 0) this.newBox = setNumber(this.newBox, [loaded.lastPackLineBox as string]);
+      this.savedBoxDetails = loaded.savedBoxDetails;
+      this.loadedPack = loaded.loadedPack;
+      const display = prepareDisplayItems(loaded.workingLines, this.productList, this.lastAddedPackageNumber);
+      this.displayItems = display.items;
+      this.lastAddedPackageNumber = display.lastAddedPackageNumber;
+      if (first) await this.loadUnits(pick);
+      this.initCompleted = true;
+      this.isFirstLoad = false;
+    } catch (failure) {
+      this.errors.showError(failure);
+      this.uom.reset();
+      void this.router.navigate(['pack']);
+    } finally {
+      LoadingOverlay.hide();
+    }
+  }
+
+  private async loadUnits(pick: { Products?: PackProduct[] | null }): Promise<void> {
+    this.uom.reset();
+    const ids = [...new Set((pick.Products ?? []).map((p) => p.ID))];
+    const rows = await this.uomStore.getData(ids);
+    this.uom.buildMap2(
+      rows,
+      this.displayItems.map((i) => ({
+        ProductID: i.ProductID,
+        SKU: i.SKU,
+        Name: i.Name,
+        Barcode: i.Barcode,
+        UnitOfMeasure: this.productList.get(i.ProductID)?.UOM,
+      })),
+    );
+  }
+
+  async loadPackages(taskID: string): Promise<void> {
+    const settings = this.config.organizationSettings;
+    if (!settings?.IsShippingIntegrated || this.autoShip === AutoShipMode.Disabled) {
+      this.packages = { HasPackages: false, Packages: [] };
+      return;
+    }
+    this.packages = (await this.packService.loadCarriersNPackages(taskID)) ?? {};
+    if ((this.packages.Carriers?.length ?? 0) > 0) this.CarrierDisplayName = markCurrentCarrier(this.packages);
+  }
+
+  /** A new list each time: the list view sees a change of the list, not of its lines. */
+  sortDisplayItems(): void {
+    this.displayItems = sortDisplayItems([...this.displayItems]);
+  }
+
+  onSearch(): void {
+    const text = this.searchTerm;
+    this.searchTerm = '';
+    this.focusSearchInput();
+    const plan = planScan(this.displayItems, text, this.lastAddedPackageNumber, this.uom);
+    if (plan.kind === 'refuse') {
+      this.errors.showError(plan.message);
+      return;
+    }
+    this.uom.selectProduct(plan.item.ProductID);
+    if (plan.kind === 'dialog') {
+      if (plan.unit) this.uom.selectedUOM = plan.unit;
+      this.sounds.playGood();
+      this.showQuantityDialog(plan.item, true);
+      return;
+    }
+    try {
+      this.changeQuantity.handleQtyChange(plan.item, plan.target, plan.batch, plan.box, plan.maximum);
+    } catch (failure) {
+      this.errors.showError(failure);
+      return;
+    }
+    this.sounds.playGood();
+    this.sortDisplayItems();
+    this.showRow(plan.item);
+  }
+
+  /** Brings the line just packed into view when it is not. */
+  private showRow(item: PackItem): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const index = this.displayItems.indexOf(item);
+    const first = Math.ceil(viewport.measureScrollOffset() / ROW_SIZE_PX);
+    const inView = Math.floor(viewport.getViewportSize() / ROW_SIZE_PX);
+    if (index < first || index >= first + inView) viewport.scrollToIndex(index, 'instant');
+  }
+
+  showQuantityDialog(item: PackItem, preselectLast = false): void {
+    if (this.newBox.state === PackageState.PrintedInternaly && this.isShippingServiceIntegrated) {
+      this.dialogs.ShowDialog(
+        T.unprocessedShipment,
+        () => {
+          this.newBox = setState(this.newBox, PackageState.Finished);
+          this.openQuantityDialog(item, preselectLast);
+        },
+        true,
+        'Yes',
+        'No',
+        null,
+        false,
+        DialogMode.Warning,
+        'Warning',
+      );
+      return;
+    }
+    this.openQuantityDialog(item, preselectLast);
+  }
+
+  private openQuantityDialog(item: PackItem, preselectLast: boolean): void {
+    if (this.uom.uomMap.size > 0 && this.uom.selectedProduct$.value?.ProductID !== item.ProductID) {
+      this.uom.selectProduct(item.ProductID);
+    }
+    const entries = this.displayItems.flatMap((i) => i.Items);
+    const index = this.displayItems.indexOf(item);
+    this.quantityDialog.open({
+      item: item.clone(),
+      itemName: item.Name,
+      itemSKU: item.SKU,
+      itemImageUrl: item.Image ? this.config.getImageUrl(item.Image, true) : null,
+      productType: AppUtils.getCostingMethod(this.productList.get(item.ProductID)?.CostingMethod),
+      allPackages: distinctPackages(entries.map((e) => e.Box)),
+      currentPackages: distinctPackages(entries.filter((e) => e.Quantity > (e.SavedQuantity ?? 0)).map((e) => e.Box)),
+      selectedPackage: preselectLast ? this.lastAddedPackageNumber : null,
+      handleConfirm: (copy, packageNumber) => this.handleQtyChange(copy, index, packageNumber),
+    });
+  }
+
+  handleQtyChange(copy: PackItem, index: number, packageNumber: string): boolean {
+    this.displayItems = this.displayItems.map((item, i) => (i === index ? copy : item));
+    if (this.newBox.state === PackageState.Finished) this.newBox = setState(this.newBox, PackageState.Added);
+    if (!this.isShippingServiceIntegrated && !this.printInternalBoxLabel) {
+      this.newBox = setIsLast(this.newBox, this.isPackFull);
+    }
+    this.lastAddedPackageNumber = packageNumber;
+    this.sortDisplayItems();
+    return true;
+  }
+
+  handleUndo(): void {
+    this.dialogs.ShowDialog(
+      T.undoMessage,
+      () => void this.PrepareData(),
+      true,
+      'Yes',
+      'No',
+      null,
+      false,
+      DialogMode.Warning,
+      T.undoTitle,
+    );
+  }
+
+  showCancelDialog(): void {
+    this.dialogs.ShowDialog(
+      this.isUndoEnabled ? T.cancelWithChanges : T.cancelPlain,
+      () => void this.leave(),
+      true,
+      'Yes',
+      'No',
+      null,
+      false,
+      DialogMode.Warning,
+      T.cancelTitle,
+    );
+  }
+
+  private async leave(): Promise<void> {
+    try {
+      await this.sessions.cancelActiveSesion(TimeTrackingActionType.Packing, true);
+    } catch (failure) {
+      // The server layer has shown the failure; the packer stays on the list.
+      console.error('the packing session could not be cancelled', failure);
+      return;
+    }
+    this.uom.reset();
+    await this.router.navigate(['pack']);
+  }
+
+  onInfoClick(item: PackItem): void {
+    this.dialogs.ShowDialog(
+      escapeHtml(item.Comment),
+      () => undefined,
+      false,
+      'OK',
+      null,
+      null,
+      false,
+      DialogMode.Warning,
+      null,
+      DialogCloseMode.OK,
+      'info-large',
+    );
+  }
+
+  imageOf(item: PackItem): string {
+    return item.Image ? this.config.getImageUrl(item.Image, true) : IMAGE_PLACEHOLDER;
+  }
+
+  trackItem(_: number, item: PackItem): string {
+    return item.ProductID;
+  }
+
+  clearSearch(): void {
+    this.searchTerm = '';
+    this.focusSearchInput();
+  }
+}

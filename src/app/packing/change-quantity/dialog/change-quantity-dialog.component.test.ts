@@ -1,0 +1,197 @@
+import { TestBed } from '@angular/core/testing';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer } from '@angular/platform-browser';
+import { of, Subject } from 'rxjs';
+import { DeviceInfoService } from '../../../core/device-info.service';
+import { DialogService } from '../../../core/dialog.service';
+import { ErrorService } from '../../../core/error.service';
+import { SoundService } from '../../../core/sound.service';
+import { UomService } from '../../../core/uom/uom.service';
+import { CAMERA_SCANNER_PLUGIN, FakeCameraScannerPlugin } from '../../../platform/camera-scanner-plugin';
+import { makeItem } from '../../model/pack-fixtures';
+import type { PackItem } from '../../model/pack-item';
+import type { ChangeQuantityDialogData } from '../change-quantity-dialog-data';
+import { ChangeQuantityDialogComponent } from './change-quantity-dialog.component';
+import { nextFreePackage, PackageBatchKey } from './change-quantity-rules';
+
+function open(item: PackItem, data: Partial<ChangeQuantityDialogData> = {}, answer = true) {
+  const confirmed: [PackItem, string][] = [];
+  const closed = new Subject<unknown>();
+  const ref = { close: vi.fn(), afterClosed: () => closed };
+  const errors = { showError: vi.fn(), checkMaxQuantity: vi.fn(() => true) };
+  const dialogs = { Open: vi.fn((..._args: unknown[]) => of(answer)) };
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: MAT_DIALOG_DATA,
+        useValue: {
+          item,
+          itemSKU: item.SKU,
+          itemName: item.Name,
+          productType: item.CostingMethod,
+          allPackages: [],
+          currentPackages: [],
+          selectedPackage: null,
+          handleConfirm: (copy: PackItem, box: string) => confirmed.push([copy, box]) > 0,
+          ...data,
+        },
+      },
+      { provide: MatDialogRef, useValue: ref },
+      { provide: ErrorService, useValue: errors },
+      { provide: SoundService, useValue: { playGood: vi.fn(), playBad: vi.fn(), playNotification: vi.fn() } },
+      { provide: DialogService, useValue: dialogs },
+      { provide: DeviceInfoService, useValue: { isSimulator: true, ready: Promise.resolve() } },
+      { provide: CAMERA_SCANNER_PLUGIN, useValue: new FakeCameraScannerPlugin() },
+    ],
+  });
+  const registry = TestBed.inject(MatIconRegistry);
+  const sanitizer = TestBed.inject(DomSanitizer);
+  vi.spyOn(registry, 'addSvgIcon').mockReturnValue(registry);
+  for (const name of ['close', 'barcode-camera-header']) {
+    registry.addSvgIconLiteral(name, sanitizer.bypassSecurityTrustHtml('<svg></svg>'));
+  }
+  const fixture = TestBed.createComponent(ChangeQuantityDialogComponent);
+  fixture.detectChanges();
+  return { fixture, dialog: fixture.componentInstance, confirmed, ref, errors, dialogs };
+}
+
+const widget = () => makeItem('FIFO', [{ Quantity: 5 }], [], { SKU: 'WID', Barcode: '9301', Name: 'Widget' });
+
+// The first test of a file also compiles the screen, which takes long on a busy machine.
+const SCREEN_TEST_TIMEOUT = { timeout: 20000 };
+
+describe('ChangeQuantityDialogComponent', SCREEN_TEST_TIMEOUT, () => {
+  afterEach(() => TestBed.inject(UomService).reset());
+
+  it.each`
+    all           | current  | selected | box     | offered
+    ${[]}         | ${[]}    | ${null}  | ${'1'}  | ${['1']}
+    ${['1', '2']} | ${[]}    | ${null}  | ${'3'}  | ${[]}
+    ${['12b']}    | ${[]}    | ${null}  | ${'13'} | ${[]}
+    ${['A']}      | ${[]}    | ${null}  | ${'2'}  | ${[]}
+    ${['1', '2']} | ${['2']} | ${null}  | ${''}   | ${['2']}
+    ${['1', '2']} | ${['2']} | ${'1'}   | ${'1'}  | ${['2']}
+  `(
+    'packages $all, unsaved in $current, chosen $selected: opens on "$box"',
+    ({ all, current, selected, box, offered }) => {
+      const { dialog } = open(widget(), { allPackages: all, currentPackages: current, selectedPackage: selected });
+      expect(dialog.packageNumber).toBe(box);
+      expect(dialog.packages).toEqual(offered);
+    },
+  );
+
+  it('a change of package applies the shown quantity to the package left; Save hands the copy back', () => {
+    const item = widget();
+    const { dialog, confirmed, ref } = open(item);
+    void dialog.increaseQty();
+    expect(dialog.qtyValue).toBe(1);
+    dialog.onPackageChange('2');
+    dialog.onScanPackageNumber(false);
+    expect(item.QuantityByBox).toEqual([{ Box: '1', Quantity: 1 }]);
+    expect([dialog.qtyValue, dialog.minValue, dialog.maxValue]).toEqual([0, 0, 4]);
+    void dialog.increaseQty();
+    void dialog.increaseQty();
+    dialog.changeQty();
+    expect(confirmed).toHaveLength(1);
+    expect(confirmed[0][1]).toBe('2');
+    expect(item.QuantityByBox).toEqual([
+      { Box: '1', Quantity: 1 },
+      { Box: '2', Quantity: 2 },
+    ]);
+    expect(ref.close).toHaveBeenCalledWith(true);
+  });
+
+  it("scans: the item's code adds a step, an unknown code is refused, an empty one asks for a code", () => {
+    const { dialog, errors } = open(widget());
+    dialog.scanText = '9301';
+    dialog.onSearch();
+    expect(dialog.qtyValue).toBe(1);
+    expect(dialog.scanText).toBe('');
+    dialog.scanText = 'OTHER';
+    dialog.onSearch();
+    expect(errors.showError).toHaveBeenLastCalledWith(
+      'Item not found. Please scan or enter correct product details and try again.',
+    );
+    dialog.scanText = '';
+    dialog.onSearch();
+    expect(errors.showError).toHaveBeenLastCalledWith('Please enter SKU / barcode.');
+  });
+
+  it('a serial scanned twice shows its quantity, then adds one; an unknown serial is refused', () => {
+    const phone = makeItem(
+      'FISN',
+      [
+        { BatchSN: 'SN-1', Quantity: 1 },
+        { BatchSN: 'SN-2', Quantity: 1 },
+      ],
+      [],
+      {
+        SKU: 'PHN',
+        Name: 'Phone <b>X</b>',
+      },
+    );
+    const { dialog, errors } = open(phone);
+    expect(dialog.modeName).toBe('Serial#');
+    dialog.scanText = 'sn-1';
+    dialog.onSearch();
+    expect([dialog.qtyValue, dialog.maxValue, dialog.isSearchDone]).toEqual([0, 1, true]);
+    dialog.onSearch();
+    expect(dialog.qtyValue).toBe(1);
+    dialog.scanText = 'SN-9';
+    dialog.onSearch();
+    expect(errors.showError).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: 'Item PHN/Phone &lt;b&gt;X&lt;/b&gt; is not on the packing list.' }),
+    );
+  });
+
+  it('with a unit of 12 and 5 left, plus asks the maximum question; Yes sets the maximum', async () => {
+    const item = widget();
+    const { dialog, dialogs } = open(item);
+    const uom = TestBed.inject(UomService);
+    uom.uomMap.set(item.ProductID, [
+      { UOMProductID: item.ProductID, UnitOfMeasure: 'Each', ConversionRate: 1 },
+      { UOMProductID: 'BOX', UnitOfMeasure: 'Box', ConversionRate: 12 },
+    ]);
+    uom.productMap.set(item.ProductID, { ProductID: item.ProductID });
+    uom.selectProduct(item.ProductID);
+    uom.selectedUOM = uom.uomListByProduct[1];
+    expect(dialog.qtyStep()).toBe(12);
+    await dialog.increaseQty();
+    expect(dialogs.Open.mock.calls[0][0]).toBe(
+      'Only 5 were picked from Box. Would you like to continue with this unit: Box?',
+    );
+    expect(dialog.qtyValue).toBe(5);
+  });
+
+  it('Cancel leaves the item untouched after package changes', () => {
+    const item = widget();
+    const before = JSON.stringify(item);
+    const copy = item.clone();
+    const { dialog, ref } = open(copy);
+    void dialog.increaseQty();
+    dialog.onPackageChange('2');
+    dialog.onScanPackageNumber(false);
+    dialog.close();
+    expect(ref.close).toHaveBeenCalledWith(false);
+    expect(JSON.stringify(item)).toBe(before);
+  });
+});
+
+describe('change quantity rules', () => {
+  it('package keys match without regard to case and blanks', () => {
+    expect(new PackageBatchKey('a', ' B1').equals(new PackageBatchKey('A ', 'b1'))).toBe(true);
+    expect(new PackageBatchKey('1', null).equals(new PackageBatchKey('1', null))).toBe(true);
+    expect(new PackageBatchKey('1', null).equals(new PackageBatchKey('2', null))).toBe(false);
+  });
+
+  it.each`
+    packages       | next
+    ${['1', '2']}  | ${'3'}
+    ${['12b']}     | ${'13'}
+    ${['A']}       | ${'2'}
+    ${['0', ' 4']} | ${'5'}
+  `('the next free package after $packages is $next', ({ packages, next }) => {
+    expect(nextFreePackage(packages)).toBe(next);
+  });
+});
