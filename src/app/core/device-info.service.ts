@@ -10,8 +10,13 @@ export interface DeviceInfo {
   version?: string;
 }
 
-/** Set once for the whole application and never cleared. */
+/** Set once for the whole application; cleared only between unit tests. */
 let simulatorFlag = false;
+
+/** Forgets that a simulator was seen (unit tests start each case from a fresh application). */
+export function resetSimulatorFlag(): void {
+  simulatorFlag = false;
+}
 
 /** Facts about the device and the build, collected once at start. */
 @Injectable({ providedIn: 'root' })
