@@ -71,6 +71,7 @@ describe('PickService', () => {
     maxImageSize: number;
     getAPIUrl(p: string): string;
     formatDate(d: unknown): string;
+    readonly organizationSettings: OrganizationSettings;
   };
   let settings: OrganizationSettings;
 
@@ -81,6 +82,9 @@ describe('PickService', () => {
       maxImageSize: 800,
       getAPIUrl: (p) => API + p,
       formatDate: (d) => String(d),
+      get organizationSettings() {
+        return TestBed.inject(OrganizationSettings);
+      },
     };
     TestBed.configureTestingModule({
       providers: [

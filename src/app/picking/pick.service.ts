@@ -8,7 +8,6 @@ import { AssemblyStockError } from '../core/errors/assembly-stock-error';
 import { isHttpFailure } from '../core/errors/http-failure';
 import { escapeHtml } from '../core/html-text';
 import { Product, ProductMeasureLink } from '../core/models';
-import { OrganizationSettings } from '../core/organization-settings';
 import { UomEntry, UomProduct, UomService } from '../core/uom/uom.service';
 import { CurrentLocationService } from '../shared/location-tokens';
 import type { TimeTrackingSession } from '../core/time-tracking/time-tracking-session';
@@ -127,7 +126,7 @@ export class PickService {
   private readonly errors = inject(ErrorService);
   private readonly uomService = inject(UomService);
   private readonly binGroups = inject(BinGroupService);
-  private readonly settings = inject(OrganizationSettings);
+  private readonly settings = inject(ConfigService).organizationSettings;
 
   /** The same single instances the picking screens use. */
   readonly pickItemService = inject(PickItemService);
@@ -352,7 +351,7 @@ export class PickService {
 
   /** Releases this picker's claim on each order's fulfilment, unless several pickers may share one. */
   async clearSalePickers(): Promise<void> {
-    if (this.settings['WarehouseAllowMultiPickers'] === true) return;
+    if (this.settings.WarehouseAllowMultiPickers === true) return;
     for (const order of this.state.selectedOrders ?? []) {
       if (order.FulfillmentTaskID) await this.clearSalePicker(order.FulfillmentTaskID);
     }

@@ -42,7 +42,7 @@ function setUp(options: { useTotes?: boolean; pickingType?: number; perRound?: n
   const config = {
     location: { ID: 'L1' },
     zones: ['Ambient'],
-    organisationSettingsObject: () => settings,
+    organizationSettings: settings,
     getOrdersPerRound: () => options.perRound ?? 0,
   };
   const orders = { getOrders: vi.fn(async (query: SaleOrderQuery) => serverRows(query)) };

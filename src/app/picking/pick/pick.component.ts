@@ -99,7 +99,7 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
   selection = new SelectionModel<SaleOrderRow>(true, []);
   /** Every chosen order by TaskID, across pages and searches that keep the choice. */
   selectionMap = new Map<string, SaleOrderRow>();
-  readonly useTotes = this.config.organisationSettingsObject()['WarehouseUseTote'] !== false;
+  readonly useTotes = this.config.organizationSettings.WarehouseUseTote !== false;
   readonly pageSize = PAGE_SIZE;
   pageIndex = 0;
   paginatorLength = 0;
@@ -225,9 +225,9 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
     if (!this.accessPermissionService.checkAccessPermission('sale_pickauthorisation')) return;
     this.pickService.state.searchData = this.searchState();
     this.selection = new SelectionModel<SaleOrderRow>(true, [...this.selectionMap.values()]);
-    const settings = this.config.organisationSettingsObject();
+    const settings = this.config.organizationSettings;
     const warning = ordersPerRoundWarning(
-      settings['WarehousePickingType'],
+      settings.WarehousePickingType,
       this.config.getOrdersPerRound(),
       this.selectedCounter(),
     );

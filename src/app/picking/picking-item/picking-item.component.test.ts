@@ -104,7 +104,12 @@ describe('PickingItemComponent', () => {
         { provide: MatDialog, useValue: dialog },
         {
           provide: ConfigService,
-          useValue: { organisationSettingsObject: () => settings, getImageUrl: (p: string) => 'https://img/' + p },
+          useValue: {
+            get organizationSettings() {
+              return TestBed.inject(OrganizationSettings);
+            },
+            getImageUrl: (p: string) => 'https://img/' + p,
+          },
         },
       ],
     });

@@ -100,7 +100,15 @@ describe('PickingListComponent', () => {
         { provide: DialogService, useValue: dialogs },
         { provide: SoundService, useValue: sounds },
         { provide: SessionService, useValue: sessions },
-        { provide: ConfigService, useValue: { getImageUrl: (p: string) => 'https://img/' + p } },
+        {
+          provide: ConfigService,
+          useValue: {
+            get organizationSettings() {
+              return TestBed.inject(OrganizationSettings);
+            },
+            getImageUrl: (p: string) => 'https://img/' + p,
+          },
+        },
         { provide: MatDialog, useValue: {} },
         { provide: OrderService, useValue: {} },
         { provide: DeviceInfoService, useValue: {} },

@@ -7,6 +7,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { ConfigService } from '../../core/config.service';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
@@ -25,7 +26,6 @@ import { ServerMessagesError } from '../../core/errors/server-messages-error';
 import { escapeHtml } from '../../core/html-text';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { IMAGE_PLACEHOLDER } from '../../core/pipes/get-image-url.pipe';
-import { OrganizationSettings } from '../../core/organization-settings';
 import { SoundService } from '../../core/sound.service';
 import { SessionService } from '../../core/time-tracking/session.service';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
@@ -94,7 +94,7 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   private readonly errors = inject(ErrorService);
   private readonly uomService = inject(UomService);
   private readonly binGroups = inject(BinGroupService);
-  private readonly settings = inject(OrganizationSettings);
+  private readonly settings = inject(ConfigService).organizationSettings;
   private readonly router = inject(Router);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly subscriptions = new Subscription();
@@ -116,7 +116,7 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   itemsFromOtherZoneCount = 0;
   readonly expandButton: FormHeaderButton = { text: 'Expand', show: false, handler: () => this.expandHandler() };
   readonly header: FormHeaderConfig;
-  readonly useTotes = this.settings['WarehouseUseTote'] !== false;
+  readonly useTotes = this.settings.WarehouseUseTote !== false;
   readonly isRecommendedPickEnabled = this.recommendation.enabled;
   initCompleted = false;
   isAnyPicked = false;

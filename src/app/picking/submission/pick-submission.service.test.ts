@@ -87,7 +87,13 @@ describe('PickSubmissionService.finishPick', () => {
         { provide: ErrorService, useValue: errors },
         {
           provide: ConfigService,
-          useValue: { userName: 'picker@demo', getAPIUrl: (p: string) => 'https://api.test/ExternalApi' + p },
+          useValue: {
+            userName: 'picker@demo',
+            getAPIUrl: (p: string) => 'https://api.test/ExternalApi' + p,
+            get organizationSettings() {
+              return TestBed.inject(OrganizationSettings);
+            },
+          },
         },
         { provide: PickRecommendationService, useValue: recommendation },
         { provide: BinGroupService, useValue: binGroups },

@@ -5,7 +5,6 @@ import { BinGroupService } from '../../core/bin-group.service';
 import { ConfigService } from '../../core/config.service';
 import { RecommendBatchMode, TimeTrackingActionType } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
-import { OrganizationSettings } from '../../core/organization-settings';
 import { SessionService } from '../../core/time-tracking/session.service';
 import type { TimeTrackingSession } from '../../core/time-tracking/time-tracking-session';
 import { UomService } from '../../core/uom/uom.service';
@@ -30,7 +29,7 @@ export class PickSubmissionService {
   private readonly config = inject(ConfigService);
   private readonly errors = inject(ErrorService);
   private readonly sessions = inject(SessionService);
-  private readonly settings = inject(OrganizationSettings);
+  private readonly settings = inject(ConfigService).organizationSettings;
   private readonly binGroups = inject(BinGroupService);
   private readonly uom = inject(UomService);
   private readonly recommendation = inject(PickRecommendationService);
@@ -85,7 +84,7 @@ export class PickSubmissionService {
     const body = newFulfilmentPickRequest({
       taskID: fulfilmentTaskID,
       picker: this.config.userName,
-      autoPack: this.settings['WarehouseAutoPack'] === true && fullyPicked,
+      autoPack: this.settings.WarehouseAutoPack === true && fullyPicked,
       session,
       binGroupIDs: this.binGroups.isSelected ? this.binGroups.binGroupIDs : null,
     });

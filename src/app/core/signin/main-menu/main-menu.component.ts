@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
+import { ConfigService } from '../../config.service';
 import { ActivatedRoute, Router } from '@angular/router';
 import { GOOGLE_SIGN_IN } from '../../../platform/google-sign-in';
 import { StarIOPluginService } from '../../../printing/bridge/star-io-plugin.service';
@@ -8,7 +9,6 @@ import { MenuItemComponent } from '../../../shared/menu-item/menu-item.component
 import { AccessPermissionService } from '../../access-permission.service';
 import type { AccessMode } from '../../access-permission-text';
 import { IconService } from '../../icon.service';
-import { OrganizationSettings } from '../../organization-settings';
 import { ProductService } from '../../product.service';
 import { LoginService } from '../login.service';
 import { MenuService } from '../menu.service';
@@ -33,7 +33,7 @@ export class MainMenuComponent implements AfterViewInit {
   private readonly productService = inject(ProductService);
   private readonly starIO = inject(StarIOPluginService);
   private readonly googleSignIn = inject(GOOGLE_SIGN_IN);
-  private readonly settings = inject(OrganizationSettings);
+  private readonly settings = inject(ConfigService).organizationSettings;
 
   readonly header: FormHeaderConfig = {
     headerImage: './assets/img/PosImages/ovix-core-white.svg',
@@ -47,7 +47,7 @@ export class MainMenuComponent implements AfterViewInit {
   }
 
   get items(): MainMenuItem[] {
-    return visibleMenuItems(this.settings['UsePutAway']);
+    return visibleMenuItems(this.settings.UsePutAway);
   }
 
   ngAfterViewInit(): void {
