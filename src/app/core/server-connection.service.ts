@@ -25,7 +25,7 @@ export class ServerConnectionService {
     if (!ping) return false;
     LoadingOverlay.show();
     try {
-      await firstValueFrom(this.http.get(this.urlService.getAPIUrl('/POS/PosPing')));
+      await firstValueFrom(this.http.get(this.urlService.getAPIUrl('/POS/PosPing'), { responseType: 'text' }));
       return false;
     } catch (failure) {
       return isCertificateFailure(failure);

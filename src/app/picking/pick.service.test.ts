@@ -8,6 +8,7 @@ import { AssemblyStockError } from '../core/errors/assembly-stock-error';
 import { OrganizationSettings } from '../core/organization-settings';
 import { CurrentLocationService } from '../shared/location-tokens';
 import { PickItem } from './pick-item';
+import { PickItemService } from './pick-item.service';
 import { PickListAnswer, PickService } from './pick.service';
 import { SaleOrderRow } from './round/sale-orders';
 
@@ -226,6 +227,93 @@ describe('PickService', () => {
       service.collapse();
       expect(service.pickList!.map((l) => [l.ProductID, l.Quantity])).toEqual([['K', 2]]);
       expect(raised).toBe(2);
+    });
+
+    describe('expand then collapse gives back the lines and picks there were', () => {
+      /** A kit on SO-2 beside serial, batch and unit lines of SO-1. */
+      function kitRound(): PickListAnswer {
+        const data = answer();
+        data.Ordered = [
+          ordered('S1', 'H', 'Handset', 2, '', 'SN'),
+          ordered('S1', 'V', 'Vitamin', 3, '', 'FEBATCH'),
+          ordered('S1', 'W', 'Widget', 5, ''),
+          ordered('S2', 'K', 'Gift set', 1, ''),
+        ];
+        data.Available = [
+          ...(data.Available ?? []).filter((e) => e.ProductID === 'W' || e.ProductID === 'V'),
+          { ProductID: 'H', BinID: 'B1', BinName: 'A-01', BatchSN: 'SN-1', Quantity: 1, ReceivedDate: '2026-01-01' },
+          { ProductID: 'H', BinID: 'B1', BinName: 'A-01', BatchSN: 'SN-2', Quantity: 1, ReceivedDate: '2026-01-01' },
+          { ProductID: 'H', BinID: 'B2', BinName: 'B-01', BatchSN: 'SN-3', Quantity: 1, ReceivedDate: '2026-01-02' },
+          { ProductID: 'K', BinID: 'B3', BinName: 'C-01', Quantity: 1, ReceivedDate: '2026-01-01' },
+        ] as PickListAnswer['Available'];
+        data.Picked = [];
+        data.Assembled = [
+          {
+            ID: 'A1',
+            ProductID: 'K',
+            TaskID: 'S2',
+            BinID: 'B3',
+            Quantity: 1,
+            ComponentProductID: 'CA',
+            ComponentBinID: 'B1',
+            ComponentBinName: 'A-01',
+            ComponentQuantity: 1,
+            ComponentName: 'Candle',
+            ComponentCostingMethod: 'FIFO',
+            ComponentSKU: 'CA',
+            ComponentUnit: 'Each',
+          },
+        ];
+        return data;
+      }
+
+      /** What the picking list shows of each line, in a stable order. */
+      const tiles = (lines: PickItem[] | null) =>
+        (lines ?? [])
+          .map((l) => {
+            const picks = l.PickedItems.filter((p) => p.Quantity > 0)
+              .map((p) => `${p.LocationID}:${p.BatchSN ?? ''}:${p.Quantity}`)
+              .sort()
+              .join(',');
+            return `${l.ProductID}/${l.OrderData?.TaskID} at ${l.RecommendedBinID ?? '-'}: remain ${l.Remain} picked ${l.Picked} [${picks}]`;
+          })
+          .sort();
+
+      /** Picks as the picking item screen makes them: one pick per scan, from the line's stock. */
+      function pick(productID: string, binID: string, batch: string | null, quantity: number) {
+        const lines = service.pickList!.filter((l) => l.ProductID === productID && l.Remain > 0);
+        const line = lines.find((l) => l.RecommendedBinID === binID) ?? lines[0];
+        const entry = line.Available.find((e) => e.BinID === binID && (e.BatchSN ?? null) === batch)!;
+        TestBed.inject(PickItemService).savePickItem(line, entry, entry.BinName, quantity, batch, null, binID);
+      }
+
+      it.each([
+        {
+          picks: 'serial, picked in full',
+          mode: 1,
+          make: () => (pick('H', 'B1', 'SN-1', 1), pick('H', 'B1', 'SN-2', 1)),
+        },
+        { picks: 'batch', mode: 1, make: () => pick('V', 'B2', 'V2', 2) },
+        { picks: 'unit', mode: 1, make: () => pick('W', 'B1', null, 3) },
+        { picks: 'unit', mode: 2, make: () => pick('W', 'B2', null, 2) },
+        {
+          picks: 'serial, batch and unit',
+          mode: 0,
+          make: () => (pick('H', 'B1', 'SN-1', 1), pick('V', 'B1', 'V1', 1), pick('W', 'B1', null, 3)),
+        },
+      ])('$picks picks, recommendation mode $mode, twice in a row', ({ mode, make }) => {
+        settings.RecommendBatchSN = mode;
+        service.processGetPickList(kitRound());
+        make();
+        const before = tiles(service.pickList);
+        for (const round of [1, 2]) {
+          service.expand();
+          const expanded = tiles(service.pickList).filter((t) => !t.startsWith('K/') && !t.startsWith('CA/'));
+          expect(expanded, `expanded, round ${round}`).toEqual(before.filter((t) => !t.startsWith('K/')));
+          service.collapse();
+          expect(tiles(service.pickList), `collapsed, round ${round}`).toEqual(before);
+        }
+      });
     });
 
     it('expand and collapse without auto-assembled kits change nothing and raise nothing', () => {

@@ -7,6 +7,7 @@ import { ErrorService } from '../core/error.service';
 import { AssemblyStockError } from '../core/errors/assembly-stock-error';
 import { isHttpFailure } from '../core/errors/http-failure';
 import { escapeHtml } from '../core/html-text';
+import { readTextAnswer } from '../core/http/text-answer';
 import { Product, ProductMeasureLink } from '../core/models';
 import { UomEntry, UomProduct, UomService } from '../core/uom/uom.service';
 import { CurrentLocationService } from '../shared/location-tokens';
@@ -16,6 +17,7 @@ import { PickItem, PickStockEntry } from './pick-item';
 import { PickItemService } from './pick-item.service';
 import { PickRecommendationService } from './pick-recommendation.service';
 import { PickedItem } from './picked-item';
+import { deepCopy } from './logic/deep-copy';
 import { buildPickList, PickListContext } from './round/build-pick-list';
 import {
   alreadyPickedText,
@@ -212,7 +214,11 @@ export class PickService {
   /** Shows kits as their component lines; the picks made so far are put back with recommendation on. */
   expand(): void {
     if (!this.state.hasAutoAssemblyProducts) return;
-    let lines = this.assembly.expand(this.state.originalDisplayItems, this.state.assembled);
+    const loaded = this.state.originalDisplayItems;
+    let lines = this.assembly.expand(
+      this.recommendation.enabled ? loaded : this.withCurrentPicks(loaded),
+      this.state.assembled,
+    );
     if (this.recommendation.enabled) {
       const picks = this.collectPicks(this.state.pickList ?? [], true);
       lines = this.recommendation.splitItems(lines);
@@ -228,8 +234,11 @@ export class PickService {
     if (!this.state.hasAutoAssemblyProducts) return;
     let lines = this.assembly.collapse(this.state.pickList ?? [], this.state.originalDisplayItems);
     if (this.recommendation.enabled) {
-      const picks = this.collectPicks(lines, false);
-      lines = this.recommendation.splitItems(lines);
+      // The lines on screen are split already and their stock has given up what was picked:
+      // splitting them again would make lines of what is gone and put the picks on twice. As on
+      // expand, the lines are built afresh from the loaded lines and the picks that stay go back on.
+      const picks = this.collectPicks(lines, true);
+      lines = this.recommendation.splitItems(this.state.originalDisplayItems.map((line) => line.copy()));
       this.fillAlreadyPickedProductsForRecommended(picks, lines, true);
     }
     this.state.pickList = this.sortPickItems(lines);
@@ -364,7 +373,11 @@ export class PickService {
   clearSalePicker(taskID: string): Promise<unknown> {
     const params = new HttpParams().set('taskID', taskID).set('picker', this.config.userName);
     return this.errors
-      .checkError(firstValueFrom(this.http.delete('/system/DozuDudAvid_FulfilmentPick', { params })))
+      .checkError(
+        firstValueFrom(this.http.delete('/system/DozuDudAvid_FulfilmentPick', { params, responseType: 'text' })).then(
+          readTextAnswer,
+        ),
+      )
       .catch((failure) => {
         if (isHttpFailure(failure) && (failure.status === 404 || failure.status === 405)) return undefined;
         throw failure;
@@ -444,6 +457,30 @@ export class PickService {
 
   private rebuildUnits(): void {
     this.uomService.buildMap(this.state.AUOMLinks, this.state.Products as UomProduct[], this.state.pickList ?? []);
+  }
+
+  /**
+   * The loaded lines with the picks made on them since the load (recommendation off, where lines
+   * are not split): a line of a product without kits is the current line itself, with its stock;
+   * another order's line of a kit product is the loaded line, whose stock the kits lower once,
+   * carrying the current picks. The kit lines themselves stay as loaded.
+   */
+  private withCurrentPicks(loaded: readonly PickItem[]): PickItem[] {
+    const key = (line: PickItem) => `${line.ProductID}\u0000${line.OrderData?.TaskID}`;
+    const current = new Map<string, PickItem>();
+    for (const line of this.state.pickList ?? [])
+      if (!line.isVirtual && !current.has(key(line))) current.set(key(line), line);
+    const kitOrders = new Set(this.state.assembled.map((kit) => `${kit.ProductID}\u0000${kit.TaskID}`));
+    const kitProducts = new Set(this.state.assembled.map((kit) => kit.ProductID));
+    return loaded.map((line) => {
+      const now = current.get(key(line));
+      if (!now || kitOrders.has(key(line))) return line;
+      if (!kitProducts.has(line.ProductID)) return now;
+      const carried = line.copy();
+      carried.setPickedItems(deepCopy(now.PickedItems), this.uomService);
+      this.pickItemService.updateItemStatus(carried);
+      return carried;
+    });
   }
 
   /** The picks of the lines as stored rows (base unit), to put back onto rebuilt lines. */

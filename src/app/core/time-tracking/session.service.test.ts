@@ -239,4 +239,46 @@ describe('TimeTrackingApiService', () => {
     expect(remove.request.params.get('id')).toBe('s');
     http.verify();
   });
+  describe('answers the app does not read', () => {
+    const session = {
+      SessionID: 's',
+      ActionType: PICK,
+      Intervals: [],
+      ActualTime: 0,
+    } as unknown as TimeTrackingSession;
+    const calls: [string, (api: TimeTrackingApiService) => Promise<unknown>][] = [
+      ['POST', (api) => api.createEmptySession(session)],
+      ['PUT', (api) => api.updateSession(session)],
+      ['DELETE', (api) => api.removeSession('s')],
+    ];
+
+    function setupHttp() {
+      TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+      return { api: TestBed.inject(TimeTrackingApiService), http: TestBed.inject(HttpTestingController) };
+    }
+
+    it.each(calls)('%s takes an empty body, "OK" or JSON as success', async (method, call) => {
+      const { api, http } = setupHttp();
+      for (const body of ['', 'OK', '{"SessionID":"s"}']) {
+        const done = call(api);
+        const request = http.expectOne((r) => r.method === method);
+        // A JSON reading would fail in the browser on "OK" before any of this code sees it.
+        expect(request.request.responseType).toBe('text');
+        request.flush(body);
+        await expect(done).resolves.toBeDefined();
+      }
+      http.verify();
+    });
+
+    it.each(calls)('%s still fails on a server Exception in a 200 answer', async (method, call) => {
+      const { api, http } = setupHttp();
+      const done = call(api);
+      http.expectOne((r) => r.method === method).flush('{"Exception":"Session is locked","ErrorCode":409}');
+      const failure = await done.then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(failure).toMatchObject({ Exception: 'Session is locked' });
+    });
+  });
 });

@@ -98,6 +98,11 @@ export class SessionService {
       defaultValue: null,
     });
     if (answer !== true) return;
+    await this.dropSession(session);
+  }
+
+  /** Removes one session from the device, and from the server when it was sent there before. */
+  async dropSession(session: TimeTrackingSession): Promise<void> {
     if (session.SavedToBackend === true) await this.api.removeSession(session.SessionID);
     await this.db.removeSession(session.SessionID);
   }

@@ -106,7 +106,14 @@ export function fillAlreadyPickedProductsForRecommended<L extends PickLineLike>(
 
   for (const row of picked ?? []) {
     const candidates = ofOrder(row);
-    const target = candidates.find((l) => !enforce || l.RecommendedBinID === row.BinID);
+    const fits = (l: L) => !enforce || l.RecommendedBinID === row.BinID;
+    // Rebuilt lines take back their own picks: a pick goes to the line at its bin that still has
+    // room, then to any line it fits with room, so picks are not piled onto the first line.
+    const target = initial
+      ? (candidates.find((l) => l.RecommendedBinID === row.BinID && l.Remain > 0) ??
+        candidates.find((l) => fits(l) && l.Remain > 0) ??
+        candidates.find(fits))
+      : candidates.find(fits);
     if (target) {
       if (!initial) options.addInitialQuantity(target, row.Quantity);
       const entry = stockFor(row, target);

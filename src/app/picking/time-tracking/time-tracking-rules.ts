@@ -43,3 +43,17 @@ export function startedText(mode: number | null | undefined): string {
     ? 'Time tracking has started for picking operation.'
     : 'Time tracking has started for packing operation.';
 }
+
+/**
+ * Whether an open session belongs to the given orders (the same order numbers, in any order). When
+ * either side names no orders there is nothing to tell them apart, and the session is taken.
+ */
+export function isSessionOfSales(
+  session: TimeTrackingSession,
+  sales: readonly { OrderNo: string }[] | null | undefined,
+): boolean {
+  const wanted = new Set((sales ?? []).map((s) => s.OrderNo));
+  const held = new Set((session.Sales ?? []).map((s) => s.OrderNo));
+  if (wanted.size === 0 || held.size === 0) return true;
+  return held.size === wanted.size && [...wanted].every((orderNo) => held.has(orderNo));
+}

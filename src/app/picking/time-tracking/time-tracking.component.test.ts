@@ -34,6 +34,9 @@ class FakeSessions {
     if (this.failPause) throw new Error('Time tracking session not updated!');
     return this.replace(paused(this.find(id), new Date(), () => 'interval'));
   });
+  dropSession = vi.fn(async (session: TimeTrackingSession) => {
+    this.sessions = this.sessions.filter((s) => s.SessionID !== session.SessionID);
+  });
   private find(id: string): TimeTrackingSession {
     const session = this.sessions.find((s) => s.SessionID === id);
     if (!session) throw new Error('Time tracking session not found!');
@@ -146,6 +149,21 @@ describe('TimeTrackingComponent', () => {
     expect(sessions.createSession).not.toHaveBeenCalled();
     expect(shownTime()).toBe('00:00:10');
     expect(button()?.textContent?.trim()).toBe('Suspend');
+  });
+
+  it('drops a session left open for other orders and starts a new one for this round', async () => {
+    const abandoned = session({
+      SessionID: 'abandoned',
+      Sales: [{ OrderNo: 'SO-9', TaskID: 't9' }],
+      StartedDateTime: ago(500),
+    });
+    await render({ autoStart: true, stored: [abandoned] });
+    expect(sessions.dropSession).toHaveBeenCalledWith(abandoned);
+    expect(sessions.createSession).toHaveBeenCalledWith(TimeTrackingActionType.Picking, [
+      { OrderNo: 'SO-1', TaskID: 't1' },
+    ]);
+    expect(sessions.sessions.map((s) => s.SessionID)).toEqual(['new-0']);
+    expect(shownTime()).toBe('00:00:00');
   });
 
   it('automatic start without a session creates one for the orders, starts it and says so', async () => {

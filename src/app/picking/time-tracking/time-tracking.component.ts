@@ -11,6 +11,7 @@ import { SessionService } from '../../core/time-tracking/session.service';
 import type { TimeTrackingSale, TimeTrackingSession } from '../../core/time-tracking/time-tracking-session';
 import {
   isModeTracked,
+  isSessionOfSales,
   liveSeconds,
   sessionTypeOf,
   startedText,
@@ -141,7 +142,7 @@ export class TimeTrackingComponent implements OnInit, OnChanges, OnDestroy {
 
   private async open(): Promise<void> {
     try {
-      const session = await this.sessionService.getActiveSession(this.type);
+      const session = await this.activeSessionOfSales();
       if (session) {
         this.setTime(session);
         this.setStatus(session);
@@ -158,10 +159,22 @@ export class TimeTrackingComponent implements OnInit, OnChanges, OnDestroy {
     }
   }
 
+  /**
+   * The open session of the widget's type, unless it was left open for other orders (a round
+   * abandoned before its session could be cancelled): that one is dropped, so this round never
+   * counts on from its time nor sends its orders.
+   */
+  private async activeSessionOfSales(): Promise<TimeTrackingSession | undefined> {
+    const session = await this.sessionService.getActiveSession(this.type);
+    if (!session || isSessionOfSales(session, this.sales)) return session;
+    await this.sessionService.dropSession(session);
+    return undefined;
+  }
+
   private async startWhenNoneActive(): Promise<void> {
     try {
       await this.opening;
-      const active = await this.sessionService.getActiveSession(this.type);
+      const active = await this.activeSessionOfSales();
       if (active) return;
       // A session that is gone from the store (completed or cancelled elsewhere) is not restarted.
       this.data = undefined;
