@@ -449,7 +449,7 @@ describe('PickService', () => {
     });
 
     it('leaves the claim when several pickers may share an order', async () => {
-      settings['WarehouseAllowMultiPickers'] = true;
+      settings.WarehouseAllowMultiPickers = true;
       await service.clearSalePickers();
       http.expectNone((r) => r.url === '/system/DozuDudAvid_FulfilmentPick');
     });

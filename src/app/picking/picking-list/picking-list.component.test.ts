@@ -168,7 +168,7 @@ describe('PickingListComponent', () => {
       ['totes used: "To tote:"', undefined, 'To tote: TOTE-2', 'Sale order #:'],
       ['no totes: "Sale order #:"', false, 'Sale order #: SO-S2', 'To tote:'],
     ])('with several orders and %s', async (_name, useTote, shown, hidden) => {
-      settings['WarehouseUseTote'] = useTote;
+      settings.WarehouseUseTote = useTote;
       const orders = [
         { ...order('S1', 'F1'), ToteNumber: 'TOTE-1' },
         { ...order('S2', 'F2'), ToteNumber: 'TOTE-2' },

@@ -148,7 +148,7 @@ describe('PickSubmissionService.finishPick', () => {
     ['WarehouseAutoPack on, a line left', true, false, false],
     ['WarehouseAutoPack off', false, true, false],
   ])('AutoPack with %s', async (_name, autoPack, fully, expected) => {
-    settings['WarehouseAutoPack'] = autoPack;
+    settings.WarehouseAutoPack = autoPack;
     const lines = [pickedLine('S1', 'F1')];
     const done = service.finishPick(lines, fully);
     const request = await nextRequest();
