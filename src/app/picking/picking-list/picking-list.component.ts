@@ -237,12 +237,10 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   }
 
   private async loadList(): Promise<void> {
-    LoadingOverlay.show();
     let answer;
     try {
-      answer = await this.pickService.getPickList();
+      answer = await LoadingOverlay.during(() => this.pickService.getPickList());
     } catch (error) {
-      LoadingOverlay.hide();
       this.errors.showError(error);
       return;
     }
@@ -253,14 +251,12 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     if (this.pickService.hasAssemblyProdutcts) {
       const shortage = this.pickService.validateAssemblyComponentsAvailableForPick(answer?.Available, this.items);
       if (shortage) {
-        LoadingOverlay.hide();
         this.errors.showError(shortage);
         await this.goToPick();
         return;
       }
     }
     this.expandButton.show = state.hasAutoAssemblyProducts;
-    LoadingOverlay.hide();
     // As on the normal road: order data, statuses, order and the summary flags.
     this.initCompleted = false;
     this.lineUpdate(undefined);
@@ -465,11 +461,9 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   async finishPick(fullyPicked: boolean, warning: string): Promise<void> {
     if (this.finishStarted) return;
     this.finishStarted = true;
-    LoadingOverlay.show();
     try {
-      await this.pickService.finishPick(this.items, fullyPicked);
+      await LoadingOverlay.during(() => this.pickService.finishPick(this.items, fullyPicked));
     } catch (error) {
-      LoadingOverlay.hide();
       this.items = [...(this.pickService.pickList ?? [])];
       // The orders sent before the refusal are gone: Finish now depends on the lines left.
       this.recount();
@@ -483,7 +477,6 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     state.pickList = null;
     this.pickService.existedTotList = null;
     if (warning) this.errors.showWarning(warning);
-    LoadingOverlay.hide();
     await this.router.navigate(['pick']);
     this.finishStarted = false;
   }
@@ -513,12 +506,13 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
       count: state.pickListFromOtherZoneCount,
       totes: this.pickService.existedTotList,
     };
-    LoadingOverlay.show();
     try {
-      await this.pickService.clearOrdersTotes();
-      await this.pickService.clearSalePickers();
-      // The session first: should it fail, the round's units are still there to go on with.
-      await this.sessionService.cancelActiveSesion(TimeTrackingActionType.Picking);
+      await LoadingOverlay.during(async () => {
+        await this.pickService.clearOrdersTotes();
+        await this.pickService.clearSalePickers();
+        // The session first: should it fail, the round's units are still there to go on with.
+        await this.sessionService.cancelActiveSesion(TimeTrackingActionType.Picking);
+      });
       state.pickList = null;
       this.uomService.reset();
     } catch (error) {
@@ -527,11 +521,9 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
         state.pickListFromOtherZoneCount = before.count;
         this.pickService.existedTotList = before.totes;
       }
-      LoadingOverlay.hide();
       this.errors.showError(error);
       return;
     }
-    LoadingOverlay.hide();
     await this.router.navigate(['pick']);
   }
 

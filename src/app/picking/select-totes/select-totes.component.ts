@@ -108,14 +108,13 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
     // A fulfilment remembered from an earlier attempt does not carry over.
     (this.pickService as { fulfillmentTaskID?: string | null }).fulfillmentTaskID = null;
     if (!form?.valid) return;
-    LoadingOverlay.show();
     try {
-      await this.pickService.processFulfilment(this.orders);
-      const existed = await this.pickService.saveOrdersTot(this.orders, false, true);
-      LoadingOverlay.hide();
+      const existed = await LoadingOverlay.during(async () => {
+        await this.pickService.processFulfilment(this.orders);
+        return this.pickService.saveOrdersTot(this.orders, false, true);
+      });
       await this.linked(existed);
     } catch (failure) {
-      LoadingOverlay.hide();
       this.refused(failure);
     }
   }

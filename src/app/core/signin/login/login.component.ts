@@ -171,13 +171,11 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
   async submit(): Promise<void> {
     if (this.form.invalid || this.blocked) return;
     this.signingIn.set(true);
-    LoadingOverlay.show();
     this.storeDebugUrl();
     let answer: LoginAnswer;
     try {
-      answer = await this.loginService.login(this.form.getRawValue());
+      answer = await LoadingOverlay.during(() => this.loginService.login(this.form.getRawValue()));
     } catch (error) {
-      LoadingOverlay.hide();
       this.errorService.showError(error);
       return;
     } finally {
@@ -199,13 +197,13 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
       this.errorService.showError(error);
       return;
     }
-    LoadingOverlay.show();
     this.storeDebugUrl();
     let answer: LoginAnswer;
     try {
-      answer = await this.loginService.externalLogin(account.idToken, account.email, 'google');
+      answer = await LoadingOverlay.during(() =>
+        this.loginService.externalLogin(account.idToken, account.email, 'google'),
+      );
     } catch (error) {
-      LoadingOverlay.hide();
       void this.google.logout();
       this.errorService.showError(error);
       return;
@@ -230,16 +228,15 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
       this.signingIn.set(false);
     }
     // This path shows no busy overlay of its own.
-    this.handleLogin(answer, false);
+    this.handleLogin(answer);
   }
 
   /** The answer of a user step: the version check, then the working area for a known user. */
-  handleLogin(answer: LoginAnswer | unknown[], overlayShown = true): void {
+  handleLogin(answer: LoginAnswer | unknown[]): void {
     const proceed = () => {
       if (hasUserID(answer)) this.navigateToWorkingArea();
       else this.handleError(answer);
     };
-    if (overlayShown) LoadingOverlay.hide();
     this.versionService.checkVersion(VERSION_WARNING_KEY, answer as LoginAnswer, proceed).then(proceed, () => {
       // Outdated: the critical dialog is the message.
     });
