@@ -1,7 +1,6 @@
 import { Injector, NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { RouteReuseStrategy } from '@angular/router';
 import { AppRoutingModule } from './app-routing.module';
 import { AccessPermissionService } from './core/access-permission.service';
@@ -11,7 +10,6 @@ import { AppCurrentLocationService } from './core/app-current-location.service';
 import { AppLocationService } from './core/app-location.service';
 import { AppPutAwayStoreService } from './core/app-put-away-store.service';
 import { CommonImportModule } from './core/common-import.module';
-import { DateAdapterModule } from './core/date-adapter/date-adapter.module';
 import { ErrorNotificationInterceptor } from './core/http/error-notification.interceptor';
 import { HttpParamsInterceptor } from './core/http/http-params.interceptor';
 import { TenantHeadersInterceptor } from './core/http/tenant-headers.interceptor';
@@ -50,7 +48,6 @@ const host = hostSettings();
   imports: [
     BrowserModule,
     AppRoutingModule,
-    DateAdapterModule,
     PrintModule,
     CommonImportModule,
     SharedModule.forRoot({
@@ -74,7 +71,6 @@ const host = hostSettings();
     { provide: HTTP_INTERCEPTORS, useClass: HttpParamsInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ErrorNotificationInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: TenantHeadersInterceptor, multi: true },
-    { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: false } },
     { provide: AccessPermissionStore, useExisting: UserPageAccessStore },
     // The picking list stays alive while one of its lines is open.
     { provide: RouteReuseStrategy, useClass: PickingRouteReuseStrategy },

@@ -1,5 +1,6 @@
 import { Injector } from '@angular/core';
-import { addDays, format, parseISO } from 'date-fns';
+import { parseISO } from 'date-fns';
+import { formatDateText as format } from './date-text';
 import { AppInjectorSlot } from './app-injector';
 import { CostingMethod } from './enums';
 
@@ -219,7 +220,8 @@ export class AppUtils {
   }
 
   static Tomorrow(): Date {
-    return AppUtils.GetDateOnly(addDays(new Date(), 1));
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   }
 
   static PrepareDateFromPicker(date: Date | null | undefined): Date | null {

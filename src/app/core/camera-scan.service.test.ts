@@ -59,6 +59,18 @@ describe('CameraScanService', () => {
       expect(sounds.playGood).toHaveBeenCalledTimes(2);
     });
 
+    it('writes no scanned text to the console', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const plugin = new FakeCameraScannerPlugin();
+      const service = create(plugin);
+      await TestBed.inject(DeviceInfoService).ready;
+      plugin.queueResult({ text: 'BADGE-0042', format: 'CODE_128', cancelled: false });
+      await service.scan();
+      expect(log).toHaveBeenCalled();
+      expect(log.mock.calls.flat().join(' ')).not.toContain('BADGE-0042');
+      log.mockRestore();
+    });
+
     it('rejects with a failure that has a value and gives null for one without; both play the bad sound', async () => {
       const plugin = new FakeCameraScannerPlugin();
       const service = create(plugin);

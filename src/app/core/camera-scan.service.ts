@@ -122,9 +122,10 @@ function logResult(heading: string, result: CameraScanResult): void {
   console.log(
     heading +
       '\n' +
+      // The scanned text itself stays out of the console; its length tells enough.
       'Result: ' +
-      result.text +
-      '\n' +
+      (result.text ?? '').length +
+      ' characters\n' +
       'Format: ' +
       result.format +
       '\n' +

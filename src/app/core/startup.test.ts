@@ -36,6 +36,14 @@ describe('onScanComplete', () => {
     expect(seen).toEqual(['down:Enter', 'up:Enter']);
   });
 
+  it.each([65, 13])('writes no scanned text to the console (last key %i)', (lastKey) => {
+    startupState.lastScanSymbol = lastKey;
+    onScanComplete('SECRET-BADGE-42');
+    const logged = vi.mocked(console.log).mock.calls.flat().join(' ');
+    expect(logged).toContain('initial scanned');
+    expect(logged).not.toContain('SECRET-BADGE-42');
+  });
+
   it('sends no second Enter when the scanner ended the scan with Enter', async () => {
     document.body.innerHTML = '<input id="scan">';
     const input = document.getElementById('scan') as HTMLInputElement;

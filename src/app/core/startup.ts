@@ -44,9 +44,10 @@ function onKeyDetect(event: KeyboardEvent): void {
  * Enter that scan screens act on is missing, unless the scanner sent one itself.
  */
 export function onScanComplete(text: string, doc: Document = document): void {
-  console.log('initial scanned: ' + text);
+  // Scanned text may be a badge, a password or a customer's data: only its length is logged.
+  console.log('initial scanned: ' + text.length + ' characters');
   if (startupState.lastScanSymbol === ENTER) return;
-  console.log('process scanned: ' + text);
+  console.log('process scanned: ' + text.length + ' characters');
   const target = scanTarget(doc);
   if (!target) return;
   setTimeout(() => {

@@ -67,6 +67,22 @@ describe('KeyboardScanDetector', () => {
       expect(error.mock.calls).toEqual(errors);
     });
 
+    it.each([
+      ['a password field', '<input type="password">', false],
+      ['a password field whose text is shown', '<input type="text" autocomplete="current-password">', false],
+      ['a new-password field', '<input type="text" autocomplete="new-password">', false],
+      ['a text field', '<input type="text">', true],
+      ['an e-mail field', '<input type="email" autocomplete="email">', true],
+    ])('fast typing in %s is a scan: %s', async (_name, html, isScan) => {
+      host.innerHTML = html;
+      const input = host.querySelector('input')!;
+      input.focus();
+      await typeWithGaps(input, 'Secret99', 10);
+      expect(complete).toHaveBeenCalledTimes(isScan ? 1 : 0);
+      // A password reaches no handler of the detector, not even as a failed burst.
+      if (!isScan) expect(error).not.toHaveBeenCalled();
+    });
+
     it('splits a burst at a pause longer than the quiet time, and both parts fail', async () => {
       await typeWithGaps(host, 'ABCDEF', [10, 120, 10, 10, 10]);
       expect(complete).not.toHaveBeenCalled();

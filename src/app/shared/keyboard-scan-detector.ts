@@ -157,7 +157,7 @@ export class KeyboardScanDetector {
 
   private handleKeyPress(press: BuiltKeyPress): void {
     const o = this.options;
-    if (this.focusIgnored()) return;
+    if (this.focusIgnored() || isSecretField(press.target)) return;
     if (o.stopPropagation) press.stopPropagation();
     if (o.preventDefault) press.preventDefault();
     if (this.env.isIOS13OrLater() && press.target === activeElement()) return;
@@ -231,6 +231,17 @@ export class KeyboardScanDetector {
   private raise(name: string, detail: object): void {
     this.element.dispatchEvent(new CustomEvent(name, { detail }));
   }
+}
+
+/**
+ * Password fields (also one whose text is shown for the moment) are never read as scans: a
+ * password typed quickly is no barcode, and its characters must not reach any scan handler.
+ */
+const SECRET_FIELD =
+  'input[type="password"], input[autocomplete="current-password"], input[autocomplete="new-password"]';
+
+function isSecretField(target: EventTarget | null): boolean {
+  return target instanceof Element && target.matches(SECRET_FIELD);
 }
 
 function keyCodeOf(event: KeyboardEvent): number {

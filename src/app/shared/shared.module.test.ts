@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { ApplicationInitStatus, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { provideHttpClient } from '@angular/common/http';
@@ -22,7 +22,7 @@ function registeredIcons(): string[] {
 }
 
 describe('SharedModule', () => {
-  it('binds every token to what forRoot was given, and the location service to the very instance', () => {
+  it('binds every token to what forRoot was given, and the location service to the very instance', async () => {
     const environment = { baseURL: 'https://server.example', localized: true };
     TestBed.configureTestingModule({
       imports: [
@@ -47,7 +47,7 @@ describe('SharedModule', () => {
     expect(TestBed.inject(ENVIRONMENT)).toBe(environment);
     expect(TestBed.inject(CUSTOM_ICONS)).toEqual([[{ Name: 'mic-on', PathName: 'mic_on' }], ['stock-lookup']]);
 
-    TestBed.inject(SharedModule);
+    await TestBed.inject(ApplicationInitStatus).donePromise;
     expect(registeredIcons()).toEqual(expect.arrayContaining(['mic-on', 'stock-lookup', 'back']));
   });
 

@@ -1,11 +1,19 @@
-import { ModuleWithProviders, NgModule, Provider, Type, inject } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Injector,
+  ModuleWithProviders,
+  NgModule,
+  Provider,
+  Type,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { ApiPathInterceptor } from './http/api-path.interceptor';
 import { TimeoutInterceptor } from './http/timeout.interceptor';
 import { CurrentLocationService, LocationService, PutAwayStoreService } from './location-tokens';
 import { CurrentLocationServiceStub } from '../core/current-location-service-stub';
-import { IconService } from '../core/icon.service';
 import { APP_NAME, CUSTOM_ICONS, CustomIcon, ENVIRONMENT, PAGE_KEYS, SharedEnvironment } from './shared-tokens';
 
 export interface SharedModuleOptions {
@@ -35,14 +43,9 @@ export interface SharedModuleOptions {
   ],
 })
 export class SharedModule {
-  constructor() {
-    // Every screen shows icons by name; they are registered once, when the module is created.
-    inject(IconService).addAllIcons();
-  }
-
   static forRoot(options: SharedModuleOptions): ModuleWithProviders<SharedModule> {
     if (!options.appName) throw new Error('Provide AppName when importing SharedModule!');
-    const providers: Provider[] = [
+    const providers: (Provider | EnvironmentProviders)[] = [
       { provide: APP_NAME, useValue: options.appName },
       options.currentLocationService
         ? { provide: CurrentLocationService, useClass: options.currentLocationService }
@@ -54,6 +57,12 @@ export class SharedModule {
       // First in the chain: bare API paths completed, then the "timeout" header enforced.
       { provide: HTTP_INTERCEPTORS, useClass: ApiPathInterceptor, multi: true },
       { provide: HTTP_INTERCEPTORS, useClass: TimeoutInterceptor, multi: true },
+      // Every screen shows icons by name: they are registered before the first screen, from a
+      // bundle of their own that loads beside the first screen's.
+      provideAppInitializer(() => {
+        const injector = inject(Injector);
+        return import('../core/icon.service').then((m) => injector.get(m.IconService).addAllIcons());
+      }),
     ];
     if (options.environment) providers.push({ provide: ENVIRONMENT, useValue: options.environment });
     return { ngModule: SharedModule, providers };

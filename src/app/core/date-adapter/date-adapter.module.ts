@@ -6,8 +6,9 @@ import { ConfigService } from '../config.service';
 import { AppDateAdapter } from './app-date-adapter';
 
 /**
- * Every date picker of the application works through `AppDateAdapter`. The pickers themselves
- * come with the screens that show them, so the first screen does not carry them.
+ * Every date picker of the application works through `AppDateAdapter`. The pickers, and this
+ * module with the date library behind them, come with the screens that show them (a screen with
+ * a date picker imports this module), so the first screen carries neither.
  */
 @NgModule({
   providers: [

@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { LoadingOverlay } from './loading-overlay';
 
 /** The full-screen busy layer around its content; while visible it takes all input. */
 @Component({
   selector: 'app-loading-overlay',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatProgressSpinnerModule],
   template: `<ng-content />
     @if (visible()) {
       <div class="loading-overlay" role="progressbar" aria-label="Loading" aria-busy="true">
-        <mat-progress-spinner mode="indeterminate" diameter="56" />
+        <div class="loading-spinner"></div>
       </div>
     }`,
   styles: `
@@ -27,6 +25,20 @@ import { LoadingOverlay } from './loading-overlay';
       justify-content: center;
       background: rgba(0, 0, 0, 0.55);
       cursor: wait;
+    }
+    /* Drawn by the style sheet alone, so the first screen carries no spinner component. */
+    .loading-spinner {
+      width: 48px;
+      height: 48px;
+      border-radius: 50%;
+      border: 5px solid rgba(255, 255, 255, 0.3);
+      border-top-color: var(--mat-sys-primary, #005cbb);
+      animation: loading-spin 0.9s linear infinite;
+    }
+    @keyframes loading-spin {
+      to {
+        transform: rotate(360deg);
+      }
     }
   `,
 })

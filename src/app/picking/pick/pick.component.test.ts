@@ -262,6 +262,29 @@ describe('PickComponent', () => {
     expect(pick.getPickList).not.toHaveBeenCalled();
   });
 
+  it('a double Enter on a one-order search and a double tap on Start load the round once', async () => {
+    const { pick, orders, router } = setUp();
+    open();
+    const first = search('so-1012', false, true);
+    const second = search('so-1012', false, true);
+    await Promise.all([first, second]);
+    await fixture.whenStable();
+    expect(orders.getOrders).toHaveBeenCalledTimes(1);
+    expect(pick.getPickList).toHaveBeenCalledTimes(1);
+
+    pick.getPickList.mockClear();
+    router.navigate.mockClear();
+    let loaded!: (answer: { Available: never[] }) => void;
+    pick.getPickList.mockImplementationOnce(() => new Promise((r) => (loaded = r)));
+    tap(startButton());
+    tap(startButton());
+    await screen.handleConfirm();
+    loaded({ Available: [] });
+    await fixture.whenStable();
+    expect(pick.getPickList).toHaveBeenCalledTimes(1);
+    expect(router.navigate).toHaveBeenCalledTimes(1);
+  });
+
   it('a later page with a single row keeps the choice made on the other pages', async () => {
     const { orders } = setUp();
     open();

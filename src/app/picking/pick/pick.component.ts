@@ -93,6 +93,8 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
   @ViewChild('searchInput') searchInput?: ElementRef<HTMLInputElement>;
 
   searchTerm = '';
+  private searching = false;
+  private starting = false;
   previousSearchTerm = '';
   readonly displayedColumns = ['select', 'OrderNo', 'TotalProductQty', 'CustomerName'];
   readonly dataSource = new MatTableDataSource<SaleOrderRow>([]);
@@ -185,6 +187,18 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
   }
 
   async handleSearch(keepChoice = false, fromEnter = false): Promise<void> {
+    // One search at a time, and none while a round starts: a second Enter on a one-order search
+    // would start the round twice.
+    if (this.searching || this.starting) return;
+    this.searching = true;
+    try {
+      await this.search(keepChoice, fromEnter);
+    } finally {
+      this.searching = false;
+    }
+  }
+
+  private async search(keepChoice: boolean, fromEnter: boolean): Promise<void> {
     this.searchTerm = (this.searchTerm ?? '').trim();
     this.previousSearchTerm = (this.previousSearchTerm ?? '').trim();
     if (this.searchTerm !== this.previousSearchTerm) {
@@ -219,7 +233,18 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
     this.showOrders(rows, fromEnter);
   }
 
+  /** Start: loads the round once, however often it is pressed while it runs. */
   async handleConfirm(): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      await this.startRound();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  private async startRound(): Promise<void> {
     if (!this.accessPermissionService.checkAccessPermission('sale_pickauthorisation')) return;
     this.pickService.state.searchData = this.searchState();
     this.selection = new SelectionModel<SaleOrderRow>(true, [...this.selectionMap.values()]);

@@ -225,6 +225,27 @@ describe('SelectTotesComponent', () => {
     expect(begin().disabled).toBe(false);
   });
 
+  it('a double tap on Begin picking begins once; after a failure it can be pressed again', async () => {
+    const { pick, router } = setUp([order(1)]);
+    let finish!: () => void;
+    pick.processFulfilment.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    const screen = await open();
+    await type(0, 'T-5');
+    begin().click();
+    begin().click();
+    await screen.onBeginPicking(screen.form);
+    finish();
+    await fixture.whenStable();
+    expect(pick.processFulfilment).toHaveBeenCalledTimes(1);
+    expect(pick.saveOrdersTot).toHaveBeenCalledTimes(1);
+    expect(router.navigate).toHaveBeenCalledTimes(1);
+
+    pick.saveOrdersTot.mockRejectedValueOnce(new Error('Tote refused'));
+    await screen.onBeginPicking(screen.form);
+    await screen.onBeginPicking(screen.form);
+    expect(pick.processFulfilment).toHaveBeenCalledTimes(3);
+  });
+
   it('back cancels the picking session on the device and the server and opens the pick screen', async () => {
     const { sessions, router } = setUp([order(1)]);
     await open();

@@ -66,6 +66,8 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
   readonly errorMatcher = new ToteErrorMatcher();
   orders: SaleOrderRow[] = [];
   initCompleted = false;
+  /** Set while Begin picking (or the forced link after it) runs. */
+  private beginning = false;
 
   header: FormHeaderConfig = {
     headerText: 'Select totes',
@@ -105,9 +107,12 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
   }
 
   async onBeginPicking(form: NgForm | null | undefined): Promise<void> {
+    // One at a time: a second tap or Enter would create a second fulfilment per order.
+    if (this.beginning) return;
     // A fulfilment remembered from an earlier attempt does not carry over.
     (this.pickService as { fulfillmentTaskID?: string | null }).fulfillmentTaskID = null;
     if (!form?.valid) return;
+    this.beginning = true;
     try {
       const existed = await LoadingOverlay.during(async () => {
         await this.pickService.processFulfilment(this.orders);
@@ -116,6 +121,8 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
       await this.linked(existed);
     } catch (failure) {
       this.refused(failure);
+    } finally {
+      this.beginning = false;
     }
   }
 
@@ -154,12 +161,16 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
 
   /** Unlinks the totes from their former sales; no busy overlay, as the dialog has just closed. */
   private async forceLink(): Promise<void> {
+    if (this.beginning) return;
+    this.beginning = true;
     try {
       const existed = await this.pickService.saveOrdersTot(this.orders, true, true);
       await this.linked(existed);
     } catch (failure) {
       this.pickService.state.selectedOrders = null;
       this.errorService.showError(failure);
+    } finally {
+      this.beginning = false;
     }
   }
 }

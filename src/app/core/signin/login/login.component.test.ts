@@ -197,6 +197,28 @@ describe('LoginComponent', () => {
     expect(ctx.navigate).toHaveBeenCalledWith(['working-area']);
   });
 
+  it('a second Enter while the answer is on its way to the working area signs in no second time', async () => {
+    const ctx = await setup();
+    ctx.screen.form.setValue({ UserName: 'ann@x.io', Password: 'pw' });
+    let arrived!: (done: boolean) => void;
+    ctx.navigate.mockReturnValue(new Promise<boolean>((r) => (arrived = r)));
+    ctx.loginService.login.mockResolvedValue({ UserID: 'u' });
+    const first = ctx.screen.submit();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.navigate).toHaveBeenCalledTimes(1);
+    await ctx.screen.submit();
+    expect(ctx.loginService.login).toHaveBeenCalledTimes(1);
+    arrived(true);
+    await first;
+    expect(ctx.screen.signingIn()).toBe(false);
+
+    // A refused attempt ends the attempt: the next Enter tries again.
+    ctx.loginService.login.mockResolvedValue({ Exception: 'Wrong password' });
+    await ctx.screen.submit();
+    await ctx.screen.submit();
+    expect(ctx.loginService.login).toHaveBeenCalledTimes(3);
+  });
+
   it.each([
     ['12501', 12501, false],
     ['an empty failure', '', false],

@@ -21,6 +21,7 @@ import { IN_APP_BROWSER } from '../../../platform/in-app-browser';
 import { SPLASH_SCREEN } from '../../../platform/splash-screen';
 import { CameraScanComponent } from '../../../shared/camera-scan/camera-scan.component';
 import { CameraScanHost, provideCameraScanHost } from '../../../shared/camera-scan/camera-scan-host';
+import { BroadcastService } from '../../broadcast.service';
 import { ConfigService } from '../../config.service';
 import { DeviceInfoService } from '../../device-info.service';
 import { ErrorService } from '../../error.service';
@@ -46,6 +47,9 @@ import {
 import { ReflectValueSetDirective } from './reflect-value-set.directive';
 
 /** The first screen: e-mail and password, Google, Microsoft or biometric sign-in. */
+/** Sent by every dialog when it closes (the dialog itself loads on first use). */
+const DIALOG_CLOSED = 'dialog.message.closed';
+
 @Component({
   selector: 'app-login',
   templateUrl: './login.component.html',
@@ -78,6 +82,7 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly hostSettings = inject(HOST_SETTINGS);
+  private readonly broadcast = inject(BroadcastService);
 
   readonly texts = LOGIN_TEXTS;
   readonly isDebug = inject(APP_PARAMETERS).build === 'Debug';
@@ -170,18 +175,22 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
 
   async submit(): Promise<void> {
     if (this.form.invalid || this.blocked) return;
+    // Held until the attempt has ended (refused, or on its way to the working area), so that a
+    // second Enter in the password field does not sign in again.
     this.signingIn.set(true);
-    this.storeDebugUrl();
-    let answer: LoginAnswer;
     try {
-      answer = await LoadingOverlay.during(() => this.loginService.login(this.form.getRawValue()));
-    } catch (error) {
-      this.errorService.showError(error);
-      return;
+      this.storeDebugUrl();
+      let answer: LoginAnswer;
+      try {
+        answer = await LoadingOverlay.during(() => this.loginService.login(this.form.getRawValue()));
+      } catch (error) {
+        this.errorService.showError(error);
+        return;
+      }
+      await this.handleLogin(answer);
     } finally {
       this.signingIn.set(false);
     }
-    this.handleLogin(answer);
   }
 
   async googleLogin(): Promise<void> {
@@ -210,7 +219,7 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
     } finally {
       this.signingIn.set(false);
     }
-    this.handleLogin(answer);
+    void this.handleLogin(answer);
   }
 
   async msalLogin(): Promise<void> {
@@ -228,17 +237,32 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
       this.signingIn.set(false);
     }
     // This path shows no busy overlay of its own.
-    this.handleLogin(answer);
+    void this.handleLogin(answer);
   }
 
-  /** The answer of a user step: the version check, then the working area for a known user. */
-  handleLogin(answer: LoginAnswer | unknown[]): void {
-    const proceed = () => {
-      if (hasUserID(answer)) this.navigateToWorkingArea();
-      else this.handleError(answer);
-    };
-    this.versionService.checkVersion(VERSION_WARNING_KEY, answer as LoginAnswer, proceed).then(proceed, () => {
-      // Outdated: the critical dialog is the message.
+  /**
+   * The answer of a user step: the version check, then the working area for a known user. Settles
+   * when the attempt has ended: on the way to the working area, refused, outdated, or the version
+   * warning closed without going on.
+   */
+  handleLogin(answer: LoginAnswer | unknown[]): Promise<void> {
+    return new Promise<void>((settled) => {
+      const dialogClosed = this.broadcast.on(DIALOG_CLOSED).subscribe(() => setTimeout(settle));
+      function settle(): void {
+        dialogClosed.unsubscribe();
+        settled();
+      }
+      const proceed = () => {
+        if (hasUserID(answer)) void this.navigateToWorkingArea().finally(settle);
+        else {
+          this.handleError(answer);
+          settle();
+        }
+      };
+      this.versionService.checkVersion(VERSION_WARNING_KEY, answer as LoginAnswer, proceed).then(proceed, () => {
+        // Outdated: the critical dialog is the message.
+        settle();
+      });
     });
   }
 
@@ -248,8 +272,8 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
     this.errorService.showError(escapeHtml(refusalText(answer)));
   }
 
-  navigateToWorkingArea(): void {
-    void this.router.navigate(['working-area']);
+  navigateToWorkingArea(): Promise<boolean> {
+    return this.router.navigate(['working-area']);
   }
 
   async biometricLogin(): Promise<void> {
@@ -269,7 +293,7 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
       }
       const record = JSON.parse(secret) as BiometricSignInRecord;
       this.loginService.handleSuccessWithBiomentrics(record);
-      this.navigateToWorkingArea();
+      void this.navigateToWorkingArea();
     } catch (error) {
       this.handleBiometricFailure(error);
     } finally {
