@@ -214,7 +214,9 @@ async function main() {
           );
         } catch (error) {
           itemSideWorks = false;
-          console.log(`the item screen did not bring the tile back updated (${error.message}); list side only`);
+          console.log(
+            `the item screen did not bring the tile back updated (${error instanceof Error ? error.message : error}); list side only`,
+          );
         }
       }
       if (!page.url().endsWith('/picking-list')) {

@@ -53,6 +53,8 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   demoServer: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = (await startDemoServer({ port: 0, staticDir: E2E_STATIC_DIR, quiet: true })) as DemoServer;
       await use(server);
