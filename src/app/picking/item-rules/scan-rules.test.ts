@@ -1,6 +1,6 @@
 import { RecommendBatchMode } from '../../core/enums';
 import { UomEntry } from '../../core/uom/uom.service';
-import { line, pickWorld, stock } from '../logic/pick-fixtures';
+import { line, pickWorld, stock } from '../../../testing/pick-fixtures';
 import { PickItem, PickStockEntry } from '../pick-item';
 import { BinToteFields } from './bin-tote-rules';
 import { ITEM_TEXTS } from './item-texts';

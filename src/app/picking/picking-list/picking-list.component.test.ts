@@ -16,7 +16,7 @@ import { SessionService } from '../../core/time-tracking/session.service';
 import { UomService } from '../../core/uom/uom.service';
 import { ErrorMarkComponent } from '../../shared/error-mark/error-mark.component';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
-import { line, order, pickWorld, PickWorld, stock } from '../logic/pick-fixtures';
+import { line, order, pickWorld, PickWorld, stock } from '../../../testing/pick-fixtures';
 import { PickItem } from '../pick-item';
 import { OrderService } from '../order.service';
 import { PickItemService } from '../pick-item.service';

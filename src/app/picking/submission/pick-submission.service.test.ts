@@ -11,7 +11,7 @@ import { SessionService } from '../../core/time-tracking/session.service';
 import type { TimeTrackingSession } from '../../core/time-tracking/time-tracking-session';
 import { UomService } from '../../core/uom/uom.service';
 import { AssemblyService } from '../assembly.service';
-import { line, order, stock } from '../logic/pick-fixtures';
+import { line, order, stock } from '../../../testing/pick-fixtures';
 import { PickItem } from '../pick-item';
 import { PickRecommendationService } from '../pick-recommendation.service';
 import { initialPickState, PickService } from '../pick.service';

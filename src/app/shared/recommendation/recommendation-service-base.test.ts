@@ -1,5 +1,5 @@
 import { ItemStatus, RecommendBatchMode } from '../../core/enums';
-import { line, pickWorld, stock } from '../../picking/logic/pick-fixtures';
+import { line, pickWorld, stock } from '../../../testing/pick-fixtures';
 import { PickItem } from '../../picking/pick-item';
 import { recommendBatchWarningMessage, recommendBatchWarningRows } from './recommend-batch-warning-texts';
 

@@ -1,6 +1,6 @@
-import { ItemStatus } from '../../core/enums';
-import { PickedEntryLike, PickLineLike, RoundBooks, StockEntry, UnitLike } from './pick-types';
-import { SaleOrderRow } from './sale-orders';
+import { ItemStatus } from '../app/core/enums';
+import { PickedEntryLike, PickLineLike, RoundBooks, StockEntry, UnitLike } from '../app/picking/round/pick-types';
+import { SaleOrderRow } from '../app/picking/round/sale-orders';
 
 /**
  * Small pick lines and bookkeeping for the round's tests: quantities in the base unit unless a
