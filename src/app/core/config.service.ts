@@ -9,7 +9,7 @@ import {
   OrganizationSettings,
   OrganizationSettingsRecord,
 } from './organization-settings';
-import { DateFormatPipe } from './pipes/date-format.pipe';
+import { formatOrganisationDate } from './pipes/pipe-logic';
 import { UrlService } from './url.service';
 import { UserService } from './user.service';
 
@@ -158,7 +158,7 @@ export class ConfigService {
 
   /** Null for an empty date; the organisation's date pattern, with the time on the 24-hour clock. */
   formatDate(date: Date | string | number | null | undefined, withTime = false): string | null {
-    return new DateFormatPipe(this.settings, this.localeId).formatDate(date, withTime);
+    return formatOrganisationDate(date, this.settings.DateFormat, this.localeId || 'en-GB', withTime);
   }
 
   getOrganisationCurrency(): string | undefined {
