@@ -40,7 +40,7 @@ test.describe('scan building blocks on a scan screen', () => {
   test('a scan field takes typing once writable, and Enter reports the scan', async ({ page }) => {
     const bin = page.locator('#bin-input');
     await bin.focus();
-    await page.waitForTimeout(60);
+    await expect(bin).toBeEditable();
     await bin.pressSequentially('A-01-02');
     await bin.press('Enter');
     await expect(bin).toHaveValue('A-01-02');
