@@ -1,10 +1,16 @@
-// The picking list with a round of 1,000 lines, in chromium throttled to 4x CPU: the time from a
-// scan's Enter on the list to the opened line shown on the item screen, and from the completing
-// scan on the item screen to the line's tile updated on the list, over 50 scans each. Prints the
-// median and the 95th percentile of both. Uses the browser-test build (BENCH_DIST or
-// dist/wms-e2e, built here when absent) and a demo server of its own with the big round seeded.
+// The handheld figures, in chromium throttled to 4x CPU (a mid-range handheld), each printed with
+// its goal:
+// - the picking list with a round of 1,000 lines: the time from a scan's Enter on the list to the
+//   opened line shown on the item screen, and from the completing scan on the item screen to the
+//   line's tile updated on the list, over 50 scans each (median and 95th percentile);
+// - a cold start: from the navigation to the sign-in screen usable (fields and Login shown, the
+//   e-mail field taking input), median of several fresh starts, throttled and unthrottled, with
+//   the JavaScript loaded before it;
+// - the first bundle: the JavaScript and styles the start page loads before the application runs.
+// Uses the browser-test build (BENCH_DIST or dist/wms-e2e, built here when absent) and a demo
+// server of its own with the big round seeded.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server.mjs';
@@ -13,7 +19,15 @@ const LINES = Number(process.env.BENCH_LINES ?? 1000);
 const SCANS = 50;
 const THROTTLE = 4;
 const TENANT = 'a1f0c9e2-0000-4000-8000-000000000001';
+const COLD_STARTS = 7;
 const dist = process.env.BENCH_DIST ?? join('dist', 'wms-e2e');
+
+const GOALS = {
+  open: { p95: 50 },
+  update: { p95: 50 },
+  coldStart: { median: 600 },
+  initialKb: 450,
+};
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -102,15 +116,74 @@ function percentile(sorted, p) {
   return sorted[index];
 }
 
-function report(name, times) {
+function median(times) {
   const sorted = [...times].sort((a, b) => a - b);
-  const median =
-    sorted.length % 2
-      ? sorted[(sorted.length - 1) / 2]
-      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+  return sorted.length % 2
+    ? sorted[(sorted.length - 1) / 2]
+    : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+}
+
+const verdict = (value, limit) => (value < limit ? 'met' : `MISSED by ${(value - limit).toFixed(1)}`);
+
+/** Median and 95th percentile, and the goal on the 95th percentile. */
+function report(name, times, goalP95) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const p95 = percentile(sorted, 95);
   console.log(
-    `${name.padEnd(44)} n=${String(sorted.length).padStart(2)}  median ${median.toFixed(1).padStart(7)} ms   p95 ${percentile(sorted, 95).toFixed(1).padStart(7)} ms`,
+    `${name.padEnd(44)} n=${String(sorted.length).padStart(2)}  median ${median(sorted).toFixed(1).padStart(7)} ms   p95 ${p95.toFixed(1).padStart(7)} ms   goal p95 < ${goalP95} ms: ${verdict(p95, goalP95)}`,
   );
+}
+
+/** The files the start page loads before the application runs: scripts, preloads and styles. */
+function initialBytes(localeDir) {
+  const html = readFileSync(join(localeDir, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"[^>]*>/g)) {
+    if (/host-settings|appParameters/.test(match[1])) continue;
+    files.add(match[1]);
+  }
+  let bytes = 0;
+  for (const file of files) bytes += statSync(join(localeDir, file)).size;
+  return bytes;
+}
+
+/**
+ * One start from nothing (new browser context, empty cache): milliseconds from the navigation to
+ * the sign-in screen usable, and the JavaScript bytes loaded until then.
+ */
+async function coldStart(browser, url, throttle) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: 'en-GB' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.addInitScript(() => {
+      const usable = () => {
+        const email = /** @type {HTMLInputElement | null} */ (document.querySelector('#emailField'));
+        const password = document.querySelector('#pwdField');
+        const login = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Login');
+        const shown = (el) => el && el.getBoundingClientRect().height > 0;
+        return !!email && shown(email) && shown(password) && shown(login) && !email.disabled && !email.readOnly;
+      };
+      const watch = () => {
+        if (usable()) /** @type {any} */ (window).__usableAt = performance.now();
+        else requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    await page.goto(`${url}/en-GB/login`);
+    await page.waitForFunction(() => /** @type {any} */ (window).__usableAt !== undefined, null, { timeout: 60000 });
+    return page.evaluate(() => {
+      const at = /** @type {any} */ (window).__usableAt;
+      const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+      const scripts = resources
+        .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
+        .filter((r) => r.responseEnd <= at);
+      return { ms: at, jsBytes: scripts.reduce((sum, r) => sum + (r.decodedBodySize || r.encodedBodySize || 0), 0) };
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -225,9 +298,26 @@ async function main() {
         await page.waitForURL(/\/picking-list$/);
       }
     }
+    await context.close();
+
+    const throttled = [];
+    const unthrottled = [];
+    for (let i = 0; i < COLD_STARTS; i++) {
+      throttled.push(await coldStart(browser, server.url, THROTTLE));
+      unthrottled.push(await coldStart(browser, server.url, 1));
+    }
+    const initial = initialBytes(join(dist, 'browser', 'en-GB'));
+
     console.log(`round of ${LINES} lines, chromium CPU throttled ${THROTTLE}x, ${SCANS} scans`);
-    report('scan Enter on the list -> opened line shown', open);
-    if (update.length) report('pick on the item screen -> its row updated', update);
+    report('scan Enter on the list -> opened line shown', open, GOALS.open.p95);
+    if (update.length) report('pick on the item screen -> its row updated', update, GOALS.update.p95);
+    const cold = median(throttled.map((r) => r.ms));
+    console.log(
+      `${'cold start -> sign-in usable'.padEnd(44)} n=${String(COLD_STARTS).padStart(2)}  median ${cold.toFixed(1).padStart(7)} ms at ${THROTTLE}x, ${median(unthrottled.map((r) => r.ms)).toFixed(1)} ms unthrottled, ${(median(throttled.map((r) => r.jsBytes)) / 1000).toFixed(1)} kB of JavaScript before it   goal median < ${GOALS.coldStart.median} ms: ${verdict(cold, GOALS.coldStart.median)}`,
+    );
+    console.log(
+      `${'first bundle (scripts and styles at start)'.padEnd(44)}       ${(initial / 1000).toFixed(1).padStart(7)} kB   goal <= ${GOALS.initialKb} kB: ${initial / 1000 <= GOALS.initialKb ? 'met' : `MISSED by ${(initial / 1000 - GOALS.initialKb).toFixed(1)} kB`}`,
+    );
   } finally {
     await browser.close();
     await server.close();

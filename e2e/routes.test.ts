@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { signInToMainMenu } from './support/sign-in';
 
 interface ActivatedScreen {
   path: string | undefined;
@@ -11,8 +12,16 @@ type HarnessWindow = Window & {
   wmsActivations: ActivatedScreen[];
 };
 
+/**
+ * Screens past sign-in need a signed-in user, who lives in memory only: the harness is opened
+ * after signing in, without reloading the page.
+ */
 async function openHarness(page: Page): Promise<void> {
-  await page.goto('/en-GB/test-harness');
+  await signInToMainMenu(page);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/en-GB/test-harness');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
   await expect(page.getByRole('heading', { name: 'Test harness' })).toBeVisible();
 }
 
@@ -42,7 +51,8 @@ const table: [string, string, Record<string, boolean>?][] = [
   ['receive-without-po', 'app-receive-without-po'],
   ['receive-without-po-clean', 'app-receive-without-po', { clearStorage: true }],
   ['select-totes', 'app-select-totes'],
-  ['picking-list', 'app-picking-list'],
+  // The round's screen holds the list, which stays under an open line.
+  ['picking-list', 'app-picking-round'],
   ['packing-list', 'app-packing-list'],
   ['picking-item', 'app-picking-item'],
   ['receive-menu', 'app-receive-menu'],

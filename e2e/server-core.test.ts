@@ -144,7 +144,10 @@ test('query values reach the server unchanged, also on a bare API path', async (
 test('the organisation credentials go with requests to the server', async ({ page, demo }) => {
   await openRoute(page, 'test-server-core');
   await page.getByRole('button', { name: 'Send tenant request' }).click();
-  await expect(bar(page)).toContainText('401');
+  // Refused without credentials: the server does not know the user, so the sign-in screen opens.
+  await expect(bar(page)).toContainText('Your session has ended. Please sign in again.');
+  await expect(page).toHaveURL(/\/en-GB\/login$/);
+  await openRoute(page, 'test-server-core');
 
   await page.getByLabel('Application id').fill('demo-app-2');
   await page.getByLabel('Application key').fill('demo-key-2');

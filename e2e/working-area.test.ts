@@ -1,4 +1,4 @@
-import { expect, openRoute, test, type Page } from './support/fixtures';
+import { expect, test, type Page } from './support/fixtures';
 
 const PICKER = { email: 'picker@demo.example', password: 'Picker123!' };
 const MANAGER = { email: 'manager@demo.example', password: 'Manager123!' };
@@ -137,7 +137,9 @@ test.describe('main menu', () => {
     ).toBeVisible();
     await expect(page).toHaveURL(/\/main-menu/);
 
-    await page.goto('/en-GB/main-menu');
+    // The refusal's bar is closed by a tap; a reload would end the sign-in.
+    await page.locator('app-error-snack').click();
+    await expect(page.locator('app-error-snack')).toHaveCount(0);
     await menuRows(page).getByText('Stock transfer', { exact: true }).click();
     await expect(page).toHaveURL(/\/transfer-menu$/);
   });
@@ -273,7 +275,9 @@ test.describe('settings', () => {
   test('the language change restarts in the en-US build, where the organisation select reads "Organizations"', async ({
     page,
   }) => {
-    await openRoute(page, 'about');
+    await toMainMenu(page);
+    await menuRows(page).getByText('Settings', { exact: true }).click();
+    await expect(page).toHaveURL(/\/en-GB\/about$/);
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect(page).toHaveURL(/\/en-GB\/about$/);
     await choose(page, 'Select language', 'English (United States)');

@@ -26,10 +26,27 @@ steps.push([
     '--output-file=test-results/unit.json',
   ]),
 ]);
-const built =
-  run('npx', ['ng', 'build', '--configuration', 'e2e', '--localize', '--output-path', 'dist/wms-e2e']) ||
-  run('node', ['scripts/postbuild.mjs', 'dist/wms-e2e']);
+/** Runs a command with its output shown, and answers its status and output. */
+const runAndRead = (cmd, args) => {
+  const result = spawnSync(cmd, args, { stdio: ['inherit', 'pipe', 'pipe'], env, encoding: 'utf8' });
+  process.stdout.write(result.stdout ?? '');
+  process.stderr.write(result.stderr ?? '');
+  return { status: result.status ?? 1, output: `${result.stdout}${result.stderr}` };
+};
+
+const build = runAndRead('npx', [
+  'ng',
+  'build',
+  '--configuration',
+  'e2e',
+  '--localize',
+  '--output-path',
+  'dist/wms-e2e',
+]);
+const built = build.status || run('node', ['scripts/postbuild.mjs', 'dist/wms-e2e']);
 steps.push(['e2e build', built]);
+// The first bundle's budget holds without a warning: what the first screen does not need loads later.
+steps.push(['bundle budget', /budget/i.test(build.output) && /exceeded/i.test(build.output) ? 1 : 0]);
 steps.push(['e2e', built === 0 ? run('npx', ['playwright', 'test']) : 1]);
 
 let passed = 0;

@@ -42,17 +42,22 @@ export const MAIN_ROUTES: Routes = [
     path: 'select-totes',
     loadComponent: () => import('./picking/select-totes/select-totes.component').then((m) => m.SelectTotesComponent),
   },
+  // The picking list stays alive under the line the picker opened ("picking-item").
   {
-    path: 'picking-list',
-    loadComponent: () => import('./picking/picking-list/picking-list.component').then((m) => m.PickingListComponent),
+    path: '',
+    loadComponent: () => import('./picking/picking-round/picking-round.component').then((m) => m.PickingRoundComponent),
+    children: [
+      { path: 'picking-list', children: [] },
+      {
+        path: 'picking-item',
+        loadComponent: () =>
+          import('./picking/picking-item/picking-item.component').then((m) => m.PickingItemComponent),
+      },
+    ],
   },
   {
     path: 'packing-list',
     loadComponent: () => import('./packing/packing-list/packing-list.component').then((m) => m.PackingListComponent),
-  },
-  {
-    path: 'picking-item',
-    loadComponent: () => import('./picking/picking-item/picking-item.component').then((m) => m.PickingItemComponent),
   },
   {
     path: 'receive-menu',

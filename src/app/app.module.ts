@@ -1,7 +1,6 @@
 import { Injector, NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { RouteReuseStrategy } from '@angular/router';
 import { AppRoutingModule } from './app-routing.module';
 import { AccessPermissionService } from './core/access-permission.service';
 import { AccessPermissionStore } from './core/access-permission-store';
@@ -19,7 +18,6 @@ import { MenuService } from './core/signin/menu.service';
 import { MSClientID } from './core/signin/msal.service';
 import { AppInjectorSlot } from './core/app-injector';
 import { hostSettings } from './platform/host-settings';
-import { PickingRouteReuseStrategy } from './picking/picking-route-reuse.strategy';
 import { PrintModule } from './printing/print.module';
 import { SharedModule } from './shared/shared.module';
 import { StockLookupModule } from './stocklookup/stock-lookup.module';
@@ -72,8 +70,6 @@ const host = hostSettings();
     { provide: HTTP_INTERCEPTORS, useClass: ErrorNotificationInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: TenantHeadersInterceptor, multi: true },
     { provide: AccessPermissionStore, useExisting: UserPageAccessStore },
-    // The picking list stays alive while one of its lines is open.
-    { provide: RouteReuseStrategy, useClass: PickingRouteReuseStrategy },
   ],
   bootstrap: [RootComponent],
 })

@@ -1,6 +1,5 @@
 import { AppInjectorSlot } from '../app/core/app-injector';
 import { ConfigService } from '../app/core/config.service';
-import { resetSimulatorFlag } from '../app/core/device-info.service';
 import { LoadingOverlay } from '../app/core/loading-overlay/loading-overlay';
 import { PullToRefresh } from '../app/shared/pull-to-refresh/pull-to-refresh';
 
@@ -9,7 +8,6 @@ import { PullToRefresh } from '../app/shared/pull-to-refresh/pull-to-refresh';
  * each unit test starts as in a freshly started application, whatever ran before it.
  */
 export function resetSharedState(): void {
-  resetSimulatorFlag();
   LoadingOverlay.counter.reset();
   AppInjectorSlot.injector = null;
   (ConfigService as { Instance?: ConfigService }).Instance = undefined;

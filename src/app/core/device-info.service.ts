@@ -10,14 +10,6 @@ export interface DeviceInfo {
   version?: string;
 }
 
-/** Set once for the whole application; cleared only between unit tests. */
-let simulatorFlag = false;
-
-/** Forgets that a simulator was seen (unit tests start each case from a fresh application). */
-export function resetSimulatorFlag(): void {
-  simulatorFlag = false;
-}
-
 /** Facts about the device and the build, collected once at start. */
 @Injectable({ providedIn: 'root' })
 export class DeviceInfoService {
@@ -27,15 +19,17 @@ export class DeviceInfoService {
   private virtual = false;
   private rooted = false;
   private hasDevice = false;
+  /** Set once for the whole application (this service is its single instance) and never cleared. */
+  private simulatorFlag = false;
   /** Resolves when every question to the device has been answered. */
   readonly ready: Promise<void>;
 
   constructor() {
-    if (!this.plugin.hasBridge) simulatorFlag = true;
+    if (!this.plugin.hasBridge) this.simulatorFlag = true;
     const simulator = this.plugin.hasBridge
       ? this.plugin.isSimulator().then(
           (yes) => {
-            if (yes) simulatorFlag = true;
+            if (yes) this.simulatorFlag = true;
           },
           () => undefined,
         )
@@ -60,10 +54,10 @@ export class DeviceInfoService {
     return this.rooted;
   }
   get isSimulator(): boolean {
-    return simulatorFlag || !this.hasDevice || this.virtual;
+    return this.simulatorFlag || !this.hasDevice || this.virtual;
   }
   get isBrowser(): boolean {
-    return !this.plugin.hasBridge || simulatorFlag;
+    return !this.plugin.hasBridge || this.simulatorFlag;
   }
   get isAndroid(): boolean {
     return this.info.platform === 'Android';

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { Router, RouterOutlet } from '@angular/router';
 import { DeviceInfoService } from './device-info.service';
 import { DialogService } from './dialog.service';
 import { MessageBarService } from './message-bar.service';
 import { LocalDatabaseService } from './local-database.service';
 import { STATUS_BAR_PLUGIN } from '../platform/status-bar-plugin';
 import { LoadingOverlayComponent } from './loading-overlay/loading-overlay.component';
+import { withSignInRequired } from './signin/sign-in-required';
 
 /** The root screen: the busy overlay around the place where routed screens appear. */
 @Component({
@@ -19,6 +20,9 @@ export class RootComponent implements OnInit {
   private readonly database = inject(LocalDatabaseService);
 
   constructor() {
+    // Before the first navigation: every screen past sign-in needs a signed-in user.
+    const router = inject(Router);
+    router.resetConfig(withSignInRequired(router.config));
     const statusBar = inject(STATUS_BAR_PLUGIN);
     if (inject(DeviceInfoService).isIOS && statusBar.available) statusBar.overlaysWebView(true);
     // The message bar and the dialogs load apart from the first screen; start them now, so that

@@ -148,7 +148,12 @@ describe('permission step', () => {
   it('leaves the camera permission unset when the request fails or the facility is absent', async () => {
     await runPermissionStep(fakePermissions(false, true, true));
     expect(startupState.CameraPermission).toBeUndefined();
+    vi.mocked(console.log).mockClear();
+    vi.mocked(console.error).mockClear();
     await runPermissionStep(new AbsentPermissionsPlugin());
     expect(startupState.CameraPermission).toBeUndefined();
+    // A browser is no failure: the step says nothing.
+    expect(console.log).not.toHaveBeenCalled();
+    expect(console.error).not.toHaveBeenCalled();
   });
 });

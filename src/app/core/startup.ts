@@ -105,6 +105,8 @@ const ALL_PERMISSIONS = [
 
 /** Checks and requests the Android permissions; the camera answer serves the camera button. */
 export async function runPermissionStep(permissions: PermissionsPlugin): Promise<void> {
+  // Where the facility is absent (a browser, iOS) there is nothing to ask and nothing to report.
+  if (!permissions.available) return;
   try {
     const held = await permissions.hasAll(ALL_PERMISSIONS);
     if (held === false) {

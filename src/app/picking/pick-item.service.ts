@@ -162,7 +162,8 @@ export class PickItemService {
       SerialNumber: SERIAL_METHODS.includes(method) ? (entry.BatchSN ?? null) : null,
       ItemNumber: line.Code,
       Quantity: q,
-      Unit: unit ? unit.UnitOfMeasure : line.Unit,
+      // A unit without a name (the product has no unit list) is the line's own unit.
+      Unit: unit?.UnitOfMeasure || line.Unit,
       ExpiryDate: entry.ExpiryDate,
       FormattedExpiryDate: this.getExpiryDate(entry),
       _prevQuantity: q,

@@ -50,16 +50,17 @@ export class NativePermissionsPlugin implements PermissionsPlugin {
   }
 }
 
+/** Without the host's plugin (iOS, a browser) nothing is held and nothing can be asked for. */
 export class AbsentPermissionsPlugin implements PermissionsPlugin {
   readonly available = false;
   hasAll(): Promise<boolean | null> {
-    return Promise.reject(new Error('Android permissions are not available on this device'));
+    return Promise.resolve(null);
   }
   request(): Promise<PermissionAnswer> {
-    return this.hasAll().then(() => ({ hasPermission: false }));
+    return Promise.resolve({ hasPermission: false });
   }
   requestOne(): Promise<PermissionAnswer> {
-    return this.hasAll().then(() => ({ hasPermission: false }));
+    return Promise.resolve({ hasPermission: false });
   }
 }
 

@@ -33,7 +33,8 @@ export class TestHarnessComponent {
     win.wmsActivations = [];
     router.events.subscribe((event) => {
       if (!(event instanceof ActivationEnd)) return;
-      const component = event.snapshot.component;
+      // A route without a screen of its own shows the screen of the route around it.
+      const component = event.snapshot.component ?? event.snapshot.parent?.component;
       win.wmsActivations?.push({
         path: event.snapshot.routeConfig?.path,
         selector: component ? (reflectComponentType(component)?.selector ?? undefined) : undefined,

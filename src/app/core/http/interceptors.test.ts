@@ -12,9 +12,11 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENVIRONMENT } from '../../shared/shared-tokens';
 import { ApiPathInterceptor } from '../../shared/http/api-path.interceptor';
-import { TimeoutInterceptor } from '../../shared/http/timeout.interceptor';
+import { requestTimeLimit, TimeoutInterceptor } from '../../shared/http/timeout.interceptor';
 import { ErrorService } from '../error.service';
+import { chooseFailureText } from '../errors/failure-text';
 import { UserService } from '../user.service';
+import { SessionEndService } from '../signin/session-end.service';
 import { ErrorNotificationInterceptor } from './error-notification.interceptor';
 import { HttpParamsInterceptor } from './http-params.interceptor';
 import { TenantHeadersInterceptor } from './tenant-headers.interceptor';
@@ -24,15 +26,18 @@ const BASE = 'https://env.example.test/wms';
 let http: HttpClient;
 let backend: HttpTestingController;
 let showError: ReturnType<typeof vi.fn>;
+let endSession: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   showError = vi.fn();
+  endSession = vi.fn(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptorsFromDi()),
       provideHttpClientTesting(),
       { provide: ENVIRONMENT, useValue: { baseURL: BASE, localized: false } },
       { provide: ErrorService, useValue: { showError } },
+      { provide: SessionEndService, useValue: { end: endSession } },
       { provide: HTTP_INTERCEPTORS, useClass: ApiPathInterceptor, multi: true },
       { provide: HTTP_INTERCEPTORS, useClass: TimeoutInterceptor, multi: true },
       { provide: HTTP_INTERCEPTORS, useClass: HttpParamsInterceptor, multi: true },
@@ -73,6 +78,34 @@ describe('the "timeout" request header', () => {
     const error = (await caught) as HttpErrorResponse;
     expect(error).toBeInstanceOf(HttpErrorResponse);
     expect(error.status).toBe(0);
+    expect(request.cancelled).toBe(true);
+  });
+
+  it.each([
+    ['no header', null, 60000],
+    ['"1000"', '1000', 1000],
+    ['"120000"', '120000', 120000],
+    ['an empty header', '', 60000],
+    ['"0"', '0', 60000],
+    ['"-5"', '-5', 60000],
+    ['"soon"', 'soon', 60000],
+  ])('%s gives a limit of %i ms', (_case, header, limit) => {
+    expect(requestTimeLimit(header)).toBe(limit);
+  });
+
+  it('a request without the header fails as unanswered after 60000 ms', async () => {
+    vi.useFakeTimers();
+    const caught = firstValueFrom(http.get(`${BASE}/ExternalApi/system/DozuDudAvid_PickList`)).catch(
+      (error: unknown) => error,
+    );
+    const request = backend.expectOne(`${BASE}/ExternalApi/system/DozuDudAvid_PickList`);
+    expect(request.request.headers.has('timeout')).toBe(false);
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(request.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(2);
+    const error = (await caught) as HttpErrorResponse;
+    expect(error.status).toBe(0);
+    expect(chooseFailureText(error, { isHttpFailure: true })).toBe('Server connection error.');
     expect(request.cancelled).toBe(true);
   });
 
@@ -154,6 +187,27 @@ describe('failure notification', () => {
     expect(failure.status).toBe(status);
     expect(showError).toHaveBeenCalledTimes(shown ? 1 : 0);
     if (shown) expect(showError.mock.calls[0][0]).toBe(failure);
+  });
+
+  it.each([
+    { name: 'a task call', path: '/ExternalApi/system/DozuDudAvid_PickList', ends: true },
+    { name: 'the configuration', path: '/ExternalApi/system/DozuDudAvid_Configuration', ends: true },
+    { name: 'the sign-in call itself', path: '/ExternalApi/system/login', ends: false },
+  ])('a 401 on $name ends the session: $ends', async ({ path, ends }) => {
+    const url = BASE + path;
+    const caught = firstValueFrom(http.post(url, {})).catch((error: unknown) => error);
+    backend
+      .expectOne(url)
+      .flush({ Message: 'Authorization has been denied' }, { status: 401, statusText: 'Unauthorized' });
+    const failure = await caught;
+    expect(endSession).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(showError).toHaveBeenCalledTimes(1);
+    if (ends) {
+      expect(showError).toHaveBeenCalledWith('Your session has ended. Please sign in again.');
+      expect(failure).toEqual(new Error('Your session has ended. Please sign in again.'));
+    } else {
+      expect((failure as HttpErrorResponse).status).toBe(401);
+    }
   });
 
   it('shows a dropped connection', async () => {

@@ -47,6 +47,7 @@ import {
   SHORT_SEARCH_TEXT,
   STOCK_DIALOG_TITLE,
 } from './pick-rules';
+import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 
 /**
  * The sale orders that can be picked at the chosen location, searched, sorted and paged on the
@@ -58,6 +59,7 @@ import {
   styleUrl: './pick.component.scss',
   imports: [
     FormsModule,
+    ScanFieldHomeDirective,
     MatFormField,
     MatInput,
     MatSuffix,

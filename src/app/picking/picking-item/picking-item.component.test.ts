@@ -306,6 +306,22 @@ describe('PickingItemComponent', () => {
       expect(navigate).toHaveBeenCalledWith(['picking-list']);
     });
 
+    it.each([
+      ['serial', 'FISN', 'SN-X2-0001', 'ea @ A Serial #: SN-X2-0001'],
+      ['batch', 'FEBATCH', 'VC-2607', 'ea @ A Batch #: VC-2607'],
+    ])(
+      'a %s pick row reads like the other rows and keeps its number on one line',
+      async (_kind, method, code, text) => {
+        setUp();
+        const item = binLine(2, [stock('a', 5, { BatchSN: code })], method);
+        const { fixture, element } = await open(item);
+        await scan(fixture, 'scan-number', code);
+        const details = element.querySelector('.picked-row .col-details')!;
+        expect(details.textContent?.replace(/\s+/g, ' ').trim()).toBe(text);
+        expect(details.querySelector('.row-code')?.textContent).toBe(code);
+      },
+    );
+
     it('an empty scan asks for text and leaves everything', async () => {
       setUp();
       const { fixture } = await open(binLine(2));

@@ -13,7 +13,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
-import { MatFormField, MatSuffix } from '@angular/material/form-field';
+import { MatFormField, MatHint, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
@@ -67,6 +67,7 @@ import {
   PickingItemNoAvailableDialogData,
 } from '../picking-item-no-available-dialog/picking-item-no-available-dialog.component';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
+import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 
 const PLACEHOLDER_IMAGE = 'assets/img/PosImages/image-placeholder.png';
 /** Below this height of the body area the whole screen scrolls instead. */
@@ -90,10 +91,12 @@ const MIN_BODY_HEIGHT = 100;
     MatIconButton,
     MatIcon,
     MatFormField,
+    MatHint,
     MatInput,
     MatSuffix,
     FormHeaderComponent,
     ScanInputDirective,
+    ScanFieldHomeDirective,
     UomSelectorComponent,
     TimeTrackingComponent,
   ],
@@ -260,12 +263,30 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
   }
 
   rowDetails(entry: PickedItem): string {
-    if (this.pickItem.isVirtual) return entry.Unit ?? '';
-    let text = (entry.Unit ?? '') + ' @ ' + (entry.Bin || 'N/A');
-    if (this.scanKind === 'batch') text += ' Batch #: ' + (entry.BatchNumber ?? '');
-    if (this.scanKind === 'serial') text += ' Serial #: ' + (entry.SerialNumber ?? '');
-    if (entry.FormattedExpiryDate) text += ' Expiry: ' + entry.FormattedExpiryDate;
-    return text;
+    const parts = this.rowDetailParts(entry);
+    return parts.lead + (parts.code ?? '') + parts.tail;
+  }
+
+  /**
+   * A pick row's text, with its batch or serial number apart so that the row never breaks inside
+   * the number (a line break at its hyphen reads like another character). A pick without a unit of
+   * its own is in the line's unit.
+   */
+  rowDetailParts(entry: PickedItem): { lead: string; code: string | null; tail: string } {
+    const unit = entry.Unit || this.pickItem.Unit || '';
+    if (this.pickItem.isVirtual) return { lead: unit, code: null, tail: '' };
+    let lead = unit + ' @ ' + (entry.Bin || 'N/A');
+    let code: string | null = null;
+    if (this.scanKind === 'batch') {
+      lead += ' Batch #: ';
+      code = entry.BatchNumber ?? '';
+    }
+    if (this.scanKind === 'serial') {
+      lead += ' Serial #: ';
+      code = entry.SerialNumber ?? '';
+    }
+    const tail = entry.FormattedExpiryDate ? ' Expiry: ' + entry.FormattedExpiryDate : '';
+    return { lead, code, tail };
   }
 
   minQuantity(): number {

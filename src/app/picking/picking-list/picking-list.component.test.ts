@@ -324,7 +324,7 @@ describe('PickingListComponent', () => {
       @Component({ template: '' })
       class Elsewhere {}
       const router = TestBed.inject(Router);
-      router.resetConfig(['here', 'away'].map((path) => ({ path, component: Elsewhere })));
+      router.resetConfig(['picking-list', 'picking-item'].map((path) => ({ path, component: Elsewhere })));
       const first = line(1, [stock('b1', 5)], { ProductID: 'p-1', Name: 'A first' });
       const second = line(1, [stock('b1', 5)], { ProductID: 'p-2', Name: 'B second' });
       const fixture = open([first, second]);
@@ -336,20 +336,21 @@ describe('PickingListComponent', () => {
         delete (Element.prototype as Partial<Element>).scrollTo;
       });
       const arrivals = vi.spyOn(pickService.pickingUpdated, 'next');
-      await router.navigateByUrl('/here');
+      await router.navigateByUrl('/picking-list');
       expect(arrivals).not.toHaveBeenCalled();
 
       screen.searchTerm = 'SKU-1';
       pickService.state.selectedPickItem = first;
       const host = fixture.nativeElement as HTMLElement;
-      const parent = host.parentNode!;
-      host.remove();
-      await router.navigateByUrl('/away');
+      await router.navigateByUrl('/picking-item');
+      // Still built under the line, but hidden.
+      expect(host.classList).toContain('picking-list-away');
+      expect(arrivals).not.toHaveBeenCalled();
       // Meanwhile, on the line's own screen:
       picked(first, 1);
       pickService.state.pickListFromOtherZoneCount = 3;
-      parent.appendChild(host);
-      await router.navigateByUrl('/here');
+      await router.navigateByUrl('/picking-list');
+      expect(host.classList).not.toContain('picking-list-away');
 
       expect(arrivals).toHaveBeenCalledTimes(1);
       expect(screen.itemsFromOtherZoneCount).toBe(3);
@@ -358,7 +359,8 @@ describe('PickingListComponent', () => {
       expect(first.Status).toBe(ItemStatus.FullyPicked);
       expect(screen.searchTerm).toBe('');
       expect(document.activeElement?.getAttribute('name')).toBe('searchTerm');
-      expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ top: screen.tileSize }));
+      // The list kept its place and the line's tile is in view: nothing scrolls.
+      expect(scrollTo).not.toHaveBeenCalled();
     });
 
     it('a failed load is shown and the screen stays empty', async () => {

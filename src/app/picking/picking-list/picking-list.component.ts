@@ -53,8 +53,9 @@ import {
   pickFromText,
   showsRecommendation,
 } from './picking-list-rules';
+import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 
-const TILE_SIZE_PX = 136;
+const TILE_SIZE_PX = 80;
 
 /**
  * The hub of a picking round: every line of the chosen orders as a tile, opened by scan or tap,
@@ -73,6 +74,7 @@ const TILE_SIZE_PX = 136;
     TimeTrackingComponent,
     ErrorMarkComponent,
     NoFocusKeyboardDirective,
+    ScanFieldHomeDirective,
     MatButton,
     MatIconButton,
     MatIcon,
@@ -180,11 +182,15 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   }
 
   /**
-   * The screen is kept while a line is visited (see `PickingRouteReuseStrategy`): put back into
-   * view, it does what a fresh arrival does, with the search field as a new screen has it.
+   * The screen stays built under the line the picker opened (see `PickingRoundComponent`) and
+   * only hides itself meanwhile: put back into view, it does what a fresh arrival does, with the
+   * search field as a new screen has it.
    */
   private onNavigated(): void {
-    if (!this.host.isConnected) {
+    const onLine = this.router.url.split(/[?#]/)[0].endsWith('/picking-item');
+    // Hidden at once, so that nothing of the list takes a tap or the focus under the line.
+    this.host.classList.toggle('picking-list-away', onLine);
+    if (onLine) {
       this.away = true;
       return;
     }
@@ -195,18 +201,24 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     this.initCompleted = false;
     this.arrivals++;
     this.arrive();
-    // Out of the document the list lost its scroll position.
+    // Counted again, the line may have moved in the order: keep its tile in view.
     this.showSelectedLine(true);
-    // The tiles at that position are built in this pass rather than after the next scroll event.
-    this.viewport?.checkViewportSize();
   }
 
   /** Back from a line, the picker sees that line's tile. */
-  private showSelectedLine(always = false): void {
+  private showSelectedLine(returning = false): void {
     const last = this.pickService.state.selectedPickItem;
     const index = last ? this.items.indexOf(last) : -1;
-    if (index > 0 || always) this.viewport?.scrollToIndex(Math.max(index, 0));
+    if (this.viewport && (index > 0 || (returning && index >= 0)) && !this.tileInView(this.viewport, index)) {
+      this.viewport.scrollToIndex(index);
+    }
     this.focusSearch();
+  }
+
+  private tileInView(viewport: CdkVirtualScrollViewport, index: number): boolean {
+    const top = index * this.tileSize;
+    const offset = viewport.measureScrollOffset();
+    return top >= offset && top + this.tileSize <= offset + viewport.getViewportSize();
   }
 
   override ngOnDestroy(): void {

@@ -21,6 +21,7 @@ import type { SaleOrderRow } from '../round/sale-orders';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
 import { UniqueDirective } from '../unique.directive';
 import { sortOrdersForTotes, toteLinkedQuestion, isLinkedToteRefusal } from './tote-rules';
+import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 
 /** A tote field shows its error as soon as it was typed into or left, not only after a submit. */
 class ToteErrorMatcher implements ErrorStateMatcher {
@@ -39,6 +40,7 @@ class ToteErrorMatcher implements ErrorStateMatcher {
   styleUrl: './select-totes.component.scss',
   imports: [
     FormsModule,
+    ScanFieldHomeDirective,
     MatFormField,
     MatInput,
     MatError,

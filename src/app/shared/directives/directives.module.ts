@@ -4,6 +4,7 @@ import { InputScanButtonDirective } from './input-scan-button.directive';
 import { MaxInt32Directive } from './max-int32.directive';
 import { NoFocusKeyboardDirective } from './no-focus-keyboard.directive';
 import { QuantityInputDirective } from './quantity-input.directive';
+import { ScanFieldHomeDirective } from './scan-field-home.directive';
 import { ScanInputDirective } from './scan-input.directive';
 import { ValueChangedDirective } from './value-changed.directive';
 
@@ -15,6 +16,7 @@ const DIRECTIVES = [
   MaxInt32Directive,
   ValueChangedDirective,
   DetailRowDirective,
+  ScanFieldHomeDirective,
 ];
 
 /** The input directives of every screen's fields. */

@@ -52,6 +52,16 @@ describe('AboutComponent', () => {
     expect(load).toHaveBeenCalledWith(languagePageAddress(document.baseURI));
   });
 
+  it('Apply for a new language also stores the camera switch changed in the same visit', () => {
+    const { screen, load } = setup(null);
+    screen.enableCameraScan = false;
+    screen.language = 'en-US';
+    screen.handleLanguageSelect();
+    expect(load).toHaveBeenCalled();
+    expect(localStorage.getItem('enableCameraScanner')).toBe('False');
+    expect(localStorage.getItem('language')).toBe('en-US');
+  });
+
   it('the language page is at the root, above the locale build', () => {
     expect(languagePageAddress('http://host:8080/en-GB/')).toBe('http://host:8080/index.html');
   });

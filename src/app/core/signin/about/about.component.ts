@@ -55,6 +55,8 @@ export class AboutComponent implements OnDestroy {
   /** A new language restarts the application in that build, from the language page. */
   handleLanguageSelect(): void {
     if (this.language === this.config.getLocale()) return;
+    // The page is loaded anew, so the screen is never left: the switch is stored with the language.
+    this.cameraScan.setEnableCameraScanner(this.enableCameraScan);
     this.config.setLocale(this.language, true);
     this.loadPage(languagePageAddress(document.baseURI));
   }

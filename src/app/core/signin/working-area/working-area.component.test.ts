@@ -1,5 +1,7 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MatOptionSelectionChange } from '@angular/material/core';
 import { Router } from '@angular/router';
 import { GOOGLE_SIGN_IN } from '../../../platform/google-sign-in';
 import { CurrentLocationService } from '../../../shared/location-tokens';
@@ -80,6 +82,10 @@ function setup(
   return { screen, config, locations, login, products, errors, router, binGroups };
 }
 
+/** A tap on the option of an organisation, as the list reports it. */
+const chosen = (TenantID: string) =>
+  ({ isUserInput: true, source: { selected: true, value: TenantID } }) as MatOptionSelectionChange<string>;
+
 describe('WorkingAreaComponent', () => {
   it('a location change lists its sorted zones, all chosen, and restores bin groups only for the current location', () => {
     const { screen, config, binGroups } = setup();
@@ -135,11 +141,70 @@ describe('WorkingAreaComponent', () => {
     expect(screen.canConfirm).toBe(false);
   });
 
-  it('a refused organisation sign-in loads nothing', async () => {
-    const { screen, login, locations } = setup();
+  it('a refused organisation sign-in loads nothing and says so', async () => {
+    const { screen, login, locations, errors } = setup();
     login.loginWithTenant.mockResolvedValueOnce({} as { Key: string });
     await screen.changeOrganization('t1');
     expect(locations.getLocations).not.toHaveBeenCalled();
+    expect(errors.showError).toHaveBeenCalledWith(new Error('Sign-in failed.'));
+  });
+
+  describe('a failed organisation step or locations load', () => {
+    const noAnswer = new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: '/system/login' });
+    const badRequest = new HttpErrorResponse({ status: 400, error: [{ Exception: 'Tenant locked', ErrorCode: 1 }] });
+    const cases: { name: string; fail: (ctx: ReturnType<typeof setup>) => void; shown: unknown }[] = [
+      {
+        name: 'organisation step: no answer',
+        fail: (c) => c.login.loginWithTenant.mockRejectedValueOnce(noAnswer),
+        shown: noAnswer,
+      },
+      {
+        name: 'organisation step: 400',
+        fail: (c) => c.login.loginWithTenant.mockRejectedValueOnce(badRequest),
+        shown: badRequest,
+      },
+      {
+        name: 'organisation step: 200 with an Exception',
+        fail: (c) =>
+          c.login.loginWithTenant.mockResolvedValueOnce({ Exception: 'Tenant <b>locked</b>', ErrorCode: 1 } as never),
+        shown: new Error('Tenant &lt;b&gt;locked&lt;/b&gt;'),
+      },
+      {
+        name: 'locations: no answer',
+        fail: (c) => c.locations.getLocations.mockRejectedValueOnce(noAnswer),
+        shown: noAnswer,
+      },
+      {
+        name: 'locations: 200 with an Exception',
+        fail: (c) => c.locations.getLocations.mockRejectedValueOnce({ Exception: 'Locations down', ErrorCode: 2 }),
+        shown: { Exception: 'Locations down', ErrorCode: 2 },
+      },
+    ];
+
+    it.each(cases)(
+      '$name: shows its bar; the single organisation can be chosen again and retries',
+      async ({ fail, shown }) => {
+        const ctx = setup({ tenants: 1, serverLocations: [M] });
+        fail(ctx);
+        await ctx.screen.setInitialState();
+        expect(ctx.errors.showError).toHaveBeenCalledWith(shown);
+        expect(ctx.screen.canConfirm).toBe(false);
+        expect(ctx.screen.organizationDisabled).toBe(false);
+
+        ctx.screen.onOrganizationChosen(chosen('t0'));
+        await vi.waitFor(() => expect(ctx.screen.canConfirm).toBe(true));
+        expect(ctx.login.loginWithTenant).toHaveBeenCalledTimes(2);
+        expect(ctx.screen.organizationDisabled).toBe(true);
+      },
+    );
+
+    it('choosing the same organisation again after a success sends nothing', async () => {
+      const ctx = setup();
+      await ctx.screen.changeOrganization('t1');
+      ctx.screen.onOrganizationChosen(chosen('t1'));
+      ctx.screen.onOrganizationChosen({ ...chosen('t0'), isUserInput: false });
+      expect(ctx.login.loginWithTenant).toHaveBeenCalledTimes(1);
+    });
   });
 
   it.each([

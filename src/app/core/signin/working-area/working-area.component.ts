@@ -2,6 +2,7 @@ import { ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatFormField, MatLabel } from '@angular/material/form-field';
+import { MatOptionSelectionChange } from '@angular/material/core';
 import { MatOption, MatSelect, MatSelectTrigger } from '@angular/material/select';
 import { Router } from '@angular/router';
 import { GOOGLE_SIGN_IN } from '../../../platform/google-sign-in';
@@ -22,6 +23,7 @@ import { UserService } from '../../user.service';
 import { BioService } from '../bio.service';
 import { LoginService } from '../login.service';
 import type { BiometricSignInRecord, CompanyEntry, TenantLoginAnswer } from '../login-models';
+import { refusalText } from '../login-requests';
 import { ALL_ZONES, everyZone, isAllSelected, masterToggle, zoneToggle } from './zone-selection';
 
 export const NO_LOCATION_WARNING =
@@ -68,6 +70,8 @@ export class WorkingAreaComponent implements OnInit {
   zones: string[] = [];
   selectedZones: string[] | null = null;
   selectedBinGroups: string[] | null = null;
+  /** The organisation step or the locations load failed: the organisation can be chosen again to retry. */
+  stepFailed = false;
 
   readonly header: FormHeaderConfig = {
     headerText: 'Working area',
@@ -79,8 +83,9 @@ export class WorkingAreaComponent implements OnInit {
     return this.loginService.tenants ?? [];
   }
 
+  /** A single organisation is chosen by itself, and offered again only to retry a failed step. */
   get organizationDisabled(): boolean {
-    return !this.loginService.tenants || this.loginService.tenants.length === 1;
+    return !this.loginService.tenants || (this.loginService.tenants.length === 1 && !this.stepFailed);
   }
 
   get binGroups(): BinGroup[] {
@@ -104,6 +109,7 @@ export class WorkingAreaComponent implements OnInit {
       const loaded = await this.errorService.runWithSpinner(() => this.loadData());
       // A failed configuration load has signed the user out already.
       if (loaded === false) return;
+      this.stepFailed = loaded === undefined;
     } else if (tenants && tenants.length === 1) {
       this.selectedOrganization = tenants[0].TenantID;
       await this.changeOrganization(tenants[0].TenantID);
@@ -120,9 +126,20 @@ export class WorkingAreaComponent implements OnInit {
     this.selectedZones = this.config.zones ?? null;
   }
 
+  /**
+   * An organisation tapped in the list: a new one signs in to it; the same one again retries a step
+   * that failed (the list reports no change for it, so each option reports its own tap).
+   */
+  onOrganizationChosen(event: MatOptionSelectionChange<string>): void {
+    if (!event.isUserInput || !event.source.selected) return;
+    if (event.source.value === this.selectedOrganization && !this.stepFailed) return;
+    void this.changeOrganization(event.source.value);
+  }
+
   /** Signs in to the chosen organisation and loads its locations and configuration. */
   async changeOrganization(tenantID: string): Promise<void> {
     this.selectedOrganization = tenantID;
+    this.stepFailed = false;
     this.productService.resetProductLoadState();
     this.selectedLocation = null;
     this.selectedZones = [ALL_ZONES];
@@ -135,6 +152,7 @@ export class WorkingAreaComponent implements OnInit {
       if (!signedIn) return;
       await this.offerBiometrics();
     } catch (error) {
+      this.stepFailed = true;
       this.errorService.showError(error);
     } finally {
       LoadingOverlay.hide();
@@ -142,9 +160,12 @@ export class WorkingAreaComponent implements OnInit {
     }
   }
 
-  /** True when the organisation sign-in went through and its configuration is loaded. */
+  /**
+   * True when the organisation sign-in went through and its configuration is loaded. An answer
+   * without a Key (also a 200 answer that reports an Exception) is a refusal and fails with its text.
+   */
   async handleLogin(answer: TenantLoginAnswer): Promise<boolean> {
-    if (!answer?.Key) return false;
+    if (!answer?.Key) throw new Error(escapeHtml(refusalText(answer)));
     return this.loadData();
   }
 
