@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createState } from './state.mjs';
+import { productImage } from './images.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_STATIC_DIR = resolve(here, '..', 'dist', 'wms', 'browser');
@@ -161,6 +162,12 @@ export async function startDemoServer(options = {}) {
           'content-type': MIME['.js'],
         });
       }
+      if (path.startsWith('/images/')) {
+        const image = productImage(ctx.state, path);
+        return image ? send(res, 200, image, { 'content-type': MIME['.svg'] }) : send(res, 404, 'Not found');
+      }
+      // A browser has no native bridge: its script is empty, and the application starts at once.
+      if (path === '/cordova.js') return send(res, 200, '', { 'content-type': MIME['.js'] });
       if (path.toLowerCase() === '/account/reset') {
         return send(res, 200, '<!doctype html><title>Reset password</title><h1>Reset password</h1>', {
           'content-type': MIME['.html'],

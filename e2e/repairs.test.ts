@@ -140,4 +140,43 @@ test.describe('repairs on the picking road', () => {
     await expect(page).toHaveURL(/\/en-GB\/login$/);
     await expect(page.getByText(/401/)).toHaveCount(0);
   });
+
+  test('the road without totes on Northern Goods, from the menu to Finish, with product pictures', async ({
+    page,
+    demo,
+  }) => {
+    await toPick(page, { user: MANAGER, organisation: 'Northern Goods', location: 'Northern DC' });
+    await startWith(page, ['NG-2001']);
+    // No tote step: the picking list opens at once.
+    await expect(page).toHaveURL(/\/picking-list$/);
+    const tiles = page.locator('.picking-tile');
+    await expect(tiles).toHaveCount(2);
+    await expect
+      .poll(() =>
+        page.locator('img.tile-image').evaluateAll((images) => images.map((i) => (i as HTMLImageElement).naturalWidth)),
+      )
+      .toEqual([96, 96]);
+
+    await tiles.filter({ hasText: 'LMP-110' }).click();
+    await expect(page).toHaveURL(/\/picking-item$/);
+    await expect(page.locator('input[name="Bin"]')).toHaveValue('N-01');
+    const scanField = page.locator('input[name="scan-number"]');
+    for (let i = 0; i < 2; i++) {
+      await scanField.focus();
+      await expect(scanField).not.toHaveAttribute('readonly');
+      await scanField.fill('9400000000110');
+      await scanField.press('Enter');
+    }
+    await expect(page).toHaveURL(/\/picking-list$/);
+    await expect(tiles.filter({ hasText: 'LMP-110' })).toContainText('Complete order');
+    await finishUnpicked(page);
+
+    const [sent] = demo.requests(FULFILMENT_PICK, 'POST').map((r) => r.body as Record<string, unknown>);
+    expect(sent['Lines']).toEqual([
+      expect.objectContaining({ SKU: 'LMP-110', Quantity: 2, LocationID: 'c0b20000-0000-4000-8000-000000000101' }),
+    ]);
+    expect(demo.requests('/system/DozuDudAvid_Tots', 'POST')[0].body).toEqual([
+      expect.objectContaining({ PickerToSet: MANAGER.email }),
+    ]);
+  });
 });

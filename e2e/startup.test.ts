@@ -19,3 +19,44 @@ test.describe('language page', () => {
     });
   }
 });
+
+test.describe('native bridge', () => {
+  test('the start page loads the bridge before the build parameters and the application; a browser starts at once', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/en-GB/login');
+    await expect(page.locator('#emailField')).toBeFocused();
+    const order = ['/cordova.js', '/en-GB/assets/appParameters.js'].map((path) => scripts.indexOf(path));
+    expect(order.every((i) => i >= 0)).toBe(true);
+    expect(order[0]).toBeLessThan(order[1]);
+    expect(scripts.findIndex((path) => /\/main-[^/]*\.js$/.test(path))).toBeGreaterThan(order[1]);
+  });
+
+  test('with a bridge the application waits for device-ready, and the hardware back button does nothing', async ({
+    page,
+  }) => {
+    await page.route('**/cordova.js', (route) =>
+      route.fulfill({
+        contentType: 'application/javascript',
+        body: `window.cordova = { platformId: 'android', exec: (ok, fail) => fail('not on this device') };
+               window.__ready = () => document.dispatchEvent(new Event('deviceready'));`,
+      }),
+    );
+    await page.goto('/en-GB/login');
+    await page.waitForTimeout(500);
+    await expect(page.locator('#emailField')).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { __ready: () => void }).__ready());
+    await expect(page.locator('#emailField')).toBeVisible();
+    const prevented = await page.evaluate(() => {
+      const back = new Event('backbutton', { cancelable: true });
+      document.dispatchEvent(back);
+      return back.defaultPrevented;
+    });
+    expect(prevented).toBe(true);
+    await expect(page).toHaveURL(/\/en-GB\/login$/);
+  });
+});

@@ -1,7 +1,16 @@
-import { Injector, NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  Injector,
+  LOCALE_ID,
+  NgModule,
+  inject,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { AppRoutingModule } from './app-routing.module';
+import { ConfigService } from './core/config.service';
+import { buildLocale, frameworkLocale } from './core/framework-locale';
 import { AccessPermissionService } from './core/access-permission.service';
 import { AccessPermissionStore } from './core/access-permission-store';
 import { UserPageAccessStore } from './core/user-page-access-store';
@@ -62,6 +71,7 @@ const host = hostSettings();
   ],
   providers: [
     { provide: MSClientID, useValue: host.msClientID },
+    { provide: LOCALE_ID, useFactory: () => frameworkLocale(inject(ConfigService).getLocale(), buildLocale()) },
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),

@@ -54,7 +54,7 @@ describe('AppUtils text comparisons', () => {
     expect(AppUtils.CompareInsensitive(a, b, nullsEqual)).toBe(expected);
   });
 
-  it('contains-tests treat empty parts and empty lists as the Part says', () => {
+  it('contains-tests: an empty part is found in any text, and an empty list contains nothing', () => {
     expect(AppUtils.ContainsInsensitive('Blue Box', '')).toBe(true);
     expect(AppUtils.ContainsInsensitive(null, 'x')).toBe(false);
     expect(AppUtils.ContainsInsensitive2('Blue Box', [])).toBe(false);
@@ -183,5 +183,43 @@ describe('AppUtils lists, maps and times', () => {
     AppUtils.DatePickerOpened();
     AppUtils.DatePickerOpened();
     expect(document.querySelectorAll('.date-picker-cancel button').length).toBe(1);
+  });
+});
+
+describe('AppUtils helpers kept for the task screens', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('ClearDate keeps the calendar day at local midnight', () => {
+    const day = AppUtils.ClearDate(new Date(2026, 11, 28, 23, 59, 58));
+    expect([day.getFullYear(), day.getMonth(), day.getDate(), day.getHours(), day.getMinutes()]).toEqual([
+      2026, 11, 28, 0, 0,
+    ]);
+  });
+
+  it('CloseErrorSnack taps the open bar on the next tick', async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div name="snackMessageBody"></div>';
+    const tapped = vi.fn();
+    document.body.firstElementChild!.addEventListener('click', tapped);
+    AppUtils.CloseErrorSnack();
+    expect(tapped).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tapped).toHaveBeenCalledTimes(1);
+    // Without a bar nothing happens.
+    document.body.innerHTML = '';
+    AppUtils.CloseErrorSnack();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+
+  it('CreateFileReader gives a reader that reads', async () => {
+    const reader = AppUtils.CreateFileReader();
+    const text = await new Promise<string>((resolve) => {
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsText(new Blob(['tote 7']));
+    });
+    expect(text).toBe('tote 7');
   });
 });

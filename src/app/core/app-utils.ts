@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { parseISO } from 'date-fns';
+import { parseISO, startOfDay } from 'date-fns';
 import { formatDateText as format } from './date-text';
 import { AppInjectorSlot } from './app-injector';
 import { CostingMethod } from './enums';
@@ -222,6 +222,30 @@ export class AppUtils {
   static Tomorrow(): Date {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  }
+
+  /** The calendar day of a date (its year, month and day at local midnight), as the date pickers hold it. */
+  static ClearDate(date: Date): Date {
+    return startOfDay(date);
+  }
+
+  /** Closes the open message bar on the next tick, as a tap on it would. */
+  static CloseErrorSnack(): void {
+    setTimeout(() => {
+      const body = document.getElementsByName('snackMessageBody')[0];
+      if (body instanceof HTMLElement) body.click();
+    }, 0);
+  }
+
+  /**
+   * A file reader. Change detection wraps the platform's reader, and a wrapped reader may never
+   * report its end inside a native callback; the unwrapped one is taken when it is there.
+   */
+  static CreateFileReader(): FileReader {
+    const zone = (globalThis as { Zone?: { __symbol__(name: string): string } }).Zone;
+    const wrapped = FileReader as unknown as Record<string, unknown>;
+    const original = zone ? (wrapped[zone.__symbol__('OriginalDelegate')] as typeof FileReader | undefined) : undefined;
+    return new (original ?? FileReader)();
   }
 
   static PrepareDateFromPicker(date: Date | null | undefined): Date | null {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_PLUGIN, DevicePlugin, NativeDeviceRecord } from '../platform/device-plugin';
 import { ConfigService, ORDERS_PER_ROUND_KEY } from './config.service';
+import { DeviceInfoService } from './device-info.service';
 import { OrganizationSettings } from './organization-settings';
 import { UserService } from './user.service';
 
@@ -31,6 +32,20 @@ function signInTenant(tenantID: string): void {
 afterEach(() => localStorage.clear());
 
 describe('ConfigService', () => {
+  it.each([
+    ['a handset', { model: 'TC21', isVirtual: false }, false],
+    ['a virtual device', { model: 'Emulator', isVirtual: true }, true],
+    ['a bridge without device information', null, true],
+  ])('the simulator flag of %s is fixed once the device has answered: %s', async (_case, record, simulator) => {
+    const config = setUp(fakeDevice(record as NativeDeviceRecord | null));
+    const device = TestBed.inject(DeviceInfoService);
+    await device.ready;
+    expect(config.isSimulator).toBe(simulator);
+    // A later change of what the device information says does not move it.
+    vi.spyOn(device, 'isSimulator', 'get').mockReturnValue(!simulator);
+    expect(config.isSimulator).toBe(simulator);
+  });
+
   it('takes a stored "en-US" locale at creation without writing it back', () => {
     localStorage.setItem('language', 'en-US');
     const setItem = vi.spyOn(Storage.prototype, 'setItem');

@@ -45,6 +45,7 @@ export class ConfigService {
   private readonly devicePlugin = inject(DEVICE_PLUGIN);
   private readonly deviceInfoService = inject(DeviceInfoService);
   private readonly settings = inject(OrganizationSettings);
+  private simulator: boolean | null = null;
 
   /** The location chosen on the working area; screens add bins they create to its Bins. */
   location: Location | null = null;
@@ -61,6 +62,7 @@ export class ConfigService {
 
   constructor() {
     this.getAppVersion();
+    void this.deviceInfoService.ready.then(() => (this.simulator = this.deviceInfoService.isSimulator));
     const stored = localStorage.getItem(LANGUAGE_KEY);
     if (stored && stored !== 'en-GB') this.setLocale(stored);
     ConfigService.Instance = this;
@@ -78,8 +80,9 @@ export class ConfigService {
   }
 
   /** True without the device facility of the native bridge or on a virtual device. */
+  /** Fixed once the device has answered; until then the device information as it stands. */
   get isSimulator(): boolean {
-    return this.deviceInfoService.isSimulator;
+    return this.simulator ?? this.deviceInfoService.isSimulator;
   }
 
   get userID(): string {

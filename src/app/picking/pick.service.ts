@@ -87,6 +87,8 @@ export class PickService {
   readonly state: PickState = initialPickState();
   /** Totes the server reported as already linked to the round's tasks (set by the callers of saveOrdersTot). */
   existedTotList: string[] | null = null;
+  /** A fulfilment remembered from an earlier attempt to begin picking; each new attempt clears it. */
+  fulfillmentTaskID: string | null = null;
   /** Raised after expand and collapse replaced the pick list. */
   readonly pickListChanged = new Subject<void>();
   /** Raised with a line after it was reconciled, and by the picking list itself. */

@@ -3,6 +3,8 @@ import { AbstractControl, ControlContainer, NG_VALIDATORS, ValidationErrors, Val
 
 const UNIQUE = 'unique';
 
+const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value).trim());
+
 /** The control's errors without the `unique` mark; a control left without errors becomes valid. */
 function clearUniqueMark(control: AbstractControl): void {
   if (!control.errors || !(UNIQUE in control.errors)) return;
@@ -13,8 +15,9 @@ function clearUniqueMark(control: AbstractControl): void {
 
 /**
  * No two fields of the form hold the same text: every field whose non-empty value equals that of
- * an earlier field carries the error `unique`. The texts are compared exactly (case and blanks
- * count), so "ABC" and "abc" are two different values. Empty fields take no part.
+ * an earlier field carries the error `unique`. The texts are compared without surrounding blanks
+ * (a scanner may add them), otherwise exactly: "ABC" and "abc" are two different values. Empty
+ * fields take no part.
  */
 @Directive({
   // The attribute name is the one the templates use.
@@ -35,9 +38,8 @@ export class UniqueDirective implements Validator {
     const seen = new Set<string>();
     let duplicate = false;
     for (const field of fields) {
-      const value = field === control ? control.value : field.value;
-      if (value === null || value === undefined || value === '') continue;
-      const text = String(value);
+      const text = textOf(field === control ? control.value : field.value);
+      if (text === '') continue;
       if (!seen.has(text)) {
         seen.add(text);
         continue;
@@ -46,9 +48,8 @@ export class UniqueDirective implements Validator {
       else field.setErrors({ ...(field.errors ?? {}), [UNIQUE]: 'error' });
     }
     // The field being validated may not be registered with the form yet.
-    if (!fields.includes(control) && control.value !== null && control.value !== undefined && control.value !== '') {
-      duplicate = fields.some((f) => f.value !== '' && f.value !== null && String(f.value) === String(control.value));
-    }
+    const own = textOf(control.value);
+    if (!fields.includes(control) && own !== '') duplicate = fields.some((f) => textOf(f.value) === own);
     return duplicate ? { [UNIQUE]: 'error' } : null;
   }
 }

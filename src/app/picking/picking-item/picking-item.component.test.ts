@@ -207,6 +207,16 @@ describe('PickingItemComponent', () => {
       expect(field(fixture.nativeElement, 'scan-number')!.value).toBe('');
     });
 
+    it('an empty scan in the bin field gets the text of the other empty scans and moves nothing', async () => {
+      setUp();
+      const { fixture, element } = await open(binLine(3));
+      field(element, 'Bin')!.focus();
+      await scan(fixture, 'Bin', '  ');
+      expect(errors.showError).toHaveBeenCalledWith('Please, enter search text or scan barcode');
+      expect(sounds.playGood).not.toHaveBeenCalled();
+      expect((document.activeElement as HTMLInputElement).name).toBe('Bin');
+    });
+
     it('Enter in the bin field refuses a wrong bin by emptying it, and accepts a listed one', async () => {
       setUp();
       const { fixture, element } = await open(binLine(3));
@@ -219,7 +229,7 @@ describe('PickingItemComponent', () => {
       expect((document.activeElement as HTMLInputElement).name).toBe('scan-number');
     });
 
-    it('each accepted scan sounds good at once; the completing scan writes the line back and returns to the list', async () => {
+    it('each accepted scan sounds good at once; the completing scan sounds the notification, writes the line back and returns to the list', async () => {
       setUp();
       const item = binLine(2);
       const { fixture, element } = await open(item);
@@ -228,8 +238,10 @@ describe('PickingItemComponent', () => {
       expect(element.querySelectorAll('.picked-row')).toHaveLength(1);
       expect(navigate).not.toHaveBeenCalled();
       expect(item.Picked).toBe(0); // the copy holds the numbers until it leaves
+      expect(sounds.playNotification).not.toHaveBeenCalled();
       await scan(fixture, 'scan-number', '111');
-      expect(sounds.playGood).toHaveBeenCalledTimes(2);
+      expect(sounds.playGood).toHaveBeenCalledTimes(1);
+      expect(sounds.playNotification).toHaveBeenCalledTimes(1);
       expect(navigate).toHaveBeenCalledWith(['picking-list']);
       expect([item.Picked, item.Remain, item.Available[0].Quantity]).toEqual([2, 0, 8]);
       await scan(fixture, 'scan-number', '111');
@@ -361,7 +373,8 @@ describe('PickingItemComponent', () => {
       await type(fixture, 7);
       expect(dialog.opened).toHaveLength(1);
       expect(dialog.opened[0].config.data).toMatchObject({ availabilityData: entry });
-      expect(sounds.playNotification).toHaveBeenCalled();
+      // The dialog opens without a sound of its own.
+      expect(sounds.playNotification).not.toHaveBeenCalled();
       dialog.closed.next();
       fixture.detectChanges();
       expect(errors.showError).toHaveBeenCalledWith(ITEM_TEXTS.notEnoughStock);
@@ -468,7 +481,8 @@ describe('PickingItemComponent', () => {
         const { fixture, screen } = await open(item);
         await scan(fixture, 'scan-number', 'L2');
         expect(world.dialog.opened).toHaveLength(1);
-        expect(sounds.playNotification).toHaveBeenCalled();
+        // The completing scan's notification; the warning itself opens without a sound.
+        expect(sounds.playNotification).toHaveBeenCalledTimes(1);
         expect(navigate).not.toHaveBeenCalled();
         world.dialog.closed.next(null);
         expect(navigate.mock.calls.length).toBe(leaves ? 1 : 0);

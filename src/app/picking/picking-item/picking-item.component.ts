@@ -360,6 +360,16 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
     }
   }
 
+  /** Enter in the bin field: an empty scan is refused as on the other scan fields ("Bin empty" is the button). */
+  binScanned(): void {
+    if (this.left) return;
+    if ((this.binValue ?? '').trim() === '') {
+      this.errorService.showError(ITEM_TEXTS.emptyScan);
+      return;
+    }
+    this.handleBin();
+  }
+
   binEmpty(): void {
     this.binValue = '';
     this.handleBin();
@@ -416,8 +426,12 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
       (p) => this.unitRate(p),
       () => true,
     );
-    this.soundService.playGood();
-    if (!more) this.saveAndGoBack();
+    // The scan that completes the line sounds apart from the others: the picker looks up and goes on.
+    if (more) this.soundService.playGood();
+    else {
+      this.soundService.playNotification();
+      this.saveAndGoBack();
+    }
   }
 
   // ---- typed quantities ----
@@ -434,7 +448,6 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
     }
     // Too little free stock: offer the refresh first, then decide on the stock it brought.
     this.pendingQuantity = entry;
-    this.soundService.playNotification();
     this.showAvailabilityNotification(stock ?? null)
       .afterClosed()
       .subscribe(() => {
@@ -556,7 +569,6 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
   // ---- internals ----
 
   private warnRecommendation(result: RecommendationCheckResult): void {
-    this.soundService.playNotification();
     this.recommendation.openDialog(result, this.pickItem.CostingMethod, () => this.goBack());
   }
 

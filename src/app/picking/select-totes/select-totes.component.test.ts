@@ -39,6 +39,7 @@ describe('SelectTotesComponent', () => {
     const pick = {
       state,
       existedTotList: null as string[] | null,
+      fulfillmentTaskID: 'F-EARLIER' as string | null,
       getOrders: () => orders.map((o) => ({ ...o })),
       processFulfilment: vi.fn(async (list: SaleOrderRow[]) =>
         list.forEach((o) => (o.FulfillmentTaskID = 'f-' + o.TaskID)),
@@ -123,10 +124,11 @@ describe('SelectTotesComponent', () => {
   });
 
   it.each`
-    first    | second    | unique
-    ${'ABC'} | ${'ABC'}  | ${false}
-    ${'ABC'} | ${'abc'}  | ${true}
-    ${'ABC'} | ${'ABC '} | ${true}
+    first     | second    | unique
+    ${'ABC'}  | ${'ABC'}  | ${false}
+    ${'ABC'}  | ${'abc'}  | ${true}
+    ${'ABC'}  | ${'ABC '} | ${false}
+    ${' ABC'} | ${'ABC'}  | ${false}
   `('totes "$first" and "$second" count as different totes: $unique', async ({ first, second, unique }) => {
     setUp([order(2), order(1)]);
     await open();
@@ -223,6 +225,24 @@ describe('SelectTotesComponent', () => {
     expect(router.navigate).not.toHaveBeenCalled();
     expect(inputs()[0].value).toBe('T-5');
     expect(begin().disabled).toBe(false);
+  });
+
+  it('totes are sent without the blanks a scanner added; a tote of blanks only is mandatory', async () => {
+    const { pick } = setUp([order(2), order(1)]);
+    const screen = await open();
+    await type(0, '  T-7 ');
+    await type(1, 'T-8\t');
+    await screen.onBeginPicking(screen.form);
+    expect(pick.fulfillmentTaskID).toBeNull();
+    const sent = pick.saveOrdersTot.mock.calls[0] as unknown as [SaleOrderRow[]];
+    expect(sent[0].map((o) => o.ToteNumber)).toEqual(['T-7', 'T-8']);
+
+    pick.processFulfilment.mockClear();
+    await type(1, '   ');
+    await screen.onBeginPicking(screen.form);
+    fixture.detectChanges();
+    expect(pick.processFulfilment).not.toHaveBeenCalled();
+    expect(errorsOf(1)).toBe('Tote# is mandatory');
   });
 
   it('a double tap on Begin picking begins once; after a failure it can be pressed again', async () => {

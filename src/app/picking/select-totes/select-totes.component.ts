@@ -112,7 +112,8 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
     // One at a time: a second tap or Enter would create a second fulfilment per order.
     if (this.beginning) return;
     // A fulfilment remembered from an earlier attempt does not carry over.
-    (this.pickService as { fulfillmentTaskID?: string | null }).fulfillmentTaskID = null;
+    this.pickService.fulfillmentTaskID = null;
+    if (form) this.trimTotes(form);
     if (!form?.valid) return;
     this.beginning = true;
     try {
@@ -125,6 +126,16 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
       this.refused(failure);
     } finally {
       this.beginning = false;
+    }
+  }
+
+  /** Scanners may add blanks around a tote: totes are checked and sent without them. */
+  private trimTotes(form: NgForm): void {
+    for (const order of this.orders) {
+      const tote = (order.ToteNumber ?? '').trim();
+      if (tote === order.ToteNumber) continue;
+      order.ToteNumber = tote;
+      form.controls[order.OrderNo]?.setValue(tote);
     }
   }
 
