@@ -41,8 +41,9 @@ test.describe('scan building blocks on a scan screen', () => {
     const bin = page.locator('#bin-input');
     await bin.focus();
     await expect(bin).toBeEditable();
-    await bin.pressSequentially('A-01-02');
-    await bin.press('Enter');
+    // Enter in the same burst, as a scanner sends it: a later Enter of its own could come after the
+    // scan detector has already ended the burst with one.
+    await bin.pressSequentially('A-01-02\n');
     await expect(bin).toHaveValue('A-01-02');
     await expect(page.locator('#bin-scans')).toHaveText('1');
   });

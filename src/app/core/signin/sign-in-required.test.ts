@@ -43,4 +43,11 @@ describe('screens past sign-in', () => {
     expect(guarded).toEqual([[], [], [signedInGuard], [signedInGuard, own], [signedInGuard]]);
     expect(withSignInRequired(withSignInRequired(routes))[3].canActivate).toEqual([signedInGuard, own]);
   });
+
+  it('a grouping route without a path guards each of its children', () => {
+    const routes: Routes = [{ path: '', children: [{ path: 'picking-list' }, { path: 'picking-item' }] }];
+    const [group] = withSignInRequired(withSignInRequired(routes));
+    expect(group.canActivate).toBeUndefined();
+    expect(group.canActivateChild).toEqual([signedInGuard]);
+  });
 });
