@@ -11,7 +11,7 @@
 // server of its own with the big round seeded.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server.mjs';
 
@@ -134,13 +134,27 @@ function report(name, times, goalP95) {
   );
 }
 
-/** The files the start page loads before the application runs: scripts, preloads and styles. */
+/**
+ * The files the start page loads before the application runs: its scripts and style sheets and
+ * every script these import statically (the first bundle, as the build's budget counts it).
+ */
 function initialBytes(localeDir) {
   const html = readFileSync(join(localeDir, 'index.html'), 'utf8');
   const files = new Set();
+  const queue = [];
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"[^>]*>/g)) {
     if (/host-settings|appParameters/.test(match[1])) continue;
-    files.add(match[1]);
+    queue.push(match[1]);
+  }
+  while (queue.length) {
+    const file = queue.pop();
+    if (files.has(file)) continue;
+    files.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(localeDir, file), 'utf8');
+    for (const match of code.matchAll(/(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+      queue.push(match[1]);
+    }
   }
   let bytes = 0;
   for (const file of files) bytes += statSync(join(localeDir, file)).size;
@@ -173,7 +187,7 @@ async function coldStart(browser, url, throttle) {
     });
     await page.goto(`${url}/en-GB/login`);
     await page.waitForFunction(() => /** @type {any} */ (window).__usableAt !== undefined, null, { timeout: 60000 });
-    return page.evaluate(() => {
+    return await page.evaluate(() => {
       const at = /** @type {any} */ (window).__usableAt;
       const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
       const scripts = resources
@@ -223,7 +237,7 @@ function armTimer(page, selector, text) {
 
 async function main() {
   ensureBuild();
-  const server = await startDemoServer({ port: 0, staticDir: join(process.cwd(), dist, 'browser'), quiet: true });
+  const server = await startDemoServer({ port: 0, staticDir: resolve(dist, 'browser'), quiet: true });
   seedBigRound(server.control.state);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -299,24 +313,34 @@ async function main() {
       }
     }
     await context.close();
-
-    const throttled = [];
-    const unthrottled = [];
-    for (let i = 0; i < COLD_STARTS; i++) {
-      throttled.push(await coldStart(browser, server.url, THROTTLE));
-      unthrottled.push(await coldStart(browser, server.url, 1));
-    }
-    const initial = initialBytes(join(dist, 'browser', 'en-GB'));
-
     console.log(`round of ${LINES} lines, chromium CPU throttled ${THROTTLE}x, ${SCANS} scans`);
     report('scan Enter on the list -> opened line shown', open, GOALS.open.p95);
     if (update.length) report('pick on the item screen -> its row updated', update, GOALS.update.p95);
+
+    const throttled = [];
+    const unthrottled = [];
+    // A start that fails (a page lost on a loaded machine) is tried again, twice at most.
+    const measured = async (throttle) => {
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await coldStart(browser, server.url, throttle);
+        } catch (error) {
+          if (attempt === 3) throw error;
+        }
+      }
+    };
+    for (let i = 0; i < COLD_STARTS; i++) {
+      throttled.push(await measured(THROTTLE));
+      unthrottled.push(await measured(1));
+    }
+    const initial = initialBytes(join(dist, 'browser', 'en-GB'));
+
     const cold = median(throttled.map((r) => r.ms));
     console.log(
-      `${'cold start -> sign-in usable'.padEnd(44)} n=${String(COLD_STARTS).padStart(2)}  median ${cold.toFixed(1).padStart(7)} ms at ${THROTTLE}x, ${median(unthrottled.map((r) => r.ms)).toFixed(1)} ms unthrottled, ${(median(throttled.map((r) => r.jsBytes)) / 1000).toFixed(1)} kB of JavaScript before it   goal median < ${GOALS.coldStart.median} ms: ${verdict(cold, GOALS.coldStart.median)}`,
+      `${'cold start -> sign-in usable'.padEnd(44)} n=${String(throttled.length).padStart(2)}  median ${cold.toFixed(1).padStart(7)} ms at ${THROTTLE}x, ${median(unthrottled.map((r) => r.ms)).toFixed(1)} ms unthrottled, ${(median(throttled.map((r) => r.jsBytes)) / 1000).toFixed(1)} kB of JavaScript before it   goal median < ${GOALS.coldStart.median} ms: ${verdict(cold, GOALS.coldStart.median)}`,
     );
     console.log(
-      `${'first bundle (scripts and styles at start)'.padEnd(44)}       ${(initial / 1000).toFixed(1).padStart(7)} kB   goal <= ${GOALS.initialKb} kB: ${initial / 1000 <= GOALS.initialKb ? 'met' : `MISSED by ${(initial / 1000 - GOALS.initialKb).toFixed(1)} kB`}`,
+      `${'first bundle (browser-test build)'.padEnd(44)}       ${(initial / 1000).toFixed(1).padStart(7)} kB   goal <= ${GOALS.initialKb} kB: ${initial / 1000 <= GOALS.initialKb ? 'met' : `MISSED by ${(initial / 1000 - GOALS.initialKb).toFixed(1)} kB`}`,
     );
   } finally {
     await browser.close();

@@ -5,6 +5,10 @@ import { hostSettings } from './app/platform/host-settings';
 import { createPermissionsPlugin } from './app/platform/permissions-plugin';
 import { createPlatformEvents } from './app/platform/platform-events';
 
+// Every start opens the sign-in screen (the user lives in memory only, so any other address
+// leads there too): its bundle loads while the application starts rather than after.
+void import('./app/core/signin/login/login.component').catch(() => undefined);
+
 const settings = hostSettings();
 runStartupStatements(settings.production);
 

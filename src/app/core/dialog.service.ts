@@ -16,19 +16,24 @@ export class DialogService {
   private destroyed = false;
   private readonly soundService = inject(SoundService);
   /**
-   * The dialog and its screen load apart from the first screen's bundle, starting as soon as the
-   * service exists, so that they are there long before the first question.
+   * The dialog and its screen load apart from the first screen's bundle: started once the first
+   * screen is shown (`load`, by the root screen), so that they are there long before the first
+   * question, or by the first question if it comes sooner.
    */
   private dialog: MatDialog | null = null;
   private dialogComponent: Type<unknown> | null = null;
-  private readonly loading = Promise.all([
-    import('@angular/material/dialog'),
-    import('./dialogs/dialog.component'),
-  ]).then(([material, screen]) => {
-    if (this.destroyed) return;
-    this.dialog = this.injector.get(material.MatDialog);
-    this.dialogComponent = screen.DialogComponent;
-  });
+  private loading: Promise<void> | null = null;
+
+  load(): Promise<void> {
+    this.loading ??= Promise.all([import('@angular/material/dialog'), import('./dialogs/dialog.component')]).then(
+      ([material, screen]) => {
+        if (this.destroyed) return;
+        this.dialog = this.injector.get(material.MatDialog);
+        this.dialogComponent = screen.DialogComponent;
+      },
+    );
+    return this.loading;
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -36,7 +41,7 @@ export class DialogService {
 
   /** Resolves when the dialog has loaded; questions asked before then open at that moment. */
   whenReady(): Promise<void> {
-    return this.loading;
+    return this.load();
   }
 
   /** True when a dialog opened; false when its "Do not show again" box was ticked before. */
@@ -145,7 +150,7 @@ export class DialogService {
   private withDialog(open: (dialog: MatDialog, component: Type<unknown>) => void): void {
     if (this.dialog && this.dialogComponent) open(this.dialog, this.dialogComponent);
     else
-      void this.loading.then(
+      void this.load().then(
         () => open(this.dialog as MatDialog, this.dialogComponent as Type<unknown>),
         (error: unknown) => console.error('the dialog could not be loaded', error),
       );

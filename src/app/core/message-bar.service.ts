@@ -8,8 +8,8 @@ import { ErrorSnackData } from './error-snack/error-snack-data';
  * it has gone; bars asked for meanwhile open in turn, each replacing the one before, so the last
  * one stays. Only one bar is ever visible.
  *
- * The bar and its screen load apart from the first screen's bundle, starting as soon as the
- * service exists; a bar asked for before they have arrived opens as soon as they have.
+ * The bar and its screen load apart from the first screen's bundle, once the first screen is
+ * shown; a bar asked for before they have arrived opens as soon as they have.
  */
 @Injectable({ providedIn: 'root' })
 export class MessageBarService {
@@ -18,17 +18,7 @@ export class MessageBarService {
   private destroyed = false;
   private snackBar: MatSnackBar | null = null;
   private barComponent: typeof ErrorSnackComponent | null = null;
-  private readonly loading = Promise.all([
-    import('@angular/material/snack-bar'),
-    import('./error-snack/error-snack.component'),
-  ]).then(([material, screen]) => {
-    if (this.destroyed) return;
-    this.snackBar = this.injector.get(material.MatSnackBar);
-    this.barComponent = screen.ErrorSnackComponent;
-    // Each bar replaces the one before, so of those asked for while loading only the last shows.
-    this.waiting.splice(0, this.waiting.length - 1);
-    if (!this.current && this.waiting.length > 0) this.next();
-  });
+  private loading: Promise<void> | null = null;
 
   private current: MatSnackBarRef<ErrorSnackComponent> | null = null;
   private closing = false;
@@ -38,14 +28,34 @@ export class MessageBarService {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
+  /**
+   * Loads the bar and its screen, once: started when the first screen is shown (by the root
+   * screen), or by the first bar if it comes sooner.
+   */
+  load(): Promise<void> {
+    this.loading ??= Promise.all([
+      import('@angular/material/snack-bar'),
+      import('./error-snack/error-snack.component'),
+    ]).then(([material, screen]) => {
+      if (this.destroyed) return;
+      this.snackBar = this.injector.get(material.MatSnackBar);
+      this.barComponent = screen.ErrorSnackComponent;
+      // Each bar replaces the one before, so of those asked for while loading only the last shows.
+      this.waiting.splice(0, this.waiting.length - 1);
+      if (!this.current && this.waiting.length > 0) this.next();
+    });
+    return this.loading;
+  }
+
   /** Resolves when the bar has loaded. */
   whenReady(): Promise<void> {
-    return this.loading;
+    return this.load();
   }
 
   open(config: MatSnackBarConfig<ErrorSnackData>): void {
     if (!this.snackBar) {
       this.waiting.push(config);
+      void this.load();
       return;
     }
     if (this.current) {

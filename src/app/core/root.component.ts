@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { Router, RouterOutlet } from '@angular/router';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, inject } from '@angular/core';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { DeviceInfoService } from './device-info.service';
 import { DialogService } from './dialog.service';
 import { MessageBarService } from './message-bar.service';
@@ -18,6 +19,7 @@ import { withSignInRequired } from './signin/sign-in-required';
 })
 export class RootComponent implements OnInit {
   private readonly database = inject(LocalDatabaseService);
+  private readonly injector = inject(Injector);
 
   constructor() {
     // Before the first navigation: every screen past sign-in needs a signed-in user.
@@ -25,10 +27,20 @@ export class RootComponent implements OnInit {
     router.resetConfig(withSignInRequired(router.config));
     const statusBar = inject(STATUS_BAR_PLUGIN);
     if (inject(DeviceInfoService).isIOS && statusBar.available) statusBar.overlaysWebView(true);
-    // The message bar and the dialogs load apart from the first screen; start them now, so that
-    // they are there before the first request can fail.
-    inject(MessageBarService);
-    inject(DialogService);
+    // The message bar and the dialogs load apart from the first screen, once it is shown (they
+    // are there long before a person can make a request fail; an earlier one loads them itself).
+    const messageBar = inject(MessageBarService);
+    const dialogs = inject(DialogService);
+    router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe(() =>
+        afterNextRender(() => setTimeout(() => void Promise.all([messageBar.load(), dialogs.load()]), 0), {
+          injector: this.injector,
+        }),
+      );
   }
 
   ngOnInit(): void {

@@ -4,7 +4,6 @@ import { Observable, catchError, throwError } from 'rxjs';
 import { ErrorService } from '../error.service';
 import { HttpFailure, isHttpFailure } from '../errors/http-failure';
 import { SESSION_ENDED_TEXT } from '../signin/sign-in-required';
-import { SessionEndService } from '../signin/session-end.service';
 
 /** The failures that are not shown here: a 400 whose status text is "OK", and the certificate ping. */
 export function isSilentFailure(failure: HttpFailure, url: string): boolean {
@@ -37,7 +36,8 @@ export class ErrorNotificationInterceptor implements HttpInterceptor {
           return throwError(() => failure);
         if (isSessionEnded(failure, request.urlWithParams)) {
           this.errors.showError(SESSION_ENDED_TEXT);
-          void this.injector.get(SessionEndService).end();
+          // The sign-out comes with the sign-in screen's services, not with the first bundle.
+          void import('../signin/session-end.service').then((m) => this.injector.get(m.SessionEndService).end());
           return throwError(() => new Error(SESSION_ENDED_TEXT));
         }
         this.errors.showError(failure);

@@ -200,7 +200,7 @@ describe('failure notification', () => {
       .expectOne(url)
       .flush({ Message: 'Authorization has been denied' }, { status: 401, statusText: 'Unauthorized' });
     const failure = await caught;
-    expect(endSession).toHaveBeenCalledTimes(ends ? 1 : 0);
+    await vi.waitFor(() => expect(endSession).toHaveBeenCalledTimes(ends ? 1 : 0));
     expect(showError).toHaveBeenCalledTimes(1);
     if (ends) {
       expect(showError).toHaveBeenCalledWith('Your session has ended. Please sign in again.');

@@ -1,7 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TransferMenuService } from '../../transfer/transfer-module-menu-service';
-import { SessionService } from '../time-tracking/session.service';
 
 export type LoginCheck = () => Promise<void>;
 
@@ -9,9 +8,15 @@ export type LoginCheck = () => Promise<void>;
 @Injectable({ providedIn: 'root' })
 export class MenuService implements TransferMenuService {
   private readonly router = inject(Router);
-  private readonly sessionService = inject(SessionService);
+  private readonly injector = inject(Injector);
 
-  readonly loginChecks: LoginCheck[] = [() => this.sessionService.checkActiveSession()];
+  readonly loginChecks: LoginCheck[] = [
+    // Time tracking comes with the screens after sign-in, not with the first bundle.
+    async () => {
+      const { SessionService } = await import('../time-tracking/session.service');
+      await this.injector.get(SessionService).checkActiveSession();
+    },
+  ];
 
   /** Runs the checks one after another; a failing check ends the run and reaches the caller. */
   async afterLogin(): Promise<void> {

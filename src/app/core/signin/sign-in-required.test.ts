@@ -44,10 +44,9 @@ describe('screens past sign-in', () => {
     expect(withSignInRequired(withSignInRequired(routes))[3].canActivate).toEqual([signedInGuard, own]);
   });
 
-  it('a grouping route without a path guards each of its children', () => {
-    const routes: Routes = [{ path: '', children: [{ path: 'picking-list' }, { path: 'picking-item' }] }];
-    const [group] = withSignInRequired(withSignInRequired(routes));
+  it('guards the screens of a group without a path of its own, not the group', () => {
+    const [group] = withSignInRequired([{ path: '', children: [{ path: 'picking-list' }, { path: 'picking-item' }] }]);
     expect(group.canActivate).toBeUndefined();
-    expect(group.canActivateChild).toEqual([signedInGuard]);
+    expect(group.children?.map((r) => r.canActivate)).toEqual([[signedInGuard], [signedInGuard]]);
   });
 });

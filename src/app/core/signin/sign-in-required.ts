@@ -33,18 +33,11 @@ export const signedInGuard: CanActivateFn = (route) => {
   return maySignedInStateOpen(need, inject(UserService)) || inject(Router).createUrlTree(['/login']);
 };
 
-/**
- * The route table with the guard on every top-level route that needs a signed-in user. A
- * grouping route without a path of its own (one screen kept around several child routes) guards
- * its children, each by its own path, before any of its screens is made.
- */
+/** The route table with the guard on every top-level route (also inside a path-less group) that needs a signed-in user. */
 export function withSignInRequired(routes: Routes): Routes {
   return routes.map((route): Route => {
-    if (route.path === '' && route.children && route.redirectTo === undefined) {
-      const childGuards = route.canActivateChild ?? [];
-      if (childGuards.includes(signedInGuard)) return route;
-      return { ...route, canActivateChild: [signedInGuard, ...childGuards] };
-    }
+    // A group without a path of its own (the picking round) holds top-level names.
+    if (!route.path && route.children) return { ...route, children: withSignInRequired(route.children) };
     if (route.redirectTo !== undefined || signInNeedOf(route.path) === 'none') return route;
     const guards = route.canActivate ?? [];
     if (guards.includes(signedInGuard)) return route;

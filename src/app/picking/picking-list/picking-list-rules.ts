@@ -2,6 +2,7 @@ import { AppUtils } from '../../core/app-utils';
 import { ItemStatus } from '../../core/enums';
 import type { UomEntry, UomProduct } from '../../core/uom/uom.service';
 import type { PickItem } from '../pick-item';
+import { firstLineByCode } from './line-search-index';
 
 export const PICKING_LIST_TEXTS = {
   title: 'Picking list',
@@ -115,7 +116,7 @@ const matches = (a: string | null | undefined, text: string) => AppUtils.Compare
  * something left first), opened at the first line of that product with that unit.
  */
 export function findSearchHit(items: readonly PickItem[], text: string, units: UnitLookup): SearchHit | null {
-  const direct = items.find((l) => matches(l.Barcode, text) || matches(l.Code, text));
+  const direct = firstLineByCode(items, text);
   if (direct) return { line: direct };
 
   let unitProduct: UomProduct | undefined;
