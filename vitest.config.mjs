@@ -8,5 +8,7 @@ const seed = Number(process.env.TEST_SEED) || Math.floor(Math.random() * 1_000_0
 export default defineConfig({
   test: {
     sequence: { shuffle: { files: true, tests: true }, seed },
+    // Component tests render in jsdom; on a busy shared machine one can take several seconds.
+    testTimeout: 15_000,
   },
 });

@@ -2,6 +2,11 @@
 // line "N passed, N failed" over unit and browser tests together.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium, ensureDependencies } from './setup.mjs';
+
+// A fresh clone needs nothing but `npm test`.
+ensureDependencies();
+ensureChromium();
 
 // Unit tests run in a shuffled order (vitest.config.mjs); the seed is chosen here so that the
 // closing lines can name it, and TEST_SEED=<seed> repeats an order.

@@ -62,7 +62,8 @@ export class ConfigService {
 
   constructor() {
     this.getAppVersion();
-    void this.deviceInfoService.ready.then(() => (this.simulator = this.deviceInfoService.isSimulator));
+    // Stand-ins of the device information (tests) may have no answer to wait for.
+    void this.deviceInfoService.ready?.then(() => (this.simulator = this.deviceInfoService.isSimulator));
     const stored = localStorage.getItem(LANGUAGE_KEY);
     if (stored && stored !== 'en-GB') this.setLocale(stored);
     ConfigService.Instance = this;

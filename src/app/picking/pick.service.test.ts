@@ -63,6 +63,30 @@ function answer(): PickListAnswer {
   };
 }
 
+/** One component of the gift set K (in bin B3) of a sale task, as the pick list answer lists it. */
+const kitComponent = (
+  TaskID: string,
+  Quantity: number,
+  product: string,
+  name: string,
+  bin: string,
+  binName: string,
+) => ({
+  ID: 'A1',
+  ProductID: 'K',
+  TaskID,
+  BinID: 'B3',
+  Quantity,
+  ComponentProductID: product,
+  ComponentBinID: bin,
+  ComponentBinName: binName,
+  ComponentQuantity: Quantity,
+  ComponentName: name,
+  ComponentCostingMethod: 'FIFO',
+  ComponentSKU: product,
+  ComponentUnit: 'Each',
+});
+
 describe('PickService', () => {
   let service: PickService;
   let http: HttpTestingController;
@@ -185,36 +209,8 @@ describe('PickService', () => {
       data.Available = [{ ProductID: 'K', BinID: 'B3', BinName: 'C-01', Quantity: 2 }] as PickListAnswer['Available'];
       data.Picked = [];
       data.Assembled = [
-        {
-          ID: 'A1',
-          ProductID: 'K',
-          TaskID: 'S1',
-          BinID: 'B3',
-          Quantity: 2,
-          ComponentProductID: 'CA',
-          ComponentBinID: 'B1',
-          ComponentBinName: 'A-01',
-          ComponentQuantity: 2,
-          ComponentName: 'Candle',
-          ComponentCostingMethod: 'FIFO',
-          ComponentSKU: 'CA',
-          ComponentUnit: 'Each',
-        },
-        {
-          ID: 'A1',
-          ProductID: 'K',
-          TaskID: 'S1',
-          BinID: 'B3',
-          Quantity: 2,
-          ComponentProductID: 'MU',
-          ComponentBinID: 'B2',
-          ComponentBinName: 'B-01',
-          ComponentQuantity: 2,
-          ComponentName: 'Mug',
-          ComponentCostingMethod: 'FIFO',
-          ComponentSKU: 'MU',
-          ComponentUnit: 'Each',
-        },
+        kitComponent('S1', 2, 'CA', 'Candle', 'B1', 'A-01'),
+        kitComponent('S1', 2, 'MU', 'Mug', 'B2', 'B-01'),
       ];
       service.processGetPickList(data);
       expect(service.state.hasAutoAssemblyProducts).toBe(true);
@@ -247,23 +243,7 @@ describe('PickService', () => {
           { ProductID: 'K', BinID: 'B3', BinName: 'C-01', Quantity: 1, ReceivedDate: '2026-01-01' },
         ] as PickListAnswer['Available'];
         data.Picked = [];
-        data.Assembled = [
-          {
-            ID: 'A1',
-            ProductID: 'K',
-            TaskID: 'S2',
-            BinID: 'B3',
-            Quantity: 1,
-            ComponentProductID: 'CA',
-            ComponentBinID: 'B1',
-            ComponentBinName: 'A-01',
-            ComponentQuantity: 1,
-            ComponentName: 'Candle',
-            ComponentCostingMethod: 'FIFO',
-            ComponentSKU: 'CA',
-            ComponentUnit: 'Each',
-          },
-        ];
+        data.Assembled = [kitComponent('S2', 1, 'CA', 'Candle', 'B1', 'A-01')];
         return data;
       }
 

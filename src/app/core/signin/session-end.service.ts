@@ -22,7 +22,8 @@ export class SessionEndService {
     return this.ending;
   }
 
-  private async run(): Promise<void> {
+  /** Drops the sign-in, the product list's load state and the Google account sign-in. */
+  async signOut(): Promise<void> {
     this.loginService.logOut();
     this.productService.resetProductLoadState();
     try {
@@ -30,6 +31,10 @@ export class SessionEndService {
     } catch (error) {
       console.error('Google sign-out failed', error);
     }
+  }
+
+  private async run(): Promise<void> {
+    await this.signOut();
     if (!this.router.url.startsWith('/login')) await this.router.navigate(['login']);
   }
 }

@@ -1,7 +1,6 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
 import { ConfigService } from '../../config.service';
 import { ActivatedRoute, Router } from '@angular/router';
-import { GOOGLE_SIGN_IN } from '../../../platform/google-sign-in';
 import { StarIOPluginService } from '../../../printing/bridge/star-io-plugin.service';
 import { FormHeaderComponent } from '../../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../../shared/form-header/form-header-config';
@@ -9,9 +8,9 @@ import { MenuItemComponent } from '../../../shared/menu-item/menu-item.component
 import { AccessPermissionService } from '../../access-permission.service';
 import type { AccessMode } from '../../access-permission-text';
 import { IconService } from '../../icon.service';
-import { ProductService } from '../../product.service';
 import { LoginService } from '../login.service';
 import { MenuService } from '../menu.service';
+import { SessionEndService } from '../session-end.service';
 import { MAIN_MENU_ICONS, MainMenuItem, visibleMenuItems } from './main-menu-items';
 
 /** The delivery list's saved filter lasts only until the user is back in the menu. */
@@ -30,9 +29,8 @@ export class MainMenuComponent implements AfterViewInit {
   private readonly menuService = inject(MenuService);
   private readonly accessPermission = inject(AccessPermissionService);
   private readonly loginService = inject(LoginService);
-  private readonly productService = inject(ProductService);
   private readonly starIO = inject(StarIOPluginService);
-  private readonly googleSignIn = inject(GOOGLE_SIGN_IN);
+  private readonly sessionEnd = inject(SessionEndService);
   private readonly settings = inject(ConfigService).organizationSettings;
 
   readonly header: FormHeaderConfig = {
@@ -73,13 +71,7 @@ export class MainMenuComponent implements AfterViewInit {
   }
 
   async logOut(): Promise<void> {
-    this.loginService.logOut();
-    this.productService.resetProductLoadState();
-    try {
-      await this.googleSignIn.logout();
-    } catch (error) {
-      console.error('Google sign-out failed', error);
-    }
+    await this.sessionEnd.signOut();
     this.loginService.disableAutoBiometricEntry = true;
     await this.router.navigate(['login']);
   }

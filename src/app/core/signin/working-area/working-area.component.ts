@@ -5,7 +5,6 @@ import { MatFormField, MatLabel } from '@angular/material/form-field';
 import { MatOptionSelectionChange } from '@angular/material/core';
 import { MatOption, MatSelect, MatSelectTrigger } from '@angular/material/select';
 import { Router } from '@angular/router';
-import { GOOGLE_SIGN_IN } from '../../../platform/google-sign-in';
 import { FormHeaderComponent } from '../../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../../shared/form-header/form-header-config';
 import { CurrentLocationService } from '../../../shared/location-tokens';
@@ -24,6 +23,7 @@ import { BioService } from '../bio.service';
 import { LoginService } from '../login.service';
 import type { BiometricSignInRecord, CompanyEntry, TenantLoginAnswer } from '../login-models';
 import { refusalText } from '../login-requests';
+import { SessionEndService } from '../session-end.service';
 import { ALL_ZONES, everyZone, isAllSelected, masterToggle, zoneToggle } from './zone-selection';
 
 export const NO_LOCATION_WARNING =
@@ -59,7 +59,7 @@ export class WorkingAreaComponent implements OnInit {
   private readonly userService = inject(UserService);
   private readonly dialogService = inject(DialogService);
   private readonly errorService = inject(ErrorService);
-  private readonly googleSignIn = inject(GOOGLE_SIGN_IN);
+  private readonly sessionEnd = inject(SessionEndService);
   private readonly router = inject(Router);
   private readonly changeDetector = inject(ChangeDetectorRef);
 
@@ -280,13 +280,7 @@ export class WorkingAreaComponent implements OnInit {
   }
 
   private async signOut(userAsked: boolean): Promise<void> {
-    this.loginService.logOut();
-    this.productService.resetProductLoadState();
-    try {
-      await this.googleSignIn.logout();
-    } catch (error) {
-      console.error('Google sign-out failed', error);
-    }
+    await this.sessionEnd.signOut();
     if (userAsked) this.loginService.disableAutoBiometricEntry = true;
     await this.router.navigate(['login']);
   }
