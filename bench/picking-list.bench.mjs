@@ -53,6 +53,8 @@ function newest(dir) {
 }
 
 function ensureBuild() {
+  // A build named by BENCH_DIST is measured as it stands (another version, for a comparison).
+  if (process.env.BENCH_DIST) return;
   const index = join(dist, 'browser', 'en-GB', 'index.html');
   if (existsSync(index) && statSync(index).mtimeMs >= newest('src')) return;
   console.log(`building the browser-test build into ${dist} ...`);
@@ -148,7 +150,8 @@ function initialBytes(localeDir) {
   }
   while (queue.length) {
     const file = queue.pop();
-    if (files.has(file)) continue;
+    // Files of the device's host (cordova.js) are absent from a browser build.
+    if (files.has(file) || !existsSync(join(localeDir, file))) continue;
     files.add(file);
     if (!file.endsWith('.js')) continue;
     const code = readFileSync(join(localeDir, file), 'utf8');

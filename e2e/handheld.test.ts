@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { DEMO_PICKER, DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
+import { DEMO_PICKER, DEMO_TENANT, openMenuEntry, signInToMainMenu, startOneOrderRound } from './support/sign-in';
 
 // A small handheld terminal: every screen must work at 360 x 640 with gloves.
 test.use({ viewport: { width: 360, height: 640 } });
@@ -118,15 +118,6 @@ async function scanKeys(page: Page, text: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-async function startRound(page: Page, orderNo: string): Promise<void> {
-  await openMenuEntry(page, 'Pick');
-  await expect(page).toHaveURL(/\/pick$/);
-  const search = page.getByRole('textbox', { name: 'Enter order # or scan UPC code' });
-  await search.fill(orderNo);
-  await search.press('Enter');
-  await expect(page).toHaveURL(/\/picking-list$/);
-}
-
 test.describe('handheld screens at 360 x 640', () => {
   test('sign-in, working area, main menu and pick screen: 48 px targets and fields, headers on one line', async ({
     page,
@@ -168,8 +159,7 @@ test.describe('handheld screens at 360 x 640', () => {
     const picking = demo.state['picking'] as { orders: { OrderNo: string; lines: unknown[] }[] };
     const big = picking.orders.find((o) => o.OrderNo === 'SO-1002')!;
     big.lines = picking.orders.slice(0, 12).flatMap((o) => o.lines);
-    await signInToMainMenu(page);
-    await startRound(page, 'SO-1002');
+    await startOneOrderRound(page, 'SO-1002');
     await expect(page.locator('.picking-tile').first()).toBeVisible();
     expect(await tilesInView(page)).toBeGreaterThanOrEqual(5);
     await expectHandheld(page, 'picking list');
@@ -196,8 +186,7 @@ test.describe('handheld screens at 360 x 640', () => {
 
   test('a scan after a tap on Expand opens the scanned line and leaves the kit view alone', async ({ page, demo }) => {
     Object.assign(settings(demo), { RecommendBatchSN: 0, WarehouseUseTote: false });
-    await signInToMainMenu(page);
-    await startRound(page, 'SO-1003');
+    await startOneOrderRound(page, 'SO-1003');
     const expand = page.locator('app-form-header').getByRole('button', { name: 'Expand' });
     await expand.click();
     const collapse = page.locator('app-form-header').getByRole('button', { name: 'Collapse' });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
+import { DEMO_TENANT, startOneOrderRound } from './support/sign-in';
 
 type Demo = { state: Record<string, unknown> };
 
@@ -7,18 +7,6 @@ type Demo = { state: Record<string, unknown> };
 function settings(demo: Demo): Record<string, unknown> {
   const configurations = demo.state['configurations'] as Record<string, { settings: Record<string, unknown> }>;
   return configurations[DEMO_TENANT].settings;
-}
-
-/** From the menu to the picking list of one order (no tote step without totes). */
-async function startRound(page: Page, orderNo: string) {
-  await signInToMainMenu(page);
-  await openMenuEntry(page, 'Pick');
-  await expect(page).toHaveURL(/\/pick$/);
-  const search = page.getByRole('textbox', { name: 'Enter order # or scan UPC code' });
-  await search.fill(orderNo);
-  // An exact order number starts its round at once.
-  await search.press('Enter');
-  await expect(page).toHaveURL(/\/picking-list$/);
 }
 
 const tile = (page: Page, code: string) => page.locator('.picking-tile').filter({ hasText: code });
@@ -50,7 +38,7 @@ test.describe('picking item screen', () => {
   test('a FIFO line: a wrong bin is refused with its text, the completing scan returns to the list', async ({
     page,
   }) => {
-    await startRound(page, 'SO-1001');
+    await startOneOrderRound(page, 'SO-1001');
     await openLine(page, 'WID-100');
     const bin = page.locator('input[name="Bin"]');
     await expect(bin).toHaveValue('A-01-01');
@@ -75,7 +63,7 @@ test.describe('picking item screen', () => {
   });
 
   test('a batch line takes the batch from the bin; an unknown batch is refused', async ({ page }) => {
-    await startRound(page, 'SO-1001');
+    await startOneOrderRound(page, 'SO-1001');
     await openLine(page, 'VIT-300');
     await expect(page.locator('input[name="Bin"]')).toHaveValue('A-01-01');
     await scan(page, 'scan-number', 'VC-0000');
@@ -90,7 +78,7 @@ test.describe('picking item screen', () => {
   test('a serial line refuses a serial picked twice, and leaves partially picked with the back arrow', async ({
     page,
   }) => {
-    await startRound(page, 'SO-1001');
+    await startOneOrderRound(page, 'SO-1001');
     await openLine(page, 'PHN-400');
     await expect(page.locator('input[name="Bin"]')).toHaveValue('A-01-02');
     await scan(page, 'scan-number', 'SN-X2-0001');
@@ -110,7 +98,7 @@ test.describe('picking item screen', () => {
 
   test("a typed quantity above the bin's stock offers the refresh, then is refused", async ({ page, demo }) => {
     Object.assign(settings(demo), { WarehouseAllowManualQuantityEntry: true });
-    await startRound(page, 'SO-1001');
+    await startOneOrderRound(page, 'SO-1001');
     await openLine(page, 'WID-100');
     await scan(page, 'scan-number', '9300000000101');
     const quantity = page.locator('input.qty-input');

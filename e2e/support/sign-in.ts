@@ -40,3 +40,14 @@ export async function signInToMainMenu(
 export async function openMenuEntry(page: Page, title: string): Promise<void> {
   await page.locator('app-menu-item .menu-item-title').getByText(title, { exact: true }).click();
 }
+
+/** From sign-in to the picking list of one order: Enter on an order's own number starts its round (no totes). */
+export async function startOneOrderRound(page: Page, orderNo: string): Promise<void> {
+  await signInToMainMenu(page);
+  await openMenuEntry(page, 'Pick');
+  await expect(page).toHaveURL(/\/pick$/);
+  const search = page.getByRole('textbox', { name: 'Enter order # or scan UPC code' });
+  await search.fill(orderNo);
+  await search.press('Enter');
+  await expect(page).toHaveURL(/\/picking-list$/);
+}

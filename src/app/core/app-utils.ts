@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { parseISO, startOfDay } from 'date-fns';
+import { parseISO } from 'date-fns';
 import { formatDateText as format } from './date-text';
 import { AppInjectorSlot } from './app-injector';
 import { CostingMethod } from './enums';
@@ -226,7 +226,7 @@ export class AppUtils {
 
   /** The calendar day of a date (its year, month and day at local midnight), as the date pickers hold it. */
   static ClearDate(date: Date): Date {
-    return startOfDay(date);
+    return AppUtils.GetDateOnly(date);
   }
 
   /** Closes the open message bar on the next tick, as a tap on it would. */
