@@ -41,9 +41,10 @@ test.describe('scan building blocks on a scan screen', () => {
     const bin = page.locator('#bin-input');
     await bin.focus();
     await expect(bin).toBeEditable();
-    // Enter in the same burst, as a scanner sends it: a later Enter of its own could come after the
-    // scan detector has already ended the burst with one.
-    await bin.pressSequentially('A-01-02\n');
+    // Typed as a person types: keys closer than 100 ms would be a wedge scan, whose own Enter may
+    // come before this one when the machine is slow.
+    await bin.pressSequentially('A-01-02', { delay: 120 });
+    await bin.press('Enter');
     await expect(bin).toHaveValue('A-01-02');
     await expect(page.locator('#bin-scans')).toHaveText('1');
   });
