@@ -46,8 +46,8 @@ test.describe('keyboard-wedge scans', () => {
   test('a burst that ends with Enter gets no second Enter', async ({ page }) => {
     await page.clock.install();
     await focusedInput(page);
-    await page.keyboard.type('ABC12345', { delay: 5 });
-    await page.keyboard.press('Enter');
+    // The scanner sends its Enter at the pace of the other characters.
+    await page.keyboard.type('ABC12345\n', { delay: 5 });
     await page.clock.runFor(400);
     const events = await enterEvents(page);
     expect(events.filter((e) => e.type === 'keydown')).toHaveLength(1);
