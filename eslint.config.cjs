@@ -2,10 +2,14 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
 
 module.exports = tseslint.config(
   {
-    files: ['**/*.ts'],
+    ignores: ['dist/**', 'out-tsc/**', '.angular/**', 'test-results/**', 'playwright-report/**', 'bench/results/**'],
+  },
+  {
+    files: ['**/*.ts', '**/*.mts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
@@ -24,6 +28,32 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-non-null-assertion': 'off',
     },
+  },
+  {
+    // The demo server, benchmarks, scripts and tool configuration run in Node.
+    files: ['**/*.mjs', '**/*.cjs', 'e2e/**/*.ts', 'bench/**/*.ts', '*.ts'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Browser tests and benchmarks also hand functions to the page.
+    files: ['e2e/**/*.ts', 'bench/**/*'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    files: ['**/*.mjs', '**/*.cjs', '**/*.js'],
+    extends: [eslint.configs.recommended],
+    rules: {
+      'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+    },
+  },
+  {
+    files: ['eslint.config.cjs'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Loaded by the start page before the application.
+    files: ['public/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.browser } },
   },
   {
     files: ['**/*.html'],

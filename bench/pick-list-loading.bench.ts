@@ -3,7 +3,7 @@
 // time of each step per size and the ratio between consecutive sizes (about 4 for linear growth).
 import '@angular/compiler';
 import { ItemStatus, RecommendBatchMode } from '../src/app/core/enums';
-import { order, pickWorld } from '../src/app/picking/logic/pick-fixtures';
+import { order, pickWorld } from '../src/testing/pick-fixtures';
 import { PickItem, PickStockEntry } from '../src/app/picking/pick-item';
 import { buildPickList } from '../src/app/picking/round/build-pick-list';
 import { PickedRow, PickListAnswer } from '../src/app/picking/round/pick-types';

@@ -176,24 +176,24 @@ async function coldStart(browser, url, throttle) {
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.addInitScript(() => {
       const usable = () => {
-        const email = document.querySelector('#emailField');
+        const email = /** @type {HTMLInputElement | null} */ (document.querySelector('#emailField'));
         const password = document.querySelector('#pwdField');
         const login = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Login');
         const shown = (el) => el && el.getBoundingClientRect().height > 0;
-        return shown(email) && shown(password) && shown(login) && !email.disabled && !email.readOnly;
+        return !!email && shown(email) && shown(password) && shown(login) && !email.disabled && !email.readOnly;
       };
       const watch = () => {
-        if (usable()) window.__usableAt = performance.now();
+        if (usable()) /** @type {any} */ (window).__usableAt = performance.now();
         else requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
     });
     await page.goto(`${url}/en-GB/login`);
-    await page.waitForFunction(() => window.__usableAt !== undefined, null, { timeout: 60000 });
+    await page.waitForFunction(() => /** @type {any} */ (window).__usableAt !== undefined, null, { timeout: 60000 });
     return await page.evaluate(() => {
-      const at = window.__usableAt;
-      const scripts = performance
-        .getEntriesByType('resource')
+      const at = /** @type {any} */ (window).__usableAt;
+      const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+      const scripts = resources
         .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
         .filter((r) => r.responseEnd <= at);
       return { ms: at, jsBytes: scripts.reduce((sum, r) => sum + (r.decodedBodySize || r.encodedBodySize || 0), 0) };
@@ -304,7 +304,9 @@ async function main() {
           );
         } catch (error) {
           itemSideWorks = false;
-          console.log(`the item screen did not bring the tile back updated (${error.message}); list side only`);
+          console.log(
+            `the item screen did not bring the tile back updated (${error instanceof Error ? error.message : error}); list side only`,
+          );
         }
       }
       if (!page.url().endsWith('/picking-list')) {

@@ -3,7 +3,7 @@
 import '@angular/compiler';
 import { ItemStatus, RecommendBatchMode } from '../src/app/core/enums';
 import { AssembledRow } from '../src/app/picking/logic/auto-assembly';
-import { pickWorld, order } from '../src/app/picking/logic/pick-fixtures';
+import { pickWorld, order } from '../src/testing/pick-fixtures';
 import { PickItem, PickStockEntry } from '../src/app/picking/pick-item';
 
 const SIZES = [500, 2000, 8000];

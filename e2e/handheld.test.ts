@@ -88,15 +88,16 @@ function screenFaults(page: Page): Promise<ScreenFaults> {
 }
 
 async function expectHandheld(page: Page, screen: string): Promise<void> {
-  // Let the screen settle: fields and late-loading parts are in place.
-  await page.waitForTimeout(300);
-  expect(await screenFaults(page), screen).toEqual({
-    smallTargets: [],
-    shortFields: [],
-    wrappedHeaders: [],
-    cutOff: [],
-    scrollsSideways: false,
-  });
+  // Measured again until the screen has settled (fields and late-loading parts in place).
+  await expect
+    .poll(() => screenFaults(page), { message: screen })
+    .toEqual({
+      smallTargets: [],
+      shortFields: [],
+      wrappedHeaders: [],
+      cutOff: [],
+      scrollsSideways: false,
+    });
 }
 
 /** Tiles wholly shown between the search field and the footer. */
@@ -167,7 +168,7 @@ test.describe('handheld screens at 360 x 640', () => {
     await expect(page).toHaveURL(/\/picking-item$/);
     const scanField = page.locator('input[name="scan-number"]');
     await expect(scanField).toBeFocused();
-    await page.waitForTimeout(100);
+    await expect(scanField).toBeEditable();
     await scanKeys(page, '9300000000101');
     await expect(page.locator('input.qty-input')).toHaveCount(1);
     await expectHandheld(page, 'picking item');
@@ -192,7 +193,7 @@ test.describe('handheld screens at 360 x 640', () => {
     await expect(collapse).toBeVisible();
     // The tap gave the focus back to the search field: the scan lands there.
     await expect(page.locator('input[name="searchTerm"]')).toBeFocused();
-    await page.waitForTimeout(100);
+    await expect(page.locator('input[name="searchTerm"]')).toBeEditable();
     await scanKeys(page, 'CAB-200');
     await expect(page).toHaveURL(/\/picking-item$/);
     await expect(page.locator('.details .code')).toHaveText('CAB-200');
@@ -227,7 +228,7 @@ test.describe('handheld screens at 360 x 640', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.locator('app-time-tracking').getByRole('button', { name: 'Resume' })).toBeVisible();
     await expect(tote).toBeFocused();
-    await page.waitForTimeout(100);
+    await expect(tote).toBeEditable();
     await scanKeys(page, 'TOTE-77');
     await expect(tote).toHaveValue('TOTE-77');
     // The scan's Enter pressed nothing: the session was suspended once and no dialog opened.

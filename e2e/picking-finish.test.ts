@@ -38,7 +38,7 @@ const tiles = (page: Page) => page.locator('.picking-tile');
 async function enter(page: Page, selector: string, text: string) {
   const field = page.locator(selector);
   await field.focus();
-  await page.waitForTimeout(100);
+  await expect(field).toBeEditable();
   await field.fill(text);
   await field.press('Enter');
 }

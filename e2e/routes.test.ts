@@ -107,15 +107,18 @@ test.describe('route table', () => {
     await openHarness(page);
     for (const [route, selector, flags] of table) {
       // Some task screens leave again at once when they open without their working data; what
-      // counts here is that the route name activated its screen.
-      // A late move of the screen before may cancel a navigation, so each name gets three tries.
-      let screen: ActivatedScreen | undefined;
-      for (let attempt = 0; attempt < 3 && !screen; attempt++) {
-        const { screens } = await navigate(page, '/' + route);
-        screen = screens.find((s) => s.path === route);
-      }
-      expect(screen?.selector, route).toBe(selector);
-      expect(screen?.data, route).toEqual(flags ?? {});
+      // counts here is that the route name activated its screen. A late move of the screen
+      // before may cancel the navigation: it is asked again until the screen has been activated.
+      await expect
+        .poll(
+          async () => {
+            const { screens } = await navigate(page, '/' + route);
+            const screen = screens.find((s) => s.path === route);
+            return screen && { selector: screen.selector, data: screen.data };
+          },
+          { message: route },
+        )
+        .toEqual({ selector, data: flags ?? {} });
     }
   });
 

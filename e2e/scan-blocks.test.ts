@@ -40,7 +40,7 @@ test.describe('scan building blocks on a scan screen', () => {
   test('a scan field takes typing once writable, and Enter reports the scan', async ({ page }) => {
     const bin = page.locator('#bin-input');
     await bin.focus();
-    await page.waitForTimeout(60);
+    await expect(bin).toBeEditable();
     // Typed as a person types: keys closer than 100 ms would be a wedge scan, whose own Enter may
     // come before this one when the machine is slow.
     await bin.pressSequentially('A-01-02', { delay: 120 });

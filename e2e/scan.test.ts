@@ -41,21 +41,25 @@ test.describe('keyboard-wedge scans', () => {
     await expect(page.locator('#harness-input')).toHaveValue('4006381333931');
   });
 
+  // The page's clock runs on its own between keys; after the typing it is moved on past every
+  // timer the detector may have set, instead of waiting for them.
   test('a burst that ends with Enter gets no second Enter', async ({ page }) => {
+    await page.clock.install();
     await focusedInput(page);
     // The scanner sends its Enter at the pace of the other characters.
     await page.keyboard.type('ABC12345\n', { delay: 5 });
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     const events = await enterEvents(page);
     expect(events.filter((e) => e.type === 'keydown')).toHaveLength(1);
   });
 
   test('four characters are not a scan, and neither is slow typing', async ({ page }) => {
+    await page.clock.install();
     await focusedInput(page);
     await page.keyboard.type('ABCD', { delay: 5 });
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await page.keyboard.type('SLOWLY', { delay: 160 });
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     expect(await enterEvents(page)).toEqual([]);
     await expect(page.locator('#harness-input')).toHaveValue('ABCDSLOWLY');
   });

@@ -87,28 +87,32 @@ test.describe('a failed request shows its text in the bar', () => {
 });
 
 test('the bar ignores key presses during its first second, then closes on one', async ({ page, demo }) => {
+  await page.clock.install();
   await openRoute(page, 'test-server-core');
+  // One bar only (the request handling's own), so that its first second is the one measured.
+  await page.getByLabel('Caller reports').uncheck();
   demo.fail({ path: ECHO, mode: 'exceptions' });
   await send(page);
   await expect(bar(page)).toBeVisible();
-  // The interceptor's bar gives way to the caller's, whose first second is what counts.
-  await page.waitForTimeout(400);
-  await expect(bar(page)).toHaveCount(1);
+  // From here the page's time moves only when the test moves it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
   await page.keyboard.press('a');
   await page.mouse.click(5, 700);
   await expect(bar(page)).toBeVisible();
-  await page.waitForTimeout(1100);
+  await page.clock.runFor(1500);
   await expect(bar(page)).toBeVisible();
+  // Time runs on again, for the bar's closing.
+  await page.clock.resume();
   await page.keyboard.press('a');
   await expect(bar(page)).toHaveCount(0);
 });
 
 test('a tap on the bar closes it at once', async ({ page, demo }) => {
   await openRoute(page, 'test-server-core');
+  await page.getByLabel('Caller reports').uncheck();
   demo.fail({ path: ECHO, mode: 'exceptions' });
   await send(page);
-  // The interceptor's bar gives way to the caller's; tap the one that stays, within its first second.
-  await page.waitForTimeout(300);
+  // Within the bar's first second, when keys and taps elsewhere do not close it.
   await expect(bar(page)).toHaveCount(1);
   await bar(page).click();
   await expect(bar(page)).toHaveCount(0);

@@ -8,7 +8,10 @@ import { ensureChromium, ensureDependencies } from './setup.mjs';
 ensureDependencies();
 ensureChromium();
 
-const env = { ...process.env, NO_COLOR: '1', CI: process.env.CI ?? 'true' };
+// Unit tests run in a shuffled order (vitest.config.mjs); the seed is chosen here so that the
+// closing lines can name it, and TEST_SEED=<seed> repeats an order.
+const seed = process.env.TEST_SEED || String(Math.floor(Math.random() * 1_000_000));
+const env = { ...process.env, NO_COLOR: '1', CI: process.env.CI ?? 'true', TEST_SEED: seed };
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
 mkdirSync('test-results', { recursive: true });
@@ -64,6 +67,7 @@ if (existsSync('test-results/e2e.json')) {
   failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
 }
 for (const [name, status] of steps) if (status !== 0) console.log(`step failed: ${name}`);
+console.log(`unit tests shuffled with seed ${seed} (TEST_SEED=${seed} npm test repeats the order)`);
 const ok = steps.every(([, status]) => status === 0);
 if (!ok && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed`);

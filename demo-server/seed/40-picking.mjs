@@ -154,6 +154,7 @@ export function seed(state) {
     'Fresh Market',
     'Green Grocer',
   ];
+  /** @type {Record<string, any>[]} */
   const orders = [];
   for (let n = 1; n <= 45; n++) {
     const lines = [];
@@ -220,6 +221,7 @@ export function seed(state) {
 
   // SO-1004 already has a fulfilment with picks stored by another picker.
   const f4 = id('f0f0f0f0', 4);
+  /** @type {Record<string, any>} */
   const fulfilments = {
     [f4]: {
       TaskID: f4,

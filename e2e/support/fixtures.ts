@@ -1,7 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { join } from 'node:path';
-// The demo server is plain JavaScript; its handle is typed here for the tests.
-import { startDemoServer } from '../../demo-server/server.mjs';
+// The demo server is plain JavaScript; its handle is typed more closely here for the tests.
+import { startDemoServer, type DemoServerHandle } from '../../demo-server/server.mjs';
 
 export interface ReceivedRequest {
   method: string;
@@ -24,16 +24,11 @@ export interface FailureRule {
   body?: unknown;
 }
 
-export interface DemoServer {
-  url: string;
-  port: number;
-  control: {
-    reset(): void;
+export interface DemoServer extends Omit<DemoServerHandle, 'control'> {
+  control: Omit<DemoServerHandle['control'], 'received' | 'fail'> & {
     received: ReceivedRequest[];
     fail(rule: FailureRule): void;
-    readonly state: Record<string, unknown>;
   };
-  close(): Promise<void>;
 }
 
 /** The browser-test build; E2E_DIST names another build folder (each developer's own while several work). */
@@ -53,6 +48,8 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   demoServer: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const server = (await startDemoServer({ port: 0, staticDir: E2E_STATIC_DIR, quiet: true })) as DemoServer;
       await use(server);

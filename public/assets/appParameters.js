@@ -1,5 +1,5 @@
 // The build parameters of this build.
-window.appParameters = {
+/** @type {any} */ (window).appParameters = {
   version: '1.14.77',
   platform: 'Android',
   build: 'Release',

@@ -89,14 +89,17 @@ describe('ConfigService', () => {
     config.organizationSettings = { DateFormat: 'dd/MM/yyyy', UsePutAway: true };
     config.organizationSettings = { WarehouseUseTote: false };
     expect({ ...shared }).toEqual({ DateFormat: 'dd/MM/yyyy', UsePutAway: true, WarehouseUseTote: false });
-    config.location = { ID: 'l1', Bins: [{}] };
+    config.location = { ID: 'l1', Name: 'Main', Bins: [{ ID: 'b1', Name: 'A-1' }] };
     config.zones = ['All'];
     config.reset();
     expect(Object.keys(shared)).toEqual([]);
     expect(TestBed.inject(OrganizationSettings)).toBe(shared);
-    expect([config.location, config.zones, config.organizationSettings]).toEqual([null, null, null]);
+    expect([config.location, config.zones]).toEqual([null, null]);
+    expect(config.organizationSettings).toBe(shared);
     config.organizationSettings = { WarehouseUseTote: true };
     expect({ ...shared }).toEqual({ WarehouseUseTote: true });
+    // @ts-expect-error a mistyped key is no setting
+    expect(config.organizationSettings.WarehouseUseTotes).toBeUndefined();
   });
 
   it('formats dates in the organisation pattern, with the time on the 24-hour clock', () => {
@@ -118,9 +121,9 @@ describe('ConfigService', () => {
       config.getOrdersPerRound(),
     ]).toEqual(['GBP', 'en-GB', 6]);
     expect(config.hasBins()).toBe(false);
-    config.location = { Bins: [] };
+    config.location = { ID: 'l1', Name: 'Main', Bins: [] };
     expect(config.hasBins()).toBe(false);
-    config.location = { Bins: [{ BinID: 'b' }] };
+    config.location = { ID: 'l1', Name: 'Main', Bins: [{ ID: 'b1', Name: 'A-1' }] };
     expect(config.hasBins()).toBe(true);
   });
 

@@ -2,8 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { DEVICE_PLUGIN } from '../platform/device-plugin';
 import { APP_PARAMETERS } from '../platform/host-settings';
 import { DeviceInfoService } from './device-info.service';
-import { clearOrganizationSettings, mergeOrganizationSettings, OrganizationSettings } from './organization-settings';
-import { DateFormatPipe } from './pipes/date-format.pipe';
+import { Location } from './location-models';
+import {
+  clearOrganizationSettings,
+  mergeOrganizationSettings,
+  OrganizationSettings,
+  OrganizationSettingsRecord,
+} from './organization-settings';
+import { formatOrganisationDate } from './pipes/pipe-logic';
 import { UrlService } from './url.service';
 import { UserService } from './user.service';
 
@@ -38,12 +44,11 @@ export class ConfigService {
   private readonly parameters = inject(APP_PARAMETERS);
   private readonly devicePlugin = inject(DEVICE_PLUGIN);
   private readonly deviceInfoService = inject(DeviceInfoService);
-  private readonly settingsObject = inject(OrganizationSettings);
-  private settings: Record<string, unknown> | null = null;
+  private readonly settings = inject(OrganizationSettings);
   private simulator: boolean | null = null;
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  location: any = null;
+  /** The location chosen on the working area; screens add bins they create to its Bins. */
+  location: Location | null = null;
   zones: string[] | null = null;
   localeId = 'en-GB';
   appVersion = 'Unknown';
@@ -64,19 +69,15 @@ export class ConfigService {
     ConfigService.Instance = this;
   }
 
-  /** The organisation settings of the configuration answer; setting a record copies it onto the shared object. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  get organizationSettings(): any {
+  /**
+   * The organisation settings: the one shared object, empty before sign-in. Assigning a record
+   * (the configuration answer) copies its fields onto that object, so every reader sees them.
+   */
+  get organizationSettings(): OrganizationSettings {
     return this.settings;
   }
-  set organizationSettings(record: Record<string, unknown> | null) {
-    this.settings = record;
-    if (record) mergeOrganizationSettings(this.settingsObject, record);
-  }
-
-  /** The shared settings object that services read directly. */
-  organisationSettingsObject(): OrganizationSettings {
-    return this.settingsObject;
+  set organizationSettings(record: OrganizationSettingsRecord) {
+    mergeOrganizationSettings(this.settings, record);
   }
 
   /** True without the device facility of the native bridge or on a virtual device. */
@@ -156,21 +157,20 @@ export class ConfigService {
   reset(): void {
     this.location = null;
     this.zones = null;
-    this.settings = null;
-    clearOrganizationSettings(this.settingsObject);
+    clearOrganizationSettings(this.settings);
   }
 
   /** Null for an empty date; the organisation's date pattern, with the time on the 24-hour clock. */
   formatDate(date: Date | string | number | null | undefined, withTime = false): string | null {
-    return new DateFormatPipe(this.settings, this.localeId).formatDate(date, withTime);
+    return formatOrganisationDate(date, this.settings.DateFormat, this.localeId || 'en-GB', withTime);
   }
 
   getOrganisationCurrency(): string | undefined {
-    return this.settings?.['Currency'] as string | undefined;
+    return this.settings.Currency ?? undefined;
   }
 
   getOrganisationCurrencyCulture(): string | undefined {
-    return this.settings?.['CurrencyCulture'] as string | undefined;
+    return this.settings.CurrencyCulture ?? undefined;
   }
 
   hasBins(): boolean {
@@ -178,7 +178,7 @@ export class ConfigService {
   }
 
   getOrdersPerRound(): number | string | undefined {
-    return this.settings?.['WarehousePickOrdersPerRound'] as number | string | undefined;
+    return this.settings.WarehousePickOrdersPerRound;
   }
 
   getLocalOrdersPerRound(): number | null {
@@ -201,7 +201,6 @@ export class ConfigService {
     }
     entries.push({ tenantID: this.tenantID, value: String(n) });
     localStorage.setItem(ORDERS_PER_ROUND_KEY, JSON.stringify(entries));
-    if (this.settings) this.settings['WarehousePickOrdersPerRound'] = n;
-    this.settingsObject.WarehousePickOrdersPerRound = n;
+    this.settings.WarehousePickOrdersPerRound = n;
   }
 }

@@ -101,15 +101,12 @@ export class ErrorService {
 
   /** Runs the action under the busy overlay; a failure is shown and the result is then empty. */
   async runWithSpinner<T>(action: () => Promise<T>): Promise<T | undefined> {
-    LoadingOverlay.show();
     try {
-      return await action();
+      return await LoadingOverlay.during(action);
     } catch (error) {
       if (isDevMode()) console.error(error);
       this.showError(error);
       return undefined;
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 }

@@ -21,7 +21,10 @@ function setUp(options: { media: boolean; android: boolean; localized: boolean }
       provideHttpClientTesting(),
       { provide: AUDIO_PLAYER, useValue: audio },
       { provide: ENVIRONMENT, useValue: { baseURL: '', localized: options.localized } },
-      { provide: DeviceInfoService, useValue: { isAndroid: options.android, isSimulator: true } },
+      {
+        provide: DeviceInfoService,
+        useValue: { isAndroid: options.android, isSimulator: true, ready: Promise.resolve() },
+      },
       {
         provide: APP_PARAMETERS,
         useValue: {

@@ -1,6 +1,6 @@
 import { ItemStatus } from '../core/enums';
 import { AssembledRow } from './logic/auto-assembly';
-import { LOCATION_ID, line, order, pickWorld, stock } from './logic/pick-fixtures';
+import { LOCATION_ID, line, order, pickWorld, stock } from '../../testing/pick-fixtures';
 import { PickItem } from './pick-item';
 
 const kitRow = (fields: Partial<AssembledRow>): AssembledRow => ({

@@ -1,5 +1,5 @@
 import { ItemStatus } from '../core/enums';
-import { line, pickWorld, stock } from './logic/pick-fixtures';
+import { line, pickWorld, stock } from '../../testing/pick-fixtures';
 import { PickItem } from './pick-item';
 
 function withBoxes() {

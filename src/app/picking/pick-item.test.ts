@@ -1,6 +1,6 @@
 import { ItemStatus } from '../core/enums';
 import { UomService } from '../core/uom/uom.service';
-import { fakeLocation, line, stock } from './logic/pick-fixtures';
+import { fakeLocation, line, stock } from '../../testing/pick-fixtures';
 import { PickItem } from './pick-item';
 
 describe('PickItem', () => {

@@ -207,9 +207,9 @@ export class PickItem implements RecommendableLine<PickItem> {
     c.Picked = this.Picked;
     c.Remain = this.Remain;
     c.SelectedUOM = copyRecord(this.SelectedUOM);
-    c.Available = copyFlatList(this.Available) as PickStockEntry[];
-    c.PickedItems = withPicks ? (copyFlatList(this.PickedItems) as PickedItem[]) : [];
-    c.OriginalPickedItems = copyFlatList(this.OriginalPickedItems) as PickedItem[];
+    c.Available = copyFlatList(this.Available);
+    c.PickedItems = withPicks ? copyFlatList(this.PickedItems) : [];
+    c.OriginalPickedItems = copyFlatList(this.OriginalPickedItems);
     c.PickFrom = this.PickFrom ? this.PickFrom.slice() : this.PickFrom;
     c.PickFromDisplay = this.PickFromDisplay ? this.PickFromDisplay.slice() : this.PickFromDisplay;
     c.PickedFrom = this.PickedFrom.slice();
@@ -217,11 +217,11 @@ export class PickItem implements RecommendableLine<PickItem> {
     c._isBinGroupEnabled = this._isBinGroupEnabled;
     c.Status = this.Status;
     c.ValidationState = this.ValidationState;
-    c.RecommendationErrorItems = copyFlatList(this.RecommendationErrorItems) as RecommendedEntry[];
+    c.RecommendationErrorItems = copyFlatList(this.RecommendationErrorItems);
     c.UseRecommendedPick = this.UseRecommendedPick;
     c.RecommendedBinID = this.RecommendedBinID;
     c.RecommendedBinName = this.RecommendedBinName;
-    c.RecommendedPickItems = copyFlatList(this.RecommendedPickItems) as RecommendedEntry[];
+    c.RecommendedPickItems = copyFlatList(this.RecommendedPickItems);
     c.AutoAssemblyProduct = this.AutoAssemblyProduct ? deepCopy(this.AutoAssemblyProduct) : this.AutoAssemblyProduct;
     c.WasAssembled = this.WasAssembled;
     return c;

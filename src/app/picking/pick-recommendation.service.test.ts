@@ -1,5 +1,5 @@
 import { ItemStatus, RecommendBatchMode } from '../core/enums';
-import { line, order, pickWorld, stock } from './logic/pick-fixtures';
+import { line, order, pickWorld, stock } from '../../testing/pick-fixtures';
 import { PickItem } from './pick-item';
 
 const show = (lines: PickItem[]) =>

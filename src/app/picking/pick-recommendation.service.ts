@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { ConfigService } from '../core/config.service';
 import { MatDialog } from '@angular/material/dialog';
 import { AppUtils } from '../core/app-utils';
-import { OrganizationSettings } from '../core/organization-settings';
 import { UomService } from '../core/uom/uom.service';
 import { CurrentLocationService } from '../shared/location-tokens';
 import { RecommendationServiceBase } from '../shared/recommendation/recommendation-service-base';
@@ -26,7 +26,7 @@ const taskOf = (line: PickItem) => line.OrderData?.TaskID;
   useFactory: () =>
     new PickRecommendationService(
       inject(MatDialog),
-      inject(OrganizationSettings),
+      inject(ConfigService).organizationSettings,
       inject(CurrentLocationService),
       inject(UomService),
     ),

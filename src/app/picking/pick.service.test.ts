@@ -96,6 +96,7 @@ describe('PickService', () => {
     maxImageSize: number;
     getAPIUrl(p: string): string;
     formatDate(d: unknown): string;
+    readonly organizationSettings: OrganizationSettings;
   };
   let settings: OrganizationSettings;
 
@@ -106,6 +107,9 @@ describe('PickService', () => {
       maxImageSize: 800,
       getAPIUrl: (p) => API + p,
       formatDate: (d) => String(d),
+      get organizationSettings() {
+        return TestBed.inject(OrganizationSettings);
+      },
     };
     TestBed.configureTestingModule({
       providers: [
@@ -425,7 +429,7 @@ describe('PickService', () => {
     });
 
     it('leaves the claim when several pickers may share an order', async () => {
-      settings['WarehouseAllowMultiPickers'] = true;
+      settings.WarehouseAllowMultiPickers = true;
       await service.clearSalePickers();
       http.expectNone((r) => r.url === '/system/DozuDudAvid_FulfilmentPick');
     });

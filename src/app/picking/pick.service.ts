@@ -8,8 +8,6 @@ import { AssemblyStockError } from '../core/errors/assembly-stock-error';
 import { isHttpFailure } from '../core/errors/http-failure';
 import { escapeHtml } from '../core/html-text';
 import { readTextAnswer } from '../core/http/text-answer';
-import { Product, ProductMeasureLink } from '../core/models';
-import { OrganizationSettings } from '../core/organization-settings';
 import { UomEntry, UomProduct, UomService } from '../core/uom/uom.service';
 import { CurrentLocationService } from '../shared/location-tokens';
 import type { TimeTrackingSession } from '../core/time-tracking/time-tracking-session';
@@ -35,7 +33,7 @@ import {
   getAvailabilityData,
 } from './round/picked-fill';
 import { checkKitComponentStock, sortPickItems } from './round/pick-list-order';
-import { OrderedRow, PickedEntryLike, PickedRow, PickListAnswer, RoundBooks, StockEntry } from './round/pick-types';
+import { OrderedRow, PickedRow, PickListAnswer, RoundBooks } from './round/pick-types';
 import {
   checkChanges,
   getCurrentUserChanges,
@@ -45,7 +43,8 @@ import {
 } from './round/reconcile';
 import { recalculateAvailabilityItem, removePickedItem } from './round/remove-picked';
 import type { FulfilmentPickAnswer } from './submission/fulfilment-pick-request';
-import type { PickSubmissionService } from './submission/pick-submission.service';
+import { initialPickState, PickState } from './round/pick-state';
+import { PickSubmissionService } from './submission/pick-submission.service';
 import {
   copyOrdersByOrderNo,
   generateTotes,
@@ -55,61 +54,9 @@ import {
 } from './round/sale-orders';
 
 export type { PickedRow, PickListAnswer } from './round/pick-types';
+export { initialPickState } from './round/pick-state';
+export type { PickSearchState, PickState } from './round/pick-state';
 export type { SaleOrderRow } from './round/sale-orders';
-
-/** The pick screen's table as it was when Start was pressed, so that it can come back the same. */
-export interface PickSearchState {
-  dataSource?: SaleOrderRow[];
-  selection?: unknown;
-  /** Every chosen order by TaskID, across pages and searches. */
-  selectionMap?: Map<string, SaleOrderRow>;
-  paginatorLength?: number;
-  paginatorPageSize?: number;
-  paginatorPageIndex?: number;
-  sortActive?: string;
-  sortDirection?: string;
-}
-
-/** One picking round, from the pick screen to Finish or cancel. */
-export interface PickState {
-  searchData: PickSearchState | null;
-  /** The orders of the round by OrderNo; after the tote step, copies with FulfillmentTaskID and ToteNumber. */
-  selectedOrders: SaleOrderRow[] | null;
-  selectedPickItem: PickItem | null;
-  /** Null while no round is loaded. */
-  pickList: PickItem[] | null;
-  hasAssemblyProdutcts: boolean;
-  /** Ordered rows left out by the zone filter. */
-  pickListFromOtherZoneCount: number;
-  hasAutoAssemblyProducts: boolean;
-  /** The server's stored picks of the round as last read (sent back so the server sees concurrent changes). */
-  OriginalLines: PickedRow[] | null;
-  assembled: AutoAssembly[];
-  /** The lines as first built (with their picks), before any recommendation split. */
-  originalDisplayItems: PickItem[];
-  /** Kits shown as their component lines (set by the picking list). */
-  expanded: boolean;
-  AUOMLinks: ProductMeasureLink[];
-  Products: Product[];
-}
-
-export function initialPickState(): PickState {
-  return {
-    searchData: null,
-    selectedOrders: null,
-    selectedPickItem: null,
-    pickList: null,
-    hasAssemblyProdutcts: false,
-    pickListFromOtherZoneCount: 0,
-    hasAutoAssemblyProducts: false,
-    OriginalLines: null,
-    assembled: [],
-    originalDisplayItems: [],
-    expanded: false,
-    AUOMLinks: [],
-    Products: [],
-  };
-}
 
 /** The answer of a tote request. */
 export interface ToteAnswer {
@@ -129,7 +76,7 @@ export class PickService {
   private readonly errors = inject(ErrorService);
   private readonly uomService = inject(UomService);
   private readonly binGroups = inject(BinGroupService);
-  private readonly settings = inject(OrganizationSettings);
+  private readonly settings = inject(ConfigService).organizationSettings;
 
   /** The same single instances the picking screens use. */
   readonly pickItemService = inject(PickItemService);
@@ -282,11 +229,11 @@ export class PickService {
   }
 
   getAvailabilityData(row: Pick<PickedRow, 'BinID' | 'BatchSN'>, line: PickItem): PickStockEntry | undefined {
-    return getAvailabilityData(row, line) as PickStockEntry | undefined;
+    return getAvailabilityData(row, line);
   }
 
   createAvailabilityData(row: Partial<PickedRow>, line: PickItem): PickStockEntry {
-    return createAvailabilityData(row, line) as PickStockEntry;
+    return createAvailabilityData(row, line);
   }
 
   // ---- Fulfilments and totes ----
@@ -363,7 +310,7 @@ export class PickService {
 
   /** Releases this picker's claim on each order's fulfilment, unless several pickers may share one. */
   async clearSalePickers(): Promise<void> {
-    if (this.settings['WarehouseAllowMultiPickers'] === true) return;
+    if (this.settings.WarehouseAllowMultiPickers === true) return;
     for (const order of this.state.selectedOrders ?? []) {
       if (order.FulfillmentTaskID) await this.clearSalePicker(order.FulfillmentTaskID);
     }
@@ -437,8 +384,8 @@ export class PickService {
    * Sends the round's picks, one request per fulfilment; rejects with the first refusal, after
    * which the accepted fulfilments have left the round (see `PickSubmissionService`).
    */
-  async finishPick(lines: readonly PickItem[], fullyPicked: boolean): Promise<void> {
-    return (await this.submission()).finishPick(lines, fullyPicked);
+  finishPick(lines: readonly PickItem[], fullyPicked: boolean): Promise<void> {
+    return this.submission().finishPick(this, lines, fullyPicked);
   }
 
   async submitPickingResults(
@@ -447,12 +394,11 @@ export class PickService {
     fullyPicked: boolean,
     session: TimeTrackingSession | null,
   ): Promise<FulfilmentPickAnswer> {
-    return (await this.submission()).submitPickingResults(fulfilmentTaskID, lines, fullyPicked, session);
+    return this.submission().submitPickingResults(this, fulfilmentTaskID, lines, fullyPicked, session);
   }
 
-  /** Loaded on first use; the submission itself works on this service's round. */
-  private async submission(): Promise<PickSubmissionService> {
-    const { PickSubmissionService } = await import('./submission/pick-submission.service');
+  /** Made on first use, so that a round that is never sent needs none of its services. */
+  private submission(): PickSubmissionService {
     return this.injector.get(PickSubmissionService);
   }
 
@@ -525,18 +471,8 @@ export class PickService {
       recommendationEnabled: this.recommendation.enabled,
       locationID: this.currentLocation.getID(),
       books: this.books,
-      createLine: (row: OrderedRow, status, order, onOrder, stock: StockEntry[]) => {
-        const line = new PickItem(
-          row,
-          null,
-          null,
-          status,
-          imageSuffix,
-          order,
-          onOrder,
-          stock as PickStockEntry[],
-          binGroupsChosen,
-        );
+      createLine: (row: OrderedRow, status, order, onOrder, stock: PickStockEntry[]) => {
+        const line = new PickItem(row, null, null, status, imageSuffix, order, onOrder, stock, binGroupsChosen);
         line.recalculatePickFrom(this.currentLocation);
         return line;
       },
@@ -551,7 +487,7 @@ export class PickService {
     savePickItemInternal: (line, entry, binName, quantity, batch, tempID, locationID, takeFromStock = true, unit) =>
       this.pickItemService.savePickItemInternal(
         line,
-        entry as PickStockEntry,
+        entry,
         binName,
         quantity,
         batch,
@@ -560,10 +496,9 @@ export class PickService {
         takeFromStock,
         unit as UomEntry | null | undefined,
       ),
-    updateQuantity: (pick, line, entry, delta) =>
-      this.pickItemService.updateQuantity(pick as PickedItem, line, entry as PickStockEntry, delta),
+    updateQuantity: (pick, line, entry, delta) => this.pickItemService.updateQuantity(pick, line, entry, delta),
     findPickedItem: (line, batch, binName, locationID, unitName) =>
-      this.pickItemService.findPickedItem(line, batch, binName, locationID, unitName) as PickedEntryLike | undefined,
+      this.pickItemService.findPickedItem(line, batch, binName, locationID, unitName),
     calculateQuantity: (line, unit, round) => this.pickItemService.calculateQuantity(line, unit as UomEntry, round),
     updateItemStatus: (line) => this.pickItemService.updateItemStatus(line),
     unitOf: (productID, unitName) => this.uomService.findUnit(productID, unitName),

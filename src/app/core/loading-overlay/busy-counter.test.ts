@@ -22,6 +22,17 @@ describe('the busy overlay count', () => {
     expect(counter.visible).toBe(false);
   });
 
+  it('a reset drops the changes still pending, so a later start and stop balance again', async () => {
+    counter.start();
+    counter.reset();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(counter.visible).toBe(false);
+    counter.start(true);
+    counter.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(counter.visible).toBe(false);
+  });
+
   it('shows after the delay and hides on the stop', async () => {
     counter.start();
     await vi.advanceTimersByTimeAsync(499);

@@ -8,6 +8,8 @@ export class BusyCounter {
   private count = 0;
   private starts = 0;
   private stops = 0;
+  /** Raised by `reset`, so that delayed changes started before it do nothing. */
+  private generation = 0;
   private readonly listeners = new Set<(visible: boolean) => void>();
 
   constructor(public delayMs = 500) {}
@@ -22,19 +24,34 @@ export class BusyCounter {
       this.change(+1);
       return;
     }
-    setTimeout(() => this.change(+1), this.delayMs);
+    const generation = this.generation;
+    setTimeout(() => this.changeIn(generation, +1), this.delayMs);
   }
 
   stop(): void {
     if (this.stops >= this.starts) return;
     this.stops++;
-    setTimeout(() => this.change(-1), 0);
+    const generation = this.generation;
+    setTimeout(() => this.changeIn(generation, -1), 0);
+  }
+
+  /** Back to no starts, no stops and no listeners; changes still pending are dropped. */
+  reset(): void {
+    this.generation++;
+    this.count = 0;
+    this.starts = 0;
+    this.stops = 0;
+    this.listeners.clear();
   }
 
   /** Called with the new visibility whenever it changes; answers a function that stops listening. */
   listen(listener: (visible: boolean) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private changeIn(generation: number, step: number): void {
+    if (generation === this.generation) this.change(step);
   }
 
   private change(step: number): void {

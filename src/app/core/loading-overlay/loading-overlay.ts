@@ -4,8 +4,9 @@ import { BusyCounter } from './busy-counter';
 export const LOADING_OVERLAY_DELAY_MS = 500;
 
 /**
- * The one busy overlay of the root screen, reached from anywhere. Balance every `show` with one
- * `hide` on every path.
+ * The one busy overlay of the root screen, reached from anywhere. Every `show` is balanced by one
+ * `hide` in the same function: through `during` (or `ErrorService.runWithSpinner`), or with
+ * `try`/`finally`. A second `hide` would take away another caller's `show`.
  */
 export class LoadingOverlay {
   static readonly counter = new BusyCounter(LOADING_OVERLAY_DELAY_MS);
@@ -18,6 +19,16 @@ export class LoadingOverlay {
   /** One stop. */
   static hide(): void {
     LoadingOverlay.counter.stop();
+  }
+
+  /** Runs the action with the overlay up (after its delay), and takes it down however it ends. */
+  static async during<T>(action: () => Promise<T>, immediate = false): Promise<T> {
+    LoadingOverlay.show(immediate);
+    try {
+      return await action();
+    } finally {
+      LoadingOverlay.hide();
+    }
   }
 
   static get visible(): boolean {

@@ -10,7 +10,7 @@ export interface DateFormatSettings {
 /** The shared organisation settings object; its identity stays, its fields change at sign-in. */
 export const DATE_FORMAT_SETTINGS = new InjectionToken<DateFormatSettings | null>('DATE_FORMAT_SETTINGS', {
   providedIn: 'root',
-  factory: () => inject(ConfigService).organisationSettingsObject(),
+  factory: () => inject(ConfigService).organizationSettings,
 });
 
 export const DATE_FORMAT_LOCALE = new InjectionToken<string>('DATE_FORMAT_LOCALE', {

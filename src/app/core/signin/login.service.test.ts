@@ -272,7 +272,7 @@ describe('LoginService', () => {
       ctx.http.expectOne((r) => r.url === CONFIGURATION).flush(reply);
       await expect(load).rejects.toMatchObject(failure);
       expect(ctx.access.get('sale_index')).toBeUndefined();
-      expect(ctx.config.organizationSettings).toBeNull();
+      expect({ ...ctx.config.organizationSettings }).toEqual({});
     });
   });
 

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
+import { ConfigService } from '../config.service';
 import { firstValueFrom } from 'rxjs';
 import { CurrentLocationService } from '../../shared/location-tokens';
 import { DialogService } from '../dialog.service';
 import { TimeTrackingActionType } from '../enums';
 import { ErrorService } from '../error.service';
-import { OrganizationSettings } from '../organization-settings';
 import { UserService } from '../user.service';
 import {
   interruptedQuestion,
@@ -27,7 +27,7 @@ import { TimeTrackingStore } from './time-tracking-store';
 export class SessionService {
   readonly db = inject(TimeTrackingStore);
   readonly api = inject(TimeTrackingApiService);
-  private readonly settings = inject(OrganizationSettings);
+  private readonly settings = inject(ConfigService).organizationSettings;
   private readonly user = inject(UserService);
   private readonly currentLocation = inject(CurrentLocationService);
   private readonly dialogs = inject(DialogService);

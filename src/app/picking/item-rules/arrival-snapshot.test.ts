@@ -1,4 +1,4 @@
-import { line, pickWorld, stock } from '../logic/pick-fixtures';
+import { line, pickWorld, stock } from '../../../testing/pick-fixtures';
 import { restoreArrival, takeArrivalSnapshot } from './arrival-snapshot';
 import { applyAvailabilityRefresh } from './availability-refresh';
 

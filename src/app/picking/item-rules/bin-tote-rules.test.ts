@@ -1,5 +1,5 @@
 import { RecommendBatchMode } from '../../core/enums';
-import { LOCATION_NAME, line, order, stock } from '../logic/pick-fixtures';
+import { LOCATION_NAME, line, order, stock } from '../../../testing/pick-fixtures';
 import { PickItem } from '../pick-item';
 import {
   arrivalFocusIndex,

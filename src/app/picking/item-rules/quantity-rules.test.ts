@@ -1,4 +1,4 @@
-import { line, stock } from '../logic/pick-fixtures';
+import { line, stock } from '../../../testing/pick-fixtures';
 import { PickedItem } from '../picked-item';
 import {
   applyTypedQuantity,

@@ -1,6 +1,6 @@
 import { RecommendBatchMode } from '../../core/enums';
 import { UomEntry } from '../../core/uom/uom.service';
-import { line, pickWorld, stock } from '../logic/pick-fixtures';
+import { line, pickWorld, stock } from '../../../testing/pick-fixtures';
 import { PickItem, PickStockEntry } from '../pick-item';
 import { BinToteFields } from './bin-tote-rules';
 import { ITEM_TEXTS } from './item-texts';
@@ -200,5 +200,21 @@ describe('the serial scan', () => {
   ])('an unknown serial "$text" is refused', ({ text, message }) => {
     const { ctx } = setup();
     expect(decideSerialScan(serialLine(2), text, fieldsAt('A'), ctx)).toMatchObject({ messages: [message] });
+  });
+
+  // Stock answered again after a pick can still list the serial as free in the bin: the line's own
+  // picks decide.
+  it.each([
+    { rule: 'picked before, still listed as free', quantity: 1, bin: 'a', outcome: 'refused' },
+    { rule: 'picked before in another letter case', quantity: 1, bin: 'A', outcome: 'refused' },
+    { rule: 'picked and put back to 0', quantity: 0, bin: 'A', outcome: 'pick' },
+  ])('serial S1 $rule: $outcome', ({ quantity, bin, outcome }) => {
+    const { ctx } = setup();
+    const item = serialLine(2);
+    item.PickedItems.push({ ProductID: 'p-1', LocationID: 'a', Bin: bin, SerialNumber: 's1', Quantity: quantity });
+    const decided = decideSerialScan(item, 'S1', fieldsAt('A'), ctx);
+    expect(decided.kind).toBe(outcome);
+    if (outcome === 'refused')
+      expect(decided).toMatchObject({ messages: ['Serial number # S1 has already been picked'] });
   });
 });

@@ -8,6 +8,7 @@ import { DeviceInfoService } from '../../core/device-info.service';
 import { DialogService } from '../../core/dialog.service';
 import { DialogMode, PickingType } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
+import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { AssemblyStockError } from '../../core/errors/assembly-stock-error';
 import { CAMERA_SCANNER_PLUGIN, FakeCameraScannerPlugin } from '../../platform/camera-scanner-plugin';
 import { OrderService } from '../order.service';
@@ -42,7 +43,7 @@ function setUp(options: { useTotes?: boolean; pickingType?: number; perRound?: n
   const config = {
     location: { ID: 'L1' },
     zones: ['Ambient'],
-    organisationSettingsObject: () => settings,
+    organizationSettings: settings,
     getOrdersPerRound: () => options.perRound ?? 0,
   };
   const orders = { getOrders: vi.fn(async (query: SaleOrderQuery) => serverRows(query)) };
@@ -254,10 +255,10 @@ describe('PickComponent', () => {
 
     pick.getPickList.mockClear();
     screen.barcodeScanned('SO-1013');
-    await fixture.whenStable();
+    // The scan runs the search without waiting for it: wait for its choice.
+    await vi.waitFor(() => expect(screen.selectionMap.has('t13')).toBe(true));
     fixture.detectChanges();
     expect(badge()).toBe('1');
-    expect(screen.selectionMap.has('t13')).toBe(true);
     expect(pick.getPickList).not.toHaveBeenCalled();
   });
 
@@ -341,6 +342,28 @@ describe('PickComponent', () => {
     expect(errors.showError).toHaveBeenCalledWith(failure);
     expect(state.selectedOrders).toBeNull();
     expect(router.navigate).not.toHaveBeenCalled();
+  });
+
+  it("a refused navigation takes down only the screen's own busy overlay", async () => {
+    const { router, errors } = setUp({ useTotes: false });
+    vi.useFakeTimers();
+    open();
+    await search('');
+    tap(row('SO-1003'));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(LoadingOverlay.visible).toBe(false);
+    const refusal = new Error('navigation cancelled');
+    router.navigate.mockRejectedValueOnce(refusal);
+    // Another caller's overlay, still up while the screen starts the round.
+    LoadingOverlay.show();
+    await screen.handleConfirm();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(errors.showError).toHaveBeenCalledWith(refusal);
+    expect(LoadingOverlay.visible).toBe(true);
+    LoadingOverlay.hide();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(LoadingOverlay.visible).toBe(false);
+    vi.useRealTimers();
   });
 
   it.each`

@@ -103,7 +103,7 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
   selection = new SelectionModel<SaleOrderRow>(true, []);
   /** Every chosen order by TaskID, across pages and searches that keep the choice. */
   selectionMap = new Map<string, SaleOrderRow>();
-  readonly useTotes = this.config.organisationSettingsObject()['WarehouseUseTote'] !== false;
+  readonly useTotes = this.config.organizationSettings.WarehouseUseTote !== false;
   readonly pageSize = PAGE_SIZE;
   pageIndex = 0;
   paginatorLength = 0;
@@ -224,13 +224,11 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
     }
     if (!keepChoice) this.selectionMap.clear();
     this.selection.clear();
-    LoadingOverlay.show();
     let rows: SaleOrderRow[];
     try {
-      rows = await this.orderService.getOrders(query);
+      rows = await LoadingOverlay.during(() => this.orderService.getOrders(query));
     } catch (failure) {
       this.searchTerm = '';
-      LoadingOverlay.hide();
       this.errorService.showError(failure);
       return;
     }
@@ -252,9 +250,9 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
     if (!this.accessPermissionService.checkAccessPermission('sale_pickauthorisation')) return;
     this.pickService.state.searchData = this.searchState();
     this.selection = new SelectionModel<SaleOrderRow>(true, [...this.selectionMap.values()]);
-    const settings = this.config.organisationSettingsObject();
+    const settings = this.config.organizationSettings;
     const warning = ordersPerRoundWarning(
-      settings['WarehousePickingType'],
+      settings.WarehousePickingType,
       this.config.getOrdersPerRound(),
       this.selectedCounter(),
     );
@@ -286,11 +284,11 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
         );
         if (shortage) throw shortage;
       }
-      LoadingOverlay.hide();
     } catch (failure) {
-      LoadingOverlay.hide();
       this.showLoadFailure(failure);
       throw failure;
+    } finally {
+      LoadingOverlay.hide();
     }
   }
 
@@ -302,17 +300,16 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
     }
     const orders = this.pickService.getOrders();
     this.pickService.generateTotes(orders);
-    LoadingOverlay.show();
     try {
-      await this.pickService.processFulfilment(orders);
-      const existed = await this.pickService.saveOrdersTot(orders, false, true);
+      const existed = await LoadingOverlay.during(async () => {
+        await this.pickService.processFulfilment(orders);
+        return this.pickService.saveOrdersTot(orders, false, true);
+      });
       this.pickService.state.selectedOrders = orders;
       this.pickService.existedTotList = existed;
-      LoadingOverlay.hide();
       await this.router.navigate(['picking-list']);
     } catch (failure) {
       this.pickService.state.selectedOrders = null;
-      LoadingOverlay.hide();
       this.errorService.showError(failure);
     }
   }
@@ -323,7 +320,6 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
     if (rows.length === 0) {
       const searched = this.searchTerm !== '';
       this.searchTerm = '';
-      LoadingOverlay.hide();
       if (searched) this.errorService.showError(ORDERS_NOT_FOUND);
       else this.errorService.showWarning(ORDERS_NOT_FOUND);
       return;
@@ -338,12 +334,10 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
       this.selection.clear();
       this.selection.select(order);
       this.selectionMap.set(order.TaskID, order);
-      LoadingOverlay.hide();
       if (fromEnter && namesTheOrder(this.searchTerm, order)) void this.handleConfirm();
       return;
     }
     for (const row of orders) if (this.selectionMap.has(row.TaskID)) this.selection.select(row);
-    LoadingOverlay.hide();
   }
 
   private showLoadFailure(failure: unknown): void {

@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { BroadcastService } from '../../core/broadcast.service';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
-import { line, stock } from '../logic/pick-fixtures';
+import { line, stock } from '../../../testing/pick-fixtures';
 import { PickItem, PickStockEntry } from '../pick-item';
 import { PickService } from '../pick.service';
 import { PickingItemNoAvailableDialogComponent } from './picking-item-no-available-dialog.component';

@@ -15,7 +15,7 @@ import { UomService } from '../../core/uom/uom.service';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { CurrentLocationService } from '../../shared/location-tokens';
 import { ITEM_TEXTS } from '../item-rules/item-texts';
-import { line, order, pickWorld, PickWorld, stock } from '../logic/pick-fixtures';
+import { line, order, pickWorld, PickWorld, stock } from '../../../testing/pick-fixtures';
 import { PickItem, PickStockEntry } from '../pick-item';
 import { PickItemService } from '../pick-item.service';
 import { PickRecommendationService } from '../pick-recommendation.service';
@@ -104,7 +104,12 @@ describe('PickingItemComponent', () => {
         { provide: MatDialog, useValue: dialog },
         {
           provide: ConfigService,
-          useValue: { organisationSettingsObject: () => settings, getImageUrl: (p: string) => 'https://img/' + p },
+          useValue: {
+            get organizationSettings() {
+              return TestBed.inject(OrganizationSettings);
+            },
+            getImageUrl: (p: string) => 'https://img/' + p,
+          },
         },
       ],
     });

@@ -161,18 +161,18 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
 
   constructor() {
     super();
-    const settings = this.config.organisationSettingsObject();
+    const settings = this.config.organizationSettings;
     const line = this.line;
     const copy = Object.assign(new PickItem(), line ?? {}) as PickItem;
     this.arrival = takeArrivalSnapshot(copy);
     if (line) this.pickItemService.uomChange(copy, this.uomService.selectedUOM);
     this.pickItem = copy;
 
-    this.useTotes = settings['WarehouseUseTote'] !== false;
-    this.recommendBatchSNMode = Number(settings['RecommendBatchSN'] ?? RecommendBatchMode.No);
+    this.useTotes = settings.WarehouseUseTote !== false;
+    this.recommendBatchSNMode = Number(settings.RecommendBatchSN ?? RecommendBatchMode.No);
     this.recommendBatchSN = this.recommendBatchSNMode !== RecommendBatchMode.No && !!copy.UseRecommendedPick;
-    this.alwaysScanBins = !!settings['WarehouseAlwaysScanBinNumbers'];
-    this.allowManualQuantity = !!settings['WarehouseAllowManualQuantityEntry'];
+    this.alwaysScanBins = !!settings.WarehouseAlwaysScanBinNumbers;
+    this.allowManualQuantity = !!settings.WarehouseAllowManualQuantityEntry;
     this.orderCount = this.pickService.selectedOrders?.length ?? 1;
     this.scanKind = scanKindOf(copy.CostingMethod);
     this.isAnyQuantityInvalid = pickedAboveOrdered(copy);

@@ -1,4 +1,4 @@
-import { line, order, stock } from '../logic/pick-fixtures';
+import { line, order, stock } from '../../../testing/pick-fixtures';
 import type { PickItem } from '../pick-item';
 import type { PickedRow } from '../round/pick-types';
 import { AvailabilityContext, recalculateAvailability } from './line-books';

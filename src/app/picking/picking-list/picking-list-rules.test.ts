@@ -1,6 +1,6 @@
 import { ItemStatus } from '../../core/enums';
 import { UomService } from '../../core/uom/uom.service';
-import { line, order, stock } from '../logic/pick-fixtures';
+import { line, order, stock } from '../../../testing/pick-fixtures';
 import type { PickItem } from '../pick-item';
 import {
   addPickingStates,

@@ -16,7 +16,7 @@ import { SessionService } from '../../core/time-tracking/session.service';
 import { UomService } from '../../core/uom/uom.service';
 import { ErrorMarkComponent } from '../../shared/error-mark/error-mark.component';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
-import { line, order, pickWorld, PickWorld, stock } from '../logic/pick-fixtures';
+import { line, order, pickWorld, PickWorld, stock } from '../../../testing/pick-fixtures';
 import { PickItem } from '../pick-item';
 import { OrderService } from '../order.service';
 import { PickItemService } from '../pick-item.service';
@@ -100,7 +100,15 @@ describe('PickingListComponent', () => {
         { provide: DialogService, useValue: dialogs },
         { provide: SoundService, useValue: sounds },
         { provide: SessionService, useValue: sessions },
-        { provide: ConfigService, useValue: { getImageUrl: (p: string) => 'https://img/' + p } },
+        {
+          provide: ConfigService,
+          useValue: {
+            get organizationSettings() {
+              return TestBed.inject(OrganizationSettings);
+            },
+            getImageUrl: (p: string) => 'https://img/' + p,
+          },
+        },
         { provide: MatDialog, useValue: {} },
         { provide: OrderService, useValue: {} },
         { provide: DeviceInfoService, useValue: {} },
@@ -160,7 +168,7 @@ describe('PickingListComponent', () => {
       ['totes used: "To tote:"', undefined, 'To tote: TOTE-2', 'Sale order #:'],
       ['no totes: "Sale order #:"', false, 'Sale order #: SO-S2', 'To tote:'],
     ])('with several orders and %s', async (_name, useTote, shown, hidden) => {
-      settings['WarehouseUseTote'] = useTote;
+      settings.WarehouseUseTote = useTote;
       const orders = [
         { ...order('S1', 'F1'), ToteNumber: 'TOTE-1' },
         { ...order('S2', 'F2'), ToteNumber: 'TOTE-2' },

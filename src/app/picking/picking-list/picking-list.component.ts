@@ -7,6 +7,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { ConfigService } from '../../core/config.service';
 import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
@@ -25,7 +26,6 @@ import { ServerMessagesError } from '../../core/errors/server-messages-error';
 import { escapeHtml } from '../../core/html-text';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { IMAGE_PLACEHOLDER } from '../../core/pipes/get-image-url.pipe';
-import { OrganizationSettings } from '../../core/organization-settings';
 import { SoundService } from '../../core/sound.service';
 import { SessionService } from '../../core/time-tracking/session.service';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
@@ -96,7 +96,7 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   private readonly errors = inject(ErrorService);
   private readonly uomService = inject(UomService);
   private readonly binGroups = inject(BinGroupService);
-  private readonly settings = inject(OrganizationSettings);
+  private readonly settings = inject(ConfigService).organizationSettings;
   private readonly router = inject(Router);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly subscriptions = new Subscription();
@@ -118,7 +118,7 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   itemsFromOtherZoneCount = 0;
   readonly expandButton: FormHeaderButton = { text: 'Expand', show: false, handler: () => this.expandHandler() };
   readonly header: FormHeaderConfig;
-  readonly useTotes = this.settings['WarehouseUseTote'] !== false;
+  readonly useTotes = this.settings.WarehouseUseTote !== false;
   readonly isRecommendedPickEnabled = this.recommendation.enabled;
   initCompleted = false;
   isAnyPicked = false;
@@ -249,12 +249,10 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   }
 
   private async loadList(): Promise<void> {
-    LoadingOverlay.show();
     let answer;
     try {
-      answer = await this.pickService.getPickList();
+      answer = await LoadingOverlay.during(() => this.pickService.getPickList());
     } catch (error) {
-      LoadingOverlay.hide();
       this.errors.showError(error);
       return;
     }
@@ -265,14 +263,12 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     if (this.pickService.hasAssemblyProdutcts) {
       const shortage = this.pickService.validateAssemblyComponentsAvailableForPick(answer?.Available, this.items);
       if (shortage) {
-        LoadingOverlay.hide();
         this.errors.showError(shortage);
         await this.goToPick();
         return;
       }
     }
     this.expandButton.show = state.hasAutoAssemblyProducts;
-    LoadingOverlay.hide();
     // As on the normal road: order data, statuses, order and the summary flags.
     this.initCompleted = false;
     this.lineUpdate(undefined);
@@ -477,11 +473,9 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   async finishPick(fullyPicked: boolean, warning: string): Promise<void> {
     if (this.finishStarted) return;
     this.finishStarted = true;
-    LoadingOverlay.show();
     try {
-      await this.pickService.finishPick(this.items, fullyPicked);
+      await LoadingOverlay.during(() => this.pickService.finishPick(this.items, fullyPicked));
     } catch (error) {
-      LoadingOverlay.hide();
       this.items = [...(this.pickService.pickList ?? [])];
       // The orders sent before the refusal are gone: Finish now depends on the lines left.
       this.recount();
@@ -495,7 +489,6 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     state.pickList = null;
     this.pickService.existedTotList = null;
     if (warning) this.errors.showWarning(warning);
-    LoadingOverlay.hide();
     await this.router.navigate(['pick']);
     this.finishStarted = false;
   }
@@ -525,12 +518,13 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
       count: state.pickListFromOtherZoneCount,
       totes: this.pickService.existedTotList,
     };
-    LoadingOverlay.show();
     try {
-      await this.pickService.clearOrdersTotes();
-      await this.pickService.clearSalePickers();
-      // The session first: should it fail, the round's units are still there to go on with.
-      await this.sessionService.cancelActiveSesion(TimeTrackingActionType.Picking);
+      await LoadingOverlay.during(async () => {
+        await this.pickService.clearOrdersTotes();
+        await this.pickService.clearSalePickers();
+        // The session first: should it fail, the round's units are still there to go on with.
+        await this.sessionService.cancelActiveSesion(TimeTrackingActionType.Picking);
+      });
       state.pickList = null;
       this.uomService.reset();
     } catch (error) {
@@ -539,11 +533,9 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
         state.pickListFromOtherZoneCount = before.count;
         this.pickService.existedTotList = before.totes;
       }
-      LoadingOverlay.hide();
       this.errors.showError(error);
       return;
     }
-    LoadingOverlay.hide();
     await this.router.navigate(['pick']);
   }
 

@@ -1,3 +1,4 @@
+import type { PickStockEntry } from '../pick-item';
 import { ItemStatus } from '../../core/enums';
 import {
   fillAlreadyPickedProducts,
@@ -5,7 +6,7 @@ import {
   RecommendedFillOptions,
 } from './picked-fill';
 import { passesZoneFilter, sortPickItems } from './pick-list-order';
-import { OnOrderRow, OrderedRow, PickListAnswer, PickLineLike, RoundBooks, StockEntry } from './pick-types';
+import { OnOrderRow, OrderedRow, PickListAnswer, PickLineLike, RoundBooks } from './pick-types';
 import { SaleOrderRow } from './sale-orders';
 
 /** What building a pick list needs from the services around it. */
@@ -21,7 +22,7 @@ export interface PickListContext<L extends PickLineLike> extends RecommendedFill
     status: ItemStatus,
     order: SaleOrderRow | undefined,
     onOrder: OnOrderRow[] | null,
-    stock: StockEntry[],
+    stock: PickStockEntry[],
   ): L;
   /** A deep copy that keeps the line's picks. */
   deepCopy(line: L): L;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ItemStatus } from '../../core/enums';
 import { checkKitComponentStock, passesZoneFilter, sortPickItems } from './pick-list-order';
-import { order, TestLine } from './test-lines';
+import { order, TestLine } from '../../../testing/pick-test-lines';
 
 describe('zone filter', () => {
   it.each([

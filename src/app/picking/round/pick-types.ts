@@ -1,15 +1,7 @@
-import { AvailabilityEntry, Product, ProductMeasureLink } from '../../core/models';
+import { Product, ProductMeasureLink } from '../../core/models';
 import { SaleOrderRow } from './sale-orders';
-import type { PickItemSource } from '../pick-item';
-
-/** A stock entry as a pick line holds it: the answer's row plus what the loader adds. */
-export interface StockEntry extends AvailabilityEntry {
-  /** The free stock when the line was built. */
-  InitialQuantity: number;
-  /** The bin name shown and scanned; null for stock held at the location itself. */
-  PickValue: string | null;
-  StockLocator?: string | null;
-}
+import type { PickItemSource, PickStockEntry } from '../pick-item';
+import type { PickedItem } from '../picked-item';
 
 /** A pick stored on the server (quantity in the product's own unit). */
 export interface PickedRow {
@@ -39,26 +31,12 @@ export interface OnOrderRow {
 /** The answer of the pick list request. */
 export interface PickListAnswer {
   Ordered?: OrderedRow[] | null;
-  Available?: StockEntry[] | null;
+  Available?: PickStockEntry[] | null;
   OnOrder?: OnOrderRow[] | null;
   Picked?: PickedRow[] | null;
   Assembled?: unknown[] | null;
   AUOMLinks?: ProductMeasureLink[] | null;
   Products?: Product[] | null;
-}
-
-/** What the round's logic reads and writes of one pick of a line. */
-export interface PickedEntryLike {
-  TempID?: string | null;
-  ProductID: string;
-  LocationID: string;
-  Bin?: string | null;
-  BatchSN?: string | null;
-  BatchNumber?: string | null;
-  SerialNumber?: string | null;
-  ExpiryDate?: string | null;
-  Quantity: number;
-  Unit?: string | null;
 }
 
 export interface UnitLike {
@@ -81,9 +59,9 @@ export interface PickLineLike {
   readonly RemainInNativeUOM: number;
   SelectedUOM?: UnitLike | null;
   Status: number;
-  Available: StockEntry[];
-  PickedItems: PickedEntryLike[];
-  OriginalPickedItems: PickedEntryLike[];
+  Available: PickStockEntry[];
+  PickedItems: PickedItem[];
+  OriginalPickedItems: PickedItem[];
   PickFrom: string[] | null;
   PickFromDisplay?: string[] | null;
   UseRecommendedPick?: boolean;
@@ -100,7 +78,7 @@ export interface PickLineLike {
 export interface RoundBooks<L extends PickLineLike = PickLineLike> {
   savePickItemInternal(
     line: L,
-    entry: StockEntry,
+    entry: PickStockEntry,
     binName: string | null | undefined,
     quantity: number,
     batch: string | null | undefined,
@@ -109,14 +87,14 @@ export interface RoundBooks<L extends PickLineLike = PickLineLike> {
     takeFromStock?: boolean,
     unit?: UnitLike | null,
   ): boolean;
-  updateQuantity(pick: PickedEntryLike, line: L, entry: StockEntry, delta: number): void;
+  updateQuantity(pick: PickedItem, line: L, entry: PickStockEntry, delta: number): void;
   findPickedItem(
     line: L,
     batch: string | null | undefined,
     binName: string | null | undefined,
     locationID: string | null | undefined,
     unitName: string | null | undefined,
-  ): PickedEntryLike | undefined;
+  ): PickedItem | undefined;
   calculateQuantity(line: L, unit: UnitLike | null | undefined, round?: boolean): number;
   updateItemStatus(line: L): void;
   /** The product's unit of that name, if its unit list has one. */

@@ -7,7 +7,7 @@ import {
 } from './picked-fill';
 import { PickedRow } from './pick-types';
 import { removePickedItem } from './remove-picked';
-import { order, stock, TestLine, testBooks } from './test-lines';
+import { order, stock, TestLine, testBooks } from '../../../testing/pick-test-lines';
 
 const picked = (
   TaskID: string,

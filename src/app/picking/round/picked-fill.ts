@@ -1,12 +1,13 @@
+import type { PickStockEntry } from '../pick-item';
 import { AppUtils } from '../../core/app-utils';
 import { RecommendBatchMode } from '../../core/enums';
-import { PickedRow, PickLineLike, RoundBooks, StockEntry } from './pick-types';
+import { PickedRow, PickLineLike, RoundBooks } from './pick-types';
 
 /** The line's stock entry a stored pick came from: by bin and, for batch or serial products, batch. */
 export function getAvailabilityData(
   row: Pick<PickedRow, 'BinID' | 'BatchSN'>,
   line: PickLineLike,
-): StockEntry | undefined {
+): PickStockEntry | undefined {
   if (AppUtils.isBatchSN(line.CostingMethod)) {
     return line.Available.find(
       (e) => AppUtils.CompareInsensitive(e.BinID, row.BinID) && AppUtils.CompareInsensitive(e.BatchSN, row.BatchSN),
@@ -16,7 +17,7 @@ export function getAvailabilityData(
 }
 
 /** A zero stock entry for a pick from a bin the line does not list, appended to the line's stock. */
-export function createAvailabilityData(row: Partial<PickedRow>, line: PickLineLike): StockEntry {
+export function createAvailabilityData(row: Partial<PickedRow>, line: PickLineLike): PickStockEntry {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   const { TaskID, ID, ...fields } = row;
   const entry = {
@@ -25,12 +26,12 @@ export function createAvailabilityData(row: Partial<PickedRow>, line: PickLineLi
     Quantity: 0,
     PickValue: row.BinName || null,
     ReceivedDate: null,
-  } as StockEntry;
+  } as PickStockEntry;
   line.Available.push(entry);
   return entry;
 }
 
-function stockFor(row: PickedRow, line: PickLineLike): StockEntry {
+function stockFor(row: PickedRow, line: PickLineLike): PickStockEntry {
   return getAvailabilityData(row, line) ?? createAvailabilityData(row, line);
 }
 

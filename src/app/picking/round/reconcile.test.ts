@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PickedRow } from './pick-types';
 import { checkChanges, getCurrentUserChanges, mergeOriginalLines, reconcileWithServer } from './reconcile';
-import { order, stock, TestLine, testBooks } from './test-lines';
+import { order, stock, TestLine, testBooks } from '../../../testing/pick-test-lines';
 
 const EMPTY = '00000000-0000-0000-0000-000000000000';
 const row = (ID: string, BinID: string, Quantity: number, extra: Partial<PickedRow> = {}): PickedRow => ({

@@ -1,7 +1,8 @@
+import type { PickedItem } from '../picked-item';
 import { AppUtils } from '../../core/app-utils';
 import { NEW_TASK_ID } from '../../core/models';
 import { fillAlreadyPickedProducts, createAvailabilityData, getAvailabilityData } from './picked-fill';
-import { PickedEntryLike, PickedRow, PickLineLike, RoundBooks, toBaseQuantity } from './pick-types';
+import { PickedRow, PickLineLike, RoundBooks, toBaseQuantity } from './pick-types';
 import { removePickedItem } from './remove-picked';
 
 /** A change of stored picks, or of this picker's picks against them. Quantity is in Unit (base when unset). */
@@ -66,7 +67,7 @@ export function groupChanges(changes: readonly PickedRow[]): Map<string, PickedR
   return groups;
 }
 
-function batchOf(pick: PickedEntryLike): string {
+function batchOf(pick: PickedItem): string {
   return pick.BatchSN || pick.BatchNumber || pick.SerialNumber || '';
 }
 
@@ -77,11 +78,11 @@ function batchOf(pick: PickedEntryLike): string {
  */
 export function getCurrentUserChanges<L extends PickLineLike>(
   oldRows: readonly PickedRow[],
-  picks: readonly PickedEntryLike[],
+  picks: readonly PickedItem[],
   saleTaskID: string,
   books: RoundBooks<L>,
 ): PickChange[] {
-  const groups = new Map<string, PickedEntryLike[]>();
+  const groups = new Map<string, PickedItem[]>();
   for (const pick of picks) {
     const key = `${pick.LocationID}@${batchOf(pick)}`;
     groups.set(key, [...(groups.get(key) ?? []), pick]);

@@ -1,6 +1,8 @@
+import type { PickedItem } from '../picked-item';
+import type { PickStockEntry } from '../pick-item';
 import { AppUtils } from '../../core/app-utils';
 import { RoundQuantity } from '../../core/round-quantity';
-import { PickedEntryLike, PickLineLike, RoundBooks, StockEntry, toBaseQuantity } from './pick-types';
+import { PickLineLike, RoundBooks, toBaseQuantity } from './pick-types';
 
 function sameOrBothEmpty(a: string | null | undefined, b: string | null | undefined): boolean {
   return (a || '') === (b || '');
@@ -29,8 +31,8 @@ export function recalculateAvailabilityItem<L extends PickLineLike>(
   }
 }
 
-function sourceEntry(line: PickLineLike, pick: PickedEntryLike): StockEntry | undefined {
-  const inBin = (e: StockEntry) => AppUtils.CompareInsensitive(e.BinID, pick.LocationID);
+function sourceEntry(line: PickLineLike, pick: PickedItem): PickStockEntry | undefined {
+  const inBin = (e: PickStockEntry) => AppUtils.CompareInsensitive(e.BinID, pick.LocationID);
   if (pick.BatchNumber)
     return line.Available.find((e) => inBin(e) && AppUtils.CompareInsensitive(e.BatchSN, pick.BatchNumber));
   if (pick.SerialNumber)
@@ -41,7 +43,7 @@ function sourceEntry(line: PickLineLike, pick: PickedEntryLike): StockEntry | un
 /** Takes a pick off its line and gives its quantity back to the bin it came from. */
 export function removePickedItem<L extends PickLineLike>(
   line: L,
-  pick: PickedEntryLike,
+  pick: PickedItem,
   lines: readonly L[],
   books: RoundBooks<L>,
 ): void {

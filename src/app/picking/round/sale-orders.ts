@@ -19,7 +19,8 @@ export interface SaleOrderRow {
 
 /** The query the pick screen sends for one page of the sale order list. */
 export interface SaleOrderQuery {
-  LocationID: string;
+  /** None only when no location is chosen. */
+  LocationID: string | undefined;
   IsPartialPick: boolean;
   LoadAll: boolean;
   Search: string;

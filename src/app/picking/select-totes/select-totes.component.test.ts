@@ -62,7 +62,7 @@ describe('SelectTotesComponent', () => {
         { provide: DialogService, useValue: dialogs },
         { provide: OrderService, useValue: {} },
         // Picking time is not tracked here: the widget stays out of these cases.
-        { provide: ConfigService, useValue: { organisationSettingsObject: () => ({ WarehouseTimeTrackingMode: 0 }) } },
+        { provide: ConfigService, useValue: { organizationSettings: { WarehouseTimeTrackingMode: 0 } } },
         { provide: DeviceInfoService, useValue: { isSimulator: true, ready: Promise.resolve() } },
         { provide: CAMERA_SCANNER_PLUGIN, useValue: new FakeCameraScannerPlugin() },
       ],

@@ -116,14 +116,13 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
     if (form) this.trimTotes(form);
     if (!form?.valid) return;
     this.beginning = true;
-    LoadingOverlay.show();
     try {
-      await this.pickService.processFulfilment(this.orders);
-      const existed = await this.pickService.saveOrdersTot(this.orders, false, true);
-      LoadingOverlay.hide();
+      const existed = await LoadingOverlay.during(async () => {
+        await this.pickService.processFulfilment(this.orders);
+        return this.pickService.saveOrdersTot(this.orders, false, true);
+      });
       await this.linked(existed);
     } catch (failure) {
-      LoadingOverlay.hide();
       this.refused(failure);
     } finally {
       this.beginning = false;

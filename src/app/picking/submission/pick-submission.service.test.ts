@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -11,10 +12,10 @@ import { SessionService } from '../../core/time-tracking/session.service';
 import type { TimeTrackingSession } from '../../core/time-tracking/time-tracking-session';
 import { UomService } from '../../core/uom/uom.service';
 import { AssemblyService } from '../assembly.service';
-import { line, order, stock } from '../logic/pick-fixtures';
+import { line, order, stock } from '../../../testing/pick-fixtures';
 import { PickItem } from '../pick-item';
 import { PickRecommendationService } from '../pick-recommendation.service';
-import { initialPickState, PickService } from '../pick.service';
+import { initialPickState } from '../round/pick-state';
 import { FulfilmentPickRequest } from './fulfilment-pick-request';
 import { PickSubmissionService } from './pick-submission.service';
 
@@ -42,7 +43,10 @@ function pickedLine(saleID: string, fulfilment: string, quantity = 1): PickItem 
 describe('PickSubmissionService.finishPick', () => {
   let http: HttpTestingController;
   let service: PickSubmissionService;
-  let pickService: { state: ReturnType<typeof initialPickState>; reloadPickListPicked: ReturnType<typeof vi.fn> };
+  let pickService: {
+    state: ReturnType<typeof initialPickState>;
+    reloadPickListPicked: Mock<(saleTaskID: string) => Promise<boolean>>;
+  };
   let sessions: {
     isEnabled: ReturnType<typeof vi.fn>;
     getActiveSession: ReturnType<typeof vi.fn>;
@@ -61,7 +65,7 @@ describe('PickSubmissionService.finishPick', () => {
   let binGroups: { isSelected: boolean; binGroupIDs: string[] | undefined };
 
   beforeEach(() => {
-    pickService = { state: initialPickState(), reloadPickListPicked: vi.fn(async () => false) };
+    pickService = { state: initialPickState(), reloadPickListPicked: vi.fn(async (_id: string) => false) };
     sessions = {
       isEnabled: vi.fn(() => false),
       getActiveSession: vi.fn(async () => ({ ...RUNNING })),
@@ -82,12 +86,17 @@ describe('PickSubmissionService.finishPick', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: PickService, useValue: pickService },
         { provide: SessionService, useValue: sessions },
         { provide: ErrorService, useValue: errors },
         {
           provide: ConfigService,
-          useValue: { userName: 'picker@demo', getAPIUrl: (p: string) => 'https://api.test/ExternalApi' + p },
+          useValue: {
+            userName: 'picker@demo',
+            getAPIUrl: (p: string) => 'https://api.test/ExternalApi' + p,
+            get organizationSettings() {
+              return TestBed.inject(OrganizationSettings);
+            },
+          },
         },
         { provide: PickRecommendationService, useValue: recommendation },
         { provide: BinGroupService, useValue: binGroups },
@@ -121,7 +130,7 @@ describe('PickSubmissionService.finishPick', () => {
   }
 
   it('sends one request per fulfilment, one after the other, in first-seen order', async () => {
-    const done = service.finishPick(round(), true);
+    const done = service.finishPick(pickService, round(), true);
     const sent: FulfilmentPickRequest[] = [];
     for (let i = 0; i < 3; i++) {
       const request = await nextRequest();
@@ -142,9 +151,9 @@ describe('PickSubmissionService.finishPick', () => {
     ['WarehouseAutoPack on, a line left', true, false, false],
     ['WarehouseAutoPack off', false, true, false],
   ])('AutoPack with %s', async (_name, autoPack, fully, expected) => {
-    settings['WarehouseAutoPack'] = autoPack;
+    settings.WarehouseAutoPack = autoPack;
     const lines = [pickedLine('S1', 'F1')];
-    const done = service.finishPick(lines, fully);
+    const done = service.finishPick(pickService, lines, fully);
     const request = await nextRequest();
     expect(request.request.body.AutoPack).toBe(expected);
     request.flush({});
@@ -153,7 +162,7 @@ describe('PickSubmissionService.finishPick', () => {
 
   it('carries the session as read before the pause, then completes and sends it', async () => {
     sessions.isEnabled.mockReturnValue(true);
-    const done = service.finishPick([pickedLine('S1', 'F1')], true);
+    const done = service.finishPick(pickService, [pickedLine('S1', 'F1')], true);
     const request = await nextRequest();
     expect(request.request.body.Session).toEqual(
       expect.objectContaining({ StartedDateTime: RUNNING.StartedDateTime, ActualTime: 120 }),
@@ -169,7 +178,7 @@ describe('PickSubmissionService.finishPick', () => {
     const failure = { status: 0, message: 'offline' };
     sessions.complete.mockRejectedValue(failure);
     const lines = round();
-    const done = service.finishPick(lines, true);
+    const done = service.finishPick(pickService, lines, true);
     for (let i = 0; i < 3; i++) (await nextRequest()).flush({});
     await expect(done).resolves.toBeUndefined();
     expect(errors.showError).toHaveBeenCalledWith(failure, true);
@@ -182,7 +191,7 @@ describe('PickSubmissionService.finishPick', () => {
     sessions.isEnabled.mockReturnValue(true);
     const lines = round();
     const orders = pickService.state.selectedOrders;
-    const done = service.finishPick(lines, false);
+    const done = service.finishPick(pickService, lines, false);
     (await nextRequest()).flush({});
     (await nextRequest()).flush({ Exception: 'Stock moved', ErrorCode: 2, Messages: ['WID-100'] });
     await expect(done).rejects.toThrow('Stock moved (WID-100)');
@@ -199,7 +208,7 @@ describe('PickSubmissionService.finishPick', () => {
   it('a first refusal leaves the pick list and the orders as they were', async () => {
     const lines = round();
     const orders = pickService.state.selectedOrders;
-    const done = service.finishPick(lines, false);
+    const done = service.finishPick(pickService, lines, false);
     (await nextRequest()).flush({ Exception: 'No', ErrorCode: 5 });
     await expect(done).rejects.toEqual(expect.objectContaining({ Exception: 'No' }));
     expect(lines).toHaveLength(4);
@@ -212,7 +221,7 @@ describe('PickSubmissionService.finishPick', () => {
   ])("shows the server's recommendation warning in %s mode only", async (_name, mode, shown) => {
     recommendation.enabled = true;
     recommendation.mode = mode;
-    const done = service.finishPick([pickedLine('S1', 'F1')], true);
+    const done = service.finishPick(pickService, [pickedLine('S1', 'F1')], true);
     (await nextRequest()).flush({ PickRecommendationWarning: 'Not FIFO' });
     await done;
     expect(errors.showWarning).toHaveBeenCalledTimes(shown);
@@ -227,7 +236,7 @@ describe('PickSubmissionService.finishPick', () => {
     assembly.collapseAndPickFinished.mockReturnValue([kitLine]);
     Object.assign(pickService.state, { hasAutoAssemblyProducts: true, expanded: true });
     const component = pickedLine('S1', 'F1');
-    const done = service.submitPickingResults('F1', [component], false, null);
+    const done = service.submitPickingResults(pickService, 'F1', [component], false, null);
     const request = await nextRequest();
     expect(assembly.collapseAndPickFinished).toHaveBeenCalledWith([component], [], []);
     expect(request.request.body.AutoAssembledProducts).toEqual(['p-1']);

@@ -5,20 +5,25 @@ import { BinGroupService } from '../../core/bin-group.service';
 import { ConfigService } from '../../core/config.service';
 import { RecommendBatchMode, TimeTrackingActionType } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
-import { OrganizationSettings } from '../../core/organization-settings';
 import { SessionService } from '../../core/time-tracking/session.service';
 import type { TimeTrackingSession } from '../../core/time-tracking/time-tracking-session';
 import { UomService } from '../../core/uom/uom.service';
 import { AssemblyService } from '../assembly.service';
 import { PickItem } from '../pick-item';
 import { PickRecommendationService } from '../pick-recommendation.service';
-import { PickService } from '../pick.service';
+import { PickState } from '../round/pick-state';
 import { FulfilmentPickAnswer, newFulfilmentPickRequest } from './fulfilment-pick-request';
 import { groupByFulfilment, removeDoneFulfilments } from './fulfilment-groups';
 import { processPickException } from './process-pick-exception';
 import { transformForAPI } from './transform-for-api';
 
 export const FULFILMENT_PICK_PATH = '/system/DozuDudAvid_FulfilmentPick';
+
+/** The round being sent: its state, and how it is reconciled with another picker's changes. */
+export interface SubmittedRound {
+  readonly state: PickState;
+  reloadPickListPicked(saleTaskID: string): Promise<boolean>;
+}
 
 /**
  * Sends a round's picks, one fulfilment after the other, with the picking time-tracking session,
@@ -30,18 +35,17 @@ export class PickSubmissionService {
   private readonly config = inject(ConfigService);
   private readonly errors = inject(ErrorService);
   private readonly sessions = inject(SessionService);
-  private readonly settings = inject(OrganizationSettings);
+  private readonly settings = inject(ConfigService).organizationSettings;
   private readonly binGroups = inject(BinGroupService);
   private readonly uom = inject(UomService);
   private readonly recommendation = inject(PickRecommendationService);
   private readonly assembly = inject(AssemblyService);
-  private readonly pickService = inject(PickService);
 
   /**
    * Resolves when every fulfilment was accepted. Rejects with the first refusal as an error; the
    * fulfilments accepted before it then leave the pick list and the round's orders.
    */
-  async finishPick(lines: readonly PickItem[], fullyPicked: boolean): Promise<void> {
+  async finishPick(round: SubmittedRound, lines: readonly PickItem[], fullyPicked: boolean): Promise<void> {
     const groups = groupByFulfilment(lines);
     let session: TimeTrackingSession | null = null;
     if (this.sessions.isEnabled(TimeTrackingActionType.Picking)) {
@@ -54,18 +58,16 @@ export class PickSubmissionService {
       for (const group of groups) {
         let answer: FulfilmentPickAnswer | null | undefined;
         try {
-          answer = await this.submitPickingResults(group.fulfilmentTaskID, group.lines, fullyPicked, session);
+          answer = await this.submitPickingResults(round, group.fulfilmentTaskID, group.lines, fullyPicked, session);
         } catch (failure) {
-          await processPickException(failure, group.lines[0].OrderData?.TaskID, (id) =>
-            this.pickService.reloadPickListPicked(id),
-          );
+          await processPickException(failure, group.lines[0].OrderData?.TaskID, (id) => round.reloadPickListPicked(id));
         }
         done.add(group.fulfilmentTaskID);
         const warning = answer?.PickRecommendationWarning;
         if (warning && this.recommendation.mode === RecommendBatchMode.Warn) this.errors.showWarning(warning);
       }
     } catch (error) {
-      if (done.size > 0) removeDoneFulfilments(this.pickService.state, done);
+      if (done.size > 0) removeDoneFulfilments(round.state, done);
       if (session) await this.restart(session);
       throw error;
     }
@@ -76,16 +78,17 @@ export class PickSubmissionService {
 
   /** Sends one fulfilment's lines; kits shown as their components are folded back first. */
   submitPickingResults(
+    round: SubmittedRound,
     fulfilmentTaskID: string,
     lines: readonly PickItem[],
     fullyPicked: boolean,
     session: TimeTrackingSession | null,
   ): Promise<FulfilmentPickAnswer> {
-    const state = this.pickService.state;
+    const state = round.state;
     const body = newFulfilmentPickRequest({
       taskID: fulfilmentTaskID,
       picker: this.config.userName,
-      autoPack: this.settings['WarehouseAutoPack'] === true && fullyPicked,
+      autoPack: this.settings.WarehouseAutoPack === true && fullyPicked,
       session,
       binGroupIDs: this.binGroups.isSelected ? this.binGroups.binGroupIDs : null,
     });

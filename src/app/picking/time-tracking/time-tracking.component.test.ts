@@ -112,7 +112,7 @@ describe('TimeTrackingComponent', () => {
         { provide: DialogService, useValue: { ShowDialogWithConfig: (c: DialogConfig) => dialogs.push(c) } },
         {
           provide: ConfigService,
-          useValue: { organisationSettingsObject: () => ({ WarehouseTimeTrackingMode: options.mask ?? 1 }) },
+          useValue: { organizationSettings: { WarehouseTimeTrackingMode: options.mask ?? 1 } },
         },
       ],
     });

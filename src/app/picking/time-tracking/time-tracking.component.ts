@@ -59,7 +59,7 @@ export class TimeTrackingComponent implements OnInit, OnChanges, OnDestroy {
   private destroyed = false;
 
   private get trackingMask(): unknown {
-    return this.config.organisationSettingsObject().WarehouseTimeTrackingMode;
+    return this.config.organizationSettings.WarehouseTimeTrackingMode;
   }
 
   private get type(): TimeTrackingActionType {

@@ -187,7 +187,7 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
   /** The suggested bins of the product, the first one chosen; a scanned FIFO product starts with one unit there. */
   setSuggestions(suggestions: readonly SuggestedPutAwayBin[]): void {
     const productID = this.entry.ProductID;
-    this.availableBins = suggestedIDs(suggestions, productID, this.config.location?.ID);
+    this.availableBins = suggestedIDs(suggestions, productID, this.config.location?.ID ?? '');
     if (!this.availableBins.length) return;
     this.selectedBinValueChanged(this.availableBins[0]);
     const canIncrement = this.dataExchange.getItem<boolean>(RECEIVE_KEYS.canIncrement) === true;

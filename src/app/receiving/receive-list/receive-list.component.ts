@@ -236,7 +236,7 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
   /** With directed put-away, each row shows the bins suggested for it (or those of its pending lines). */
   async loadDirectedPutAwayBins(): Promise<void> {
     if (!this.isDirectedPutAwayEnabled || !this.displayItems.length) return;
-    const locationID = this.config.location?.ID;
+    const locationID = this.config.location?.ID ?? '';
     try {
       const known = this.directedPutAwayBins;
       if (!known || this.displayItems.some((r) => !known.some((b) => b.ProductID === r.ProductID))) {
@@ -384,7 +384,7 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     let binID: string | null = null;
     if (this.isSelectBin()) {
       const locationID = this.config.location?.ID;
-      binID = suggestedIDs(this.directedPutAwayBins, row.ProductID, locationID)[0] ?? null;
+      binID = suggestedIDs(this.directedPutAwayBins, row.ProductID, locationID ?? '')[0] ?? null;
       binName = binNameOf(this.config.location, binID) ?? null;
     }
     this.receiveService.incrementItem(
@@ -459,7 +459,7 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       pending: this.currentReceiveMap,
       units: this.uom.uomMap,
       withPO: this.withPO,
-      location: { ID: this.config.location?.ID, Name: this.config.location?.Name },
+      location: { ID: this.config.location?.ID ?? '', Name: this.config.location?.Name ?? '' },
       makeKey: (product, batch, expiry, location, date) =>
         this.receiveService.makeKey(product, batch, expiry, location, date),
     });

@@ -163,7 +163,7 @@ export class ReceiveToBinComponent implements AfterViewInit, OnDestroy, CameraSc
     try {
       answer =
         (await this.receiveService.getDirectPutAwaySuggestedBins(
-          this.config.location?.ID,
+          this.config.location?.ID ?? '',
           this.orders.map((o) => o.ID),
           suggestionProducts(containers, false, true),
           this.config.userName,
@@ -177,7 +177,7 @@ export class ReceiveToBinComponent implements AfterViewInit, OnDestroy, CameraSc
     this.dataExchange.setItem(RECEIVE_KEYS.directedPutAwayBins, answer);
     const text = reload && this.searchData !== null ? this.searchData : (this.searchTerm ?? '');
     const lines = containers.flatMap((c) => c.ReceiveList);
-    this.dataSource.data = toBinRows(answer, text.trim(), lines, this.config.location);
+    this.dataSource.data = toBinRows(answer, text.trim(), lines, this.config.location ?? { ID: '' });
     if (!reload) {
       this.searchData = this.searchTerm ?? '';
       this.searchTerm = '';

@@ -153,7 +153,7 @@ export class ReceiveWithPoComponent implements OnInit, AfterViewInit, OnDestroy,
     LoadingOverlay.show();
     try {
       const answer = await this.receiveService.searchPurchase(
-        this.config.location?.Name,
+        this.config.location?.Name ?? '',
         text,
         this.pageIndex + 1,
         this.pageSize,

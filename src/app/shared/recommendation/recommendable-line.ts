@@ -1,4 +1,5 @@
 import { Observable } from 'rxjs';
+import { OrganizationSettings } from '../../core/organization-settings';
 import { AvailabilityEntry } from '../../core/models';
 import { ItemStatus } from '../../core/enums';
 
@@ -64,12 +65,7 @@ export interface RecommendBatchWarningData {
 }
 
 /** The organisation settings the recommendation reads, live at each call. */
-export interface RecommendationSettings {
-  /** `RecommendBatchMode` value. */
-  RecommendBatchSN?: unknown;
-  IgnoreExpiredBatch?: unknown;
-  [key: string]: unknown;
-}
+export type RecommendationSettings = Pick<OrganizationSettings, 'RecommendBatchSN' | 'IgnoreExpiredBatch'>;
 
 /** What the recommendation needs of the current location. */
 export interface CurrentLocationLike {

@@ -1,5 +1,5 @@
 import { ItemStatus, RecommendBatchMode } from '../../core/enums';
-import { line, pickWorld, stock } from '../../picking/logic/pick-fixtures';
+import { line, pickWorld, stock } from '../../../testing/pick-fixtures';
 import { PickItem } from '../../picking/pick-item';
 import { recommendBatchWarningMessage, recommendBatchWarningRows } from './recommend-batch-warning-texts';
 
@@ -99,9 +99,9 @@ describe('RecommendationServiceBase.splitItems', () => {
 });
 
 describe('RecommendationServiceBase.checkPickedInvalidItem', () => {
-  function binLine(entries: ReturnType<typeof stock>[], qty: number) {
+  function binLine(entries: ReturnType<typeof stock>[], qty: number, method = 'FIBATCH') {
     const world = pickWorld();
-    const [made] = world.recommendation.splitItems([line(qty, entries, { CostingMethod: 'FIBATCH' })]);
+    const [made] = world.recommendation.splitItems([line(qty, entries, { CostingMethod: method })]);
     return { world, made };
   }
   const pick = (world: ReturnType<typeof pickWorld>, l: PickItem, batch: string, qty: number, unit?: string) => {
@@ -121,6 +121,19 @@ describe('RecommendationServiceBase.checkPickedInvalidItem', () => {
     stock('bin', 7, { BatchSN: 'A2', ReceivedDate: '2026-03-01T15:00:00' }),
     stock('bin', 5, { BatchSN: 'X', ReceivedDate: '2026-03-04T08:00:00' }),
   ];
+
+  // Expiry-ordered stock in one bin: E1 received later but expiring first; a line of 5 is E1 3 then E2 2.
+  const expiring = () => [
+    stock('bin', 5, { BatchSN: 'E2', ReceivedDate: '2026-03-01T08:00:00', ExpiryDate: '2026-09-01T00:00:00' }),
+    stock('bin', 3, { BatchSN: 'E1', ReceivedDate: '2026-03-02T08:00:00', ExpiryDate: '2026-06-01T00:00:00' }),
+  ];
+  type Row = {
+    stockOf: () => ReturnType<typeof stock>[];
+    method?: string;
+    picks: readonly (readonly [string, number])[];
+    invalid: boolean;
+    list: readonly string[];
+  };
 
   it.each([
     {
@@ -146,8 +159,9 @@ describe('RecommendationServiceBase.checkPickedInvalidItem', () => {
     { stockOf: sameDay, picks: [['A2', 5]], invalid: false, list: [] },
     { stockOf: sameDay, picks: [['X', 5]], invalid: true, list: ['A'] },
     { stockOf: sameDay, picks: [['A', 6]], invalid: true, list: [] },
-  ] as const)('picks $picks: invalid $invalid, list $list', ({ stockOf, picks, invalid, list }) => {
-    const { world, made } = binLine(stockOf(), 5);
+    { stockOf: expiring, method: 'FEBATCH', picks: [['E2', 2]], invalid: true, list: ['E1'] },
+  ] satisfies Row[])('picks $picks: invalid $invalid, list $list', ({ stockOf, method, picks, invalid, list }: Row) => {
+    const { world, made } = binLine(stockOf(), 5, method);
     for (const [batch, qty] of picks) pick(world, made, batch, qty);
     const result = world.recommendation.checkPickedInvalidItem(made);
     expect(result.Invalid).toBe(invalid);

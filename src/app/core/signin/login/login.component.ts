@@ -179,13 +179,11 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
     // second Enter in the password field does not sign in again.
     this.signingIn.set(true);
     try {
-      LoadingOverlay.show();
       this.storeDebugUrl();
       let answer: LoginAnswer;
       try {
-        answer = await this.loginService.login(this.form.getRawValue());
+        answer = await LoadingOverlay.during(() => this.loginService.login(this.form.getRawValue()));
       } catch (error) {
-        LoadingOverlay.hide();
         this.errorService.showError(error);
         return;
       }
@@ -208,13 +206,13 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
       this.errorService.showError(error);
       return;
     }
-    LoadingOverlay.show();
     this.storeDebugUrl();
     let answer: LoginAnswer;
     try {
-      answer = await this.loginService.externalLogin(account.idToken, account.email, 'google');
+      answer = await LoadingOverlay.during(() =>
+        this.loginService.externalLogin(account.idToken, account.email, 'google'),
+      );
     } catch (error) {
-      LoadingOverlay.hide();
       void this.google.logout();
       this.errorService.showError(error);
       return;
@@ -239,16 +237,15 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
       this.signingIn.set(false);
     }
     // This path shows no busy overlay of its own.
-    void this.handleLogin(answer, false);
+    void this.handleLogin(answer);
   }
 
-  /** The answer of a user step: the version check, then the working area for a known user. */
   /**
    * The answer of a user step: the version check, then the working area for a known user. Settles
    * when the attempt has ended: on the way to the working area, refused, outdated, or the version
    * warning closed without going on.
    */
-  handleLogin(answer: LoginAnswer | unknown[], overlayShown = true): Promise<void> {
+  handleLogin(answer: LoginAnswer | unknown[]): Promise<void> {
     return new Promise<void>((settled) => {
       const dialogClosed = this.broadcast.on(DIALOG_CLOSED).subscribe(() => setTimeout(settle));
       function settle(): void {
@@ -262,7 +259,6 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
           settle();
         }
       };
-      if (overlayShown) LoadingOverlay.hide();
       this.versionService.checkVersion(VERSION_WARNING_KEY, answer as LoginAnswer, proceed).then(proceed, () => {
         // Outdated: the critical dialog is the message.
         settle();

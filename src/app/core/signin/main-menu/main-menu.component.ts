@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
+import { ConfigService } from '../../config.service';
 import { ActivatedRoute, Router } from '@angular/router';
 import { StarIOPluginService } from '../../../printing/bridge/star-io-plugin.service';
 import { FormHeaderComponent } from '../../../shared/form-header/form-header.component';
@@ -7,7 +8,6 @@ import { MenuItemComponent } from '../../../shared/menu-item/menu-item.component
 import { AccessPermissionService } from '../../access-permission.service';
 import type { AccessMode } from '../../access-permission-text';
 import { IconService } from '../../icon.service';
-import { OrganizationSettings } from '../../organization-settings';
 import { LoginService } from '../login.service';
 import { MenuService } from '../menu.service';
 import { SessionEndService } from '../session-end.service';
@@ -31,7 +31,7 @@ export class MainMenuComponent implements AfterViewInit {
   private readonly loginService = inject(LoginService);
   private readonly starIO = inject(StarIOPluginService);
   private readonly sessionEnd = inject(SessionEndService);
-  private readonly settings = inject(OrganizationSettings);
+  private readonly settings = inject(ConfigService).organizationSettings;
 
   readonly header: FormHeaderConfig = {
     headerImage: './assets/img/PosImages/ovix-core-white.svg',
@@ -45,7 +45,7 @@ export class MainMenuComponent implements AfterViewInit {
   }
 
   get items(): MainMenuItem[] {
-    return visibleMenuItems(this.settings['UsePutAway']);
+    return visibleMenuItems(this.settings.UsePutAway);
   }
 
   ngAfterViewInit(): void {

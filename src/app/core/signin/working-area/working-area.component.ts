@@ -190,7 +190,6 @@ export class WorkingAreaComponent implements OnInit {
   }
 
   async handleGetAppConfigurationsError(error: unknown): Promise<void> {
-    LoadingOverlay.hide();
     this.errorService.showError(error);
     await this.signOut(false);
   }

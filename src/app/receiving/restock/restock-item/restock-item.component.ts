@@ -130,7 +130,7 @@ export class RestockItemComponent extends CameraScanHost implements AfterViewIni
 
   constructor() {
     super();
-    const settings = this.config.organisationSettingsObject();
+    const settings = this.config.organizationSettings;
     this.container = readContainer();
     const container = this.container;
     this.entry =

@@ -1,6 +1,8 @@
-import { ItemStatus } from '../../core/enums';
-import { PickedEntryLike, PickLineLike, RoundBooks, StockEntry, UnitLike } from './pick-types';
-import { SaleOrderRow } from './sale-orders';
+import type { PickedItem } from '../app/picking/picked-item';
+import type { PickStockEntry } from '../app/picking/pick-item';
+import { ItemStatus } from '../app/core/enums';
+import { PickLineLike, RoundBooks, UnitLike } from '../app/picking/round/pick-types';
+import { SaleOrderRow } from '../app/picking/round/sale-orders';
 
 /**
  * Small pick lines and bookkeeping for the round's tests: quantities in the base unit unless a
@@ -14,8 +16,8 @@ export class TestLine implements PickLineLike {
   Remain: number;
   SelectedUOM: UnitLike | null = null;
   Status: number = ItemStatus.NotPicked;
-  PickedItems: PickedEntryLike[] = [];
-  OriginalPickedItems: PickedEntryLike[] = [];
+  PickedItems: PickedItem[] = [];
+  OriginalPickedItems: PickedItem[] = [];
   PickFrom: string[] | null = null;
   PickFromDisplay: string[] | null = null;
   UseRecommendedPick = false;
@@ -27,7 +29,7 @@ export class TestLine implements PickLineLike {
     public ProductID: string,
     public Quantity: number,
     public OrderData: SaleOrderRow,
-    public Available: StockEntry[] = [],
+    public Available: PickStockEntry[] = [],
     public CostingMethod = 'FIFO',
   ) {
     this.Code = ProductID;
@@ -55,7 +57,7 @@ export const stock = (
   BinID: string,
   Quantity: number,
   BatchSN: string | null = null,
-): StockEntry => ({
+): PickStockEntry => ({
   ProductID,
   BinID,
   BinName: BinID,

@@ -1,16 +1,16 @@
 import { Observable, Subject } from 'rxjs';
-import { ItemStatus, RecommendBatchMode } from '../../core/enums';
-import { UomService } from '../../core/uom/uom.service';
+import { ItemStatus, RecommendBatchMode } from '../app/core/enums';
+import { UomService } from '../app/core/uom/uom.service';
 import {
   CurrentLocationLike,
   RecommendBatchWarningData,
   WarningDialogFacility,
-} from '../../shared/recommendation/recommendable-line';
-import { AssemblyService } from '../assembly.service';
-import { PickItem, PickItemSource, PickStockEntry } from '../pick-item';
-import { PickItemService } from '../pick-item.service';
-import { PickRecommendationService } from '../pick-recommendation.service';
-import { SaleOrderRow } from '../round/sale-orders';
+} from '../app/shared/recommendation/recommendable-line';
+import { AssemblyService } from '../app/picking/assembly.service';
+import { PickItem, PickItemSource, PickStockEntry } from '../app/picking/pick-item';
+import { PickItemService } from '../app/picking/pick-item.service';
+import { PickRecommendationService } from '../app/picking/pick-recommendation.service';
+import { SaleOrderRow } from '../app/picking/round/sale-orders';
 
 /** Small builders for pick lines and the services around them, shared by tests and the benchmark. */
 
