@@ -3,51 +3,16 @@
 // scan on the item screen to the line's tile updated on the list, over 50 scans each. Prints the
 // median and the 95th percentile of both. Uses the browser-test build (BENCH_DIST or
 // dist/wms-e2e, built here when absent) and a demo server of its own with the big round seeded.
-import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server.mjs';
+import { armTimer, chromiumPath, ensureBuild, report } from './browser-bench.mjs';
 
 const LINES = Number(process.env.BENCH_LINES ?? 1000);
 const SCANS = 50;
 const THROTTLE = 4;
 const TENANT = 'a1f0c9e2-0000-4000-8000-000000000001';
 const dist = process.env.BENCH_DIST ?? join('dist', 'wms-e2e');
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  return undefined;
-}
-
-/** The newest change under a folder. */
-function newest(dir) {
-  let latest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    latest = Math.max(latest, entry.isDirectory() ? newest(path) : statSync(path).mtimeMs);
-  }
-  return latest;
-}
-
-function ensureBuild() {
-  const index = join(dist, 'browser', 'en-GB', 'index.html');
-  if (existsSync(index) && statSync(index).mtimeMs >= newest('src')) return;
-  console.log(`building the browser-test build into ${dist} ...`);
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'e2e', '--localize', '--output-path', dist], {
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error('the browser-test build failed');
-  spawnSync('node', ['scripts/postbuild.mjs', dist], { stdio: 'inherit' });
-}
 
 /** One sale order of 1,000 products, one of each to pick, each in one bin. */
 function seedBigRound(state) {
@@ -97,59 +62,8 @@ function seedBigRound(state) {
   });
 }
 
-function percentile(sorted, p) {
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index];
-}
-
-function report(name, times) {
-  const sorted = [...times].sort((a, b) => a - b);
-  const median =
-    sorted.length % 2
-      ? sorted[(sorted.length - 1) / 2]
-      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
-  console.log(
-    `${name.padEnd(44)} n=${String(sorted.length).padStart(2)}  median ${median.toFixed(1).padStart(7)} ms   p95 ${percentile(sorted, 95).toFixed(1).padStart(7)} ms`,
-  );
-}
-
-/**
- * Resolves with the milliseconds from the next Enter key-down to the frame after `selector`
- * holds `text` (both in the page's clock).
- */
-function armTimer(page, selector, text) {
-  return page.evaluate(
-    ({ selector, text }) =>
-      new Promise((resolve, reject) => {
-        let start = null;
-        const onKey = (event) => {
-          if (event.key === 'Enter' && start === null) start = performance.now();
-        };
-        document.addEventListener('keydown', onKey, true);
-        const done = () => {
-          observer.disconnect();
-          clearTimeout(limit);
-          document.removeEventListener('keydown', onKey, true);
-          requestAnimationFrame(() => resolve(performance.now() - start));
-        };
-        const check = () => {
-          if (start === null) return;
-          const found = [...document.querySelectorAll(selector)].some((el) => el.textContent.includes(text));
-          if (found) done();
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        const limit = setTimeout(() => {
-          observer.disconnect();
-          reject(new Error(`no ${selector} with ${text}`));
-        }, 60000);
-      }),
-    { selector, text },
-  );
-}
-
 async function main() {
-  ensureBuild();
+  ensureBuild(dist);
   const server = await startDemoServer({ port: 0, staticDir: join(process.cwd(), dist, 'browser'), quiet: true });
   seedBigRound(server.control.state);
   const browser = await chromium.launch({

@@ -12,6 +12,8 @@ export class OrganizationSettings {
   CurrencyCulture?: string;
   WarehousePickOrdersPerRound?: number | string;
   WarehouseAlwaysScanBinNumbers?: boolean;
+  /** Quantities of products that are not serial-tracked may be typed. */
+  WarehouseAllowManualQuantityEntry?: boolean;
   /** 0 no recommendation, 1 warn, 2 enforce. */
   RecommendBatchSN?: number;
   IgnoreExpiredBatch?: boolean;
