@@ -95,6 +95,8 @@ test.describe('stocktake', () => {
     const boxRow = page.locator('.list-row', { hasText: 'STW-100' });
     await expect(boxRow).toContainText('Counted: 0');
     await expect(boxRow).toContainText('On hand: 40');
+    // After a bin filter the screen moves the focus to the item field.
+    await expect(page.locator('input[name="searchTerm"]')).toBeFocused();
     await scan(page, 'binValue', 'A-01-01');
 
     await scan(page, 'searchTerm', 'STW-100');
@@ -123,6 +125,8 @@ test.describe('stocktake', () => {
     // A batch known elsewhere, counted at a bin without its stock: received date, then expiry.
     await scan(page, 'searchTerm', 'STV-300');
     await expect(page).toHaveURL(/\/stocktake-item$/);
+    // With the filter bin filled in, the screen puts the focus into the batch field.
+    await expect(page.locator('input[name="scan-batch"]')).toBeFocused();
     await scan(page, 'scan-bin', 'B-02-01');
     await scan(page, 'scan-batch', 'VD-2701');
     await expect(page.getByText('Select received date')).toBeVisible();
