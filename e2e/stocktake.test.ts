@@ -86,6 +86,8 @@ test.describe('stocktake', () => {
     page,
     demo,
   }) => {
+    // One long road through five screens.
+    test.slow();
     await openStocktakes(page);
     await openStocktake(page, 'ST-0002');
 
@@ -187,7 +189,13 @@ test.describe('stocktake', () => {
     demo.fail({ path: '/system/DozuDudAvid_StocktakeCriteria', mode: 'serverError' });
     await openStocktakes(page);
     await page.getByRole('button', { name: 'New' }).click();
-    await expect(page.locator('app-error-snack')).toBeVisible();
+    const bar = page.locator('app-error-snack');
+    await expect(bar).toBeVisible();
+    // The bar lies over the switch; after its first second any key closes it.
+    await expect(async () => {
+      await page.keyboard.press('a');
+      await expect(bar).toHaveCount(0, { timeout: 500 });
+    }).toPass();
     const start = page.getByRole('button', { name: 'Start' });
     await expect(start).toBeDisabled();
     await page.getByText('Entire warehouse', { exact: true }).click();
