@@ -43,7 +43,9 @@ const line = (fields: Partial<StocktakeLine>): StocktakeLine => ({
   ...fields,
 });
 
-describe('StocktakeItemComponent', () => {
+// The first test of the file also compiles the screen with its date pickers, which takes a while
+// on a busy machine; no test here measures time.
+describe('StocktakeItemComponent', { timeout: 30_000 }, () => {
   let errors: { showError: ReturnType<typeof vi.fn>; checkMaxQuantity: (q: number) => boolean };
   let dialogs: { ShowDialog: ReturnType<typeof vi.fn>; ShowDialogWithConfig: ReturnType<typeof vi.fn> };
   let navigate: ReturnType<typeof vi.spyOn>;
