@@ -1,10 +1,674 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatDatepicker, MatDatepickerModule } from '@angular/material/datepicker';
+import { MatDialog } from '@angular/material/dialog';
+import { MatFormField, MatSuffix } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
+import { Router } from '@angular/router';
+import { AppUtils } from '../../core/app-utils';
+import { AppLocationService } from '../../core/app-location.service';
+import { BroadcastService } from '../../core/broadcast.service';
+import { ConfigService } from '../../core/config.service';
+import { DataExchangeService } from '../../core/data-exchange.service';
+import { DialogService } from '../../core/dialog.service';
+import { DialogCloseMode, DialogMode } from '../../core/enums';
+import { ErrorService } from '../../core/error.service';
+import { escapeHtml } from '../../core/html-text';
+import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { SoundService } from '../../core/sound.service';
+import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
+import { UomService } from '../../core/uom/uom.service';
+import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
+import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
+import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
+import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
+import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import {
+  Bin,
+  InventoryTask,
+  PLACEHOLDER_IMAGE,
+  STOCKTAKE_ITEM_CONTAINER_KEY,
+  StocktakeItemContainer,
+  StocktakeLine,
+} from '../stocktake-models';
+import {
+  BATCH_TEXTS,
+  batchNotFoundQuestion,
+  batchRequiredText,
+  costingLabelOf,
+  matchingBatchLines,
+  rowOfBatch,
+  serialAlreadyCounted,
+  serialCountedText,
+  unitProductLineOfBatch,
+} from './batch-rules';
+import {
+  addOne,
+  buildTotals,
+  CountContext,
+  CountedRow,
+  GroupedItem,
+  linesOfRow,
+  newZeroStockLine,
+} from './counted-rows';
+import { StocktakeExpiryHeaderComponent, StocktakeReceivedHeaderComponent } from './stocktake-date-header.component';
 
+const FOCUS_DELAY_MS = 100;
+const MAX_QUANTITY = 100000000;
+
+/**
+ * Counts one product of the loaded stocktake at a place: item scans add one in the scanned or
+ * chosen unit, batch and serial numbers pass the received and expiry date pickers, quantities can
+ * be typed and rows removed. Every change is made to the shared task at once.
+ */
 @Component({
   selector: 'app-stocktake-item',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PlaceholderScreenComponent],
-  template: `<app-placeholder-screen title="Stocktake item" />`,
+  templateUrl: './stocktake-item.component.html',
+  styleUrl: './stocktake-item.component.scss',
+  changeDetection: ChangeDetectionStrategy.Default,
+  imports: [
+    FormsModule,
+    ReactiveFormsModule,
+    MatButton,
+    MatIconButton,
+    MatIcon,
+    MatFormField,
+    MatInput,
+    MatSuffix,
+    MatDatepickerModule,
+    FormHeaderComponent,
+    ScanInputDirective,
+    UomSelectorComponent,
+  ],
+  providers: [provideCameraScanHost(StocktakeItemComponent)],
 })
-export class StocktakeItemComponent {}
+export class StocktakeItemComponent extends CameraScanHost implements AfterViewInit, OnDestroy {
+  private readonly config = inject(ConfigService);
+  private readonly errors = inject(ErrorService);
+  private readonly dialogs = inject(DialogService);
+  private readonly dialog = inject(MatDialog);
+  private readonly sounds = inject(SoundService);
+  private readonly uom = inject(UomService);
+  private readonly exchange = inject(DataExchangeService);
+  private readonly locations = inject(AppLocationService);
+  private readonly router = inject(Router);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly expiryPicker = viewChild<MatDatepicker<Date>>('expiryPicker');
+  readonly receivedPicker = viewChild<MatDatepicker<Date>>('receivedPicker');
+  readonly expiryHeader = StocktakeExpiryHeaderComponent;
+  readonly receivedHeader = StocktakeReceivedHeaderComponent;
+
+  override header: FormHeaderConfig = {
+    headerText: 'Item details',
+    showBackButton: true,
+    handleGoBack: () => this.leave(),
+    showCameraScanner: true,
+  };
+  readonly placeholderImage = PLACEHOLDER_IMAGE;
+  readonly displayedColumns = ['details', 'quantity', 'tools'];
+  readonly expiryControl = new FormControl<Date | null>(null);
+  readonly receivedControl = new FormControl<Date | null>(null);
+  minDate = AppUtils.Tomorrow();
+  previousDate: Date | null = null;
+
+  container: StocktakeItemContainer | null = null;
+  costingMethod = 'FIFO';
+  costingLabel = '';
+  showOnHand = false;
+  readonly showBin = this.config.hasBins();
+  binValue: string | null = '';
+  itemValue: string | null = '';
+  batchValue: string | null = '';
+  grouped: GroupedItem | null = null;
+  rows: CountedRow[] = [];
+  displayed: CountedRow[] = [];
+  private readonly locationInfo = { ID: this.config.location?.ID ?? '', Name: this.config.location?.Name ?? '' };
+  /** Runs once when the received date picker closes. */
+  private afterReceived: (() => void) | null = null;
+  private expiryCancelled = false;
+  private creatingBin = false;
+  private left = false;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    super();
+    // A closed dialog hands the focus back to the scan field.
+    inject(BroadcastService)
+      .on('dialog.message.closed')
+      .pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe(() => this.focusNext());
+    const container = this.exchange.getItem<StocktakeItemContainer>(STOCKTAKE_ITEM_CONTAINER_KEY);
+    if (!container) {
+      void this.router.navigate(['stocktake-list']);
+      return;
+    }
+    this.open(container);
+  }
+
+  ngAfterViewInit(): void {
+    this.focusNext();
+  }
+
+  ngOnDestroy(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  // ---- what the template shows ----
+
+  get task(): InventoryTask | null {
+    return this.container?.InventoryTask ?? null;
+  }
+
+  get isSerial(): boolean {
+    return AppUtils.isSerial(this.costingMethod);
+  }
+
+  get quantityEditable(): boolean {
+    return !this.isSerial && !!this.config.organizationSettings.WarehouseAllowManualQuantityEntry;
+  }
+
+  get finishDisabled(): boolean {
+    return this.displayed.length === 0 || this.displayed.some((r) => Number(r.Adjustment) < 0);
+  }
+
+  quantity(value: number | null | undefined): number {
+    return AppUtils.VESKRound(Number(value ?? 0) || 0, 4);
+  }
+
+  /** The lines of a row's details. */
+  rowDetails(row: CountedRow): string[] {
+    const lines = [row.ShowLocation ? `${row.Unit ?? ''} @ ${row.place}` : (row.Unit ?? '')];
+    if (row.BatchSN) lines.push(`${this.costingLabel}: ${row.BatchSN}`);
+    if (row.ExpiryDate) lines.push(`Expiry: ${this.config.formatDate(row.ExpiryDate)}`);
+    if (row.ReceivedDate) lines.push(`Received: ${this.config.formatDate(row.ReceivedDate)}`);
+    return lines;
+  }
+
+  quantityName(row: CountedRow): string {
+    return `quantity-${row.BatchSN ?? ''}-${row.ExpiryDate ?? ''}-${row.place}`;
+  }
+
+  showImage(): void {
+    const image = this.grouped?.ImageUrl;
+    if (image)
+      this.dialog.open(ItemImageDialogComponent, { data: { Image: image }, panelClass: 'image-preview-dialog' });
+  }
+
+  // ---- scans ----
+
+  override barcodeScanned(text: string): void {
+    if (this.costingMethod === 'FIFO') {
+      this.itemValue = text;
+      void this.countItem();
+    } else {
+      this.batchValue = text;
+      void this.countBatch();
+    }
+  }
+
+  /** Enter or Tab in the bin field: a known bin moves on, an unknown one may be created. */
+  async checkBin(): Promise<void> {
+    if (!this.binValue?.trim()) return;
+    if (await this.resolveBin(true)) this.focusNext();
+  }
+
+  /**
+   * Every count starts here: the bin the organisation may require, and the bin typed known or
+   * created. False stops the count.
+   */
+  private async binReady(): Promise<boolean> {
+    if (!this.binValue?.trim()) {
+      if (this.config.organizationSettings.WarehouseAlwaysScanBinNumbers) {
+        this.focusField('scan-bin', 0);
+        this.errors.showError(BATCH_TEXTS.binRequired);
+        return false;
+      }
+      return true;
+    }
+    return this.resolveBin(false);
+  }
+
+  private resolveBin(soundKnown: boolean): Promise<boolean> {
+    if (this.findBin(this.binValue)) {
+      if (soundKnown) this.sounds.playGood();
+      return Promise.resolve(true);
+    }
+    this.sounds.playBad();
+    return new Promise((resolve) => {
+      this.dialogs.ShowDialog(
+        BATCH_TEXTS.createBin,
+        () => void this.createBin().then(resolve),
+        true,
+        'Yes',
+        'No',
+        () => {
+          this.binValue = '';
+          this.focusField('scan-bin');
+          resolve(false);
+        },
+        true,
+      );
+    });
+  }
+
+  private async createBin(): Promise<boolean> {
+    const name = (this.binValue ?? '').trim();
+    if (this.creatingBin || !name) return false;
+    this.creatingBin = true;
+    LoadingOverlay.show();
+    try {
+      const bin = await this.locations.createBin(name);
+      const location = this.config.location;
+      if (location) (location.Bins ??= []).push(bin);
+      this.sounds.playGood();
+      return true;
+    } catch (error) {
+      this.errors.showError(error);
+      return false;
+    } finally {
+      LoadingOverlay.hide();
+      this.creatingBin = false;
+    }
+  }
+
+  /** One item scan of a product counted by units. */
+  async countItem(): Promise<void> {
+    const task = this.task;
+    const text = (this.itemValue ?? '').trim();
+    if (!task || !this.grouped || this.left || !text) return;
+    if (!(await this.binReady())) return;
+    const product = this.grouped;
+    const unit = this.uom.searchProduct(text);
+    const own =
+      AppUtils.CompareInsensitive(product.Barcode, text, false) ||
+      AppUtils.CompareInsensitive(product.SKU, text, false);
+    if (!own && !unit) {
+      this.errors.showError(BATCH_TEXTS.invalidItem);
+      return;
+    }
+    const hasUnits = this.uom.uomListByProduct.length > 0;
+    if (hasUnits && unit) {
+      const unitLine = (task.NonZeroStockOnHandProducts ?? []).find(
+        (l) => l.ProductID !== product.ProductID && l.ProductID === unit.UOMProductID,
+      );
+      if (unitLine) {
+        this.switchTo(unitLine, text);
+        return;
+      }
+      this.uom.selectedUOM = unit;
+    }
+    const place = this.place;
+    const unitName = this.uom.selectedUOM.UnitOfMeasure;
+    const onHand = this.linesAt(task.NonZeroStockOnHandProducts, place);
+    if (onHand.length) {
+      addOne(onHand, task.NonZeroStockOnHandProducts, 'Adjustment', unitName, hasUnits);
+      this.counted(() => (this.itemValue = ''));
+      return;
+    }
+    const zero = this.linesAt(task.ZeroStockOnHandProducts, place);
+    if (zero.length) {
+      addOne(zero, task.ZeroStockOnHandProducts, 'Quantity', unitName, hasUnits);
+      this.counted(() => (this.itemValue = ''));
+      return;
+    }
+    const line = newZeroStockLine(product, {
+      ...this.placeFields(),
+      Quantity: 1,
+      Unit: hasUnits ? (unitName ?? null) : product.Unit,
+    });
+    this.later(() =>
+      this.showReceivedDate(() => {
+        const received = this.receivedControl.value;
+        if (!received) {
+          this.errors.showError(BATCH_TEXTS.receivedRequired);
+          return;
+        }
+        line.ReceivedDate = received.toISOString();
+        task.ZeroStockOnHandProducts.push(line);
+        this.counted(() => (this.itemValue = ''));
+      }),
+    );
+  }
+
+  /** One batch or serial number: on to the date pickers, then the count when the expiry closes. */
+  async countBatch(): Promise<void> {
+    const task = this.task;
+    if (!task || !this.grouped || this.left) return;
+    if (!(await this.binReady())) return;
+    const batch = (this.batchValue ?? '').trim();
+    if (!batch) {
+      this.errors.showError(batchRequiredText(this.costingLabel));
+      return;
+    }
+    if (this.isSerial && this.refuseCountedSerial(task, batch)) return;
+    const row = rowOfBatch(this.rows, batch);
+    if (!row) {
+      const unitLine = this.uom.uomListByProduct.length ? unitProductLineOfBatch(task, batch) : undefined;
+      if (unitLine) {
+        this.switchTo(unitLine, batch);
+        return;
+      }
+      this.dialogs.ShowDialog(
+        batchNotFoundQuestion(this.isSerial),
+        () => this.later(() => this.showReceivedDate(() => this.later(() => this.openExpiry()))),
+        true,
+        'Yes',
+        'No',
+        () => {
+          this.batchValue = '';
+          this.focusNext();
+        },
+        true,
+      );
+      return;
+    }
+    this.expiryControl.setValue(row.ExpiryDate ? new Date(row.ExpiryDate) : null);
+    if (AppUtils.IsFEFO(this.costingMethod) && !row.ExpiryDate) {
+      this.refuseWithoutExpiry();
+      return;
+    }
+    this.later(() => {
+      const known = matchingBatchLines(
+        task.NonZeroStockOnHandProducts,
+        this.grouped!.ProductID,
+        batch,
+        this.expiryControl.value,
+        this.place,
+        this.isSerial,
+        this.countContext,
+      );
+      if (known.length) this.openExpiry();
+      else this.showReceivedDate(() => this.later(() => this.openExpiry()));
+    });
+  }
+
+  /** Opens the received date picker; `next` runs once it has closed. Without the picker it runs at once. */
+  showReceivedDate(next: () => void): void {
+    const picker = this.receivedPicker();
+    if (!picker) {
+      next();
+      return;
+    }
+    this.afterReceived = next;
+    picker.open();
+  }
+
+  onReceivedClosed(): void {
+    const next = this.afterReceived;
+    this.afterReceived = null;
+    next?.();
+  }
+
+  openExpiry(): void {
+    this.previousDate = this.expiryControl.value;
+    if (!this.expiryControl.value) this.expiryControl.setValue(this.minDate);
+    this.expiryCancelled = false;
+    const picker = this.expiryPicker();
+    if (picker) picker.open();
+    else this.onExpiryClosed();
+  }
+
+  /** The expiry picker's Cancel: the count runs with the date held before the picker opened. */
+  cancelExpiry(): void {
+    this.expiryCancelled = true;
+    this.expiryControl.setValue(this.previousDate);
+    this.expiryPicker()?.close();
+  }
+
+  cancelReceived(): void {
+    this.receivedPicker()?.close();
+  }
+
+  /** Every closing of the expiry picker counts the batch with the date it holds. */
+  onExpiryClosed(): void {
+    if (this.expiryCancelled) this.expiryControl.setValue(this.previousDate);
+    this.expiryCancelled = false;
+    this.countBatchWithDates();
+  }
+
+  private countBatchWithDates(): void {
+    const task = this.task;
+    const product = this.grouped;
+    const batch = (this.batchValue ?? '').trim();
+    if (!task || !product || this.left || !batch) return;
+    const expiryDate = this.expiryControl.value;
+    const expiry = AppUtils.DateToPlain(expiryDate);
+    if (AppUtils.IsFEFO(this.costingMethod) && !expiry) {
+      this.refuseWithoutExpiry();
+      return;
+    }
+    if (this.isSerial && this.refuseCountedSerial(task, batch)) return;
+    const hasUnits = this.uom.uomListByProduct.length > 0;
+    const unitName = this.uom.selectedUOM.UnitOfMeasure;
+    const match = (lines: StocktakeLine[]) =>
+      matchingBatchLines(lines, product.ProductID, batch, expiryDate, this.place, this.isSerial, this.countContext);
+    const onHand = match(task.NonZeroStockOnHandProducts);
+    const received = AppUtils.DateToPlain(this.receivedControl.value);
+    if (onHand.length) {
+      if (this.isSerial) onHand[0].Adjustment = 1;
+      else addOne(onHand, task.NonZeroStockOnHandProducts, 'Adjustment', unitName, hasUnits);
+    } else {
+      const zero = match(task.ZeroStockOnHandProducts);
+      if (zero.length && this.isSerial) {
+        if (!received) {
+          this.errors.showError(BATCH_TEXTS.receivedRequired);
+          return;
+        }
+        zero[0].ReceivedDate = received;
+        zero[0].Quantity = 1;
+      } else if (zero.length) {
+        addOne(zero, task.ZeroStockOnHandProducts, 'Quantity', unitName, hasUnits);
+      } else {
+        task.ZeroStockOnHandProducts.push(
+          newZeroStockLine(product, {
+            ...this.placeFields(),
+            Quantity: 1,
+            BatchSN: batch,
+            ExpiryDate: expiry,
+            Unit: hasUnits ? (unitName ?? null) : null,
+            ReceivedDate: received,
+          }),
+        );
+      }
+    }
+    this.counted(() => (this.batchValue = ''));
+  }
+
+  private refuseCountedSerial(task: InventoryTask, serial: string): boolean {
+    const counted = serialAlreadyCounted(task, this.grouped!.ProductID, serial);
+    if (!counted) return false;
+    this.errors.showError(serialCountedText(counted.BatchSN, escapeHtml));
+    return true;
+  }
+
+  private refuseWithoutExpiry(): void {
+    this.batchValue = '';
+    this.focusField('scan-batch');
+    this.errors.showError(BATCH_TEXTS.expiryRequired);
+  }
+
+  // ---- typed quantities and removal ----
+
+  applyQuantity(row: CountedRow): void {
+    const task = this.task;
+    if (!task || !this.grouped || this.left) return;
+    const value = AppUtils.VESKRound(Number(row.Adjustment ?? 0) || 0, 2);
+    row.Adjustment = value;
+    this.setRowCount(task, row, value);
+    this.rebuild(false);
+    if (this.errors.checkMaxQuantity(value, false)) return;
+    this.dialogs.ShowDialogWithConfig(
+      {
+        message: `The stocktake quantity entered for the item is ${value} which is greater than ${MAX_QUANTITY}. Do you wish to continue?`,
+        handleConfirm: () => this.leave(),
+        handleCancel: () => {
+          row.Adjustment = 0;
+          this.setRowCount(task, row, 0);
+          this.rebuild(false);
+        },
+        showCancel: true,
+        okButtonText: 'Yes',
+        cancelButtonText: 'No',
+        mode: DialogMode.Critical,
+        handleCloseMode: DialogCloseMode.Cancel,
+      },
+      true,
+    );
+  }
+
+  removeRow(row: CountedRow): void {
+    this.dialogs.ShowDialog(BATCH_TEXTS.removeRow, () => {
+      const task = this.task;
+      if (!task || !this.grouped || this.left) return;
+      const { onHand, zero } = linesOfRow(task, this.grouped.ProductID, row, this.countContext);
+      if (row.IsCreated) {
+        const gone = new Set([...onHand, ...zero]);
+        task.NonZeroStockOnHandProducts = task.NonZeroStockOnHandProducts.filter((l) => !gone.has(l));
+        task.ZeroStockOnHandProducts = task.ZeroStockOnHandProducts.filter((l) => !gone.has(l));
+      } else {
+        for (const line of onHand) line.Adjustment = 0;
+        for (const line of zero) line.Quantity = 0;
+      }
+      this.sounds.playGood();
+      this.batchValue = '';
+      this.itemValue = '';
+      this.rebuild();
+      this.focusNext();
+    });
+  }
+
+  private setRowCount(task: InventoryTask, row: CountedRow, value: number): void {
+    const { onHand, zero } = linesOfRow(task, this.grouped!.ProductID, row, this.countContext);
+    if (onHand.length) onHand[0].Adjustment = value;
+    else if (zero.length) zero[0].Quantity = value;
+  }
+
+  // ---- opening, switching and leaving ----
+
+  /** Opens the screen on the container's product; a SearchValue is counted at once. */
+  private open(container: StocktakeItemContainer): void {
+    this.container = container;
+    this.costingMethod = AppUtils.getCostingMethod(container.Product.CostingMethod);
+    this.costingLabel = costingLabelOf(this.costingMethod);
+    this.showOnHand = !!container.InventoryTask.IncludeQuantityOnHand;
+    this.binValue = this.findExactBin(container.FilterBin) ? container.FilterBin : '';
+    this.itemValue = '';
+    this.batchValue = '';
+    this.rebuild();
+    this.minDate = AppUtils.Tomorrow();
+    const search = container.SearchValue;
+    if (search) {
+      if (this.costingMethod === 'FIFO') {
+        this.itemValue = search;
+        void this.countItem();
+      } else {
+        this.batchValue = search;
+        void this.countBatch();
+      }
+    }
+    this.receivedControl.setValue(new Date());
+  }
+
+  /** The count belongs to another product (a unit counted as a product of its own): reopen on it. */
+  private switchTo(line: StocktakeLine, text: string): void {
+    const container = this.container!;
+    const next: StocktakeItemContainer = {
+      ...container,
+      Product: { ...line },
+      FilterBin: this.binValue,
+      SearchValue: text,
+    };
+    this.uom.selectProduct(line.ProductID);
+    this.exchange.setItem(STOCKTAKE_ITEM_CONTAINER_KEY, next);
+    this.open(next);
+    this.focusNext();
+  }
+
+  leave(): void {
+    if (this.left || !this.container) return;
+    this.left = true;
+    this.exchange.setItem(STOCKTAKE_ITEM_CONTAINER_KEY, this.container);
+    void this.router.navigate(['stocktake-list']);
+  }
+
+  // ---- internals ----
+
+  get countContext(): CountContext {
+    return {
+      location: this.locationInfo,
+      expiryText: (d) => this.config.formatDate(d),
+      rate: (id, unit) => this.uom.unitRate(id, unit),
+    };
+  }
+
+  /** The place counted: the bin typed, or the location itself. */
+  private get place(): string {
+    return this.binValue?.trim() || this.locationInfo.Name;
+  }
+
+  private placeFields(): Partial<StocktakeLine> {
+    const bin = this.binValue?.trim() ? this.findBin(this.binValue) : undefined;
+    return bin
+      ? { Location: bin.Name, LocationID: bin.ID }
+      : { Location: this.locationInfo.Name, LocationID: this.locationInfo.ID };
+  }
+
+  private findBin(text: string | null | undefined): Bin | undefined {
+    const wanted = (text ?? '').trim().toLowerCase();
+    return ((this.config.location?.Bins ?? []) as Bin[]).find((b) => (b.Name ?? '').toLowerCase() === wanted);
+  }
+
+  private findExactBin(name: string | null | undefined): boolean {
+    return !!name && (this.container?.AvailableBins ?? []).some((b) => b.Name === name);
+  }
+
+  private linesAt(lines: StocktakeLine[], place: string): StocktakeLine[] {
+    const id = this.grouped!.ProductID;
+    return lines.filter((l) => l.ProductID === id && AppUtils.CompareInsensitive(l.Location ?? null, place));
+  }
+
+  private counted(clearField: () => void): void {
+    this.sounds.playGood();
+    clearField();
+    this.rebuild();
+  }
+
+  private rebuild(withRows = true): void {
+    const container = this.container;
+    if (!container) return;
+    const totals = buildTotals(container.Product, container.InventoryTask, this.countContext);
+    this.grouped = totals.grouped;
+    if (!withRows) return;
+    this.rows = totals.rows;
+    this.displayed = totals.displayed;
+  }
+
+  private focusNext(): void {
+    this.focusField(
+      this.binValue || !this.showBin ? (this.costingMethod === 'FIFO' ? 'scan-number' : 'scan-batch') : 'scan-bin',
+    );
+  }
+
+  private focusField(name: string, delay = FOCUS_DELAY_MS): void {
+    const run = () => this.host.nativeElement.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.focus();
+    if (delay === 0) run();
+    else this.timers.push(setTimeout(run, delay));
+  }
+
+  private later(action: () => void): void {
+    this.timers.push(setTimeout(action, 0));
+  }
+}
