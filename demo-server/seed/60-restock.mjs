@@ -39,6 +39,7 @@ export function seed(state) {
   const product = (productID) => products.find((p) => p.ProductID === productID);
   const line = (productID, Quantity, extra = {}) => {
     const p = product(productID);
+    if (!p) throw new Error('unknown demo product ' + productID);
     return {
       ProductID: productID,
       SKU: p.SKU,

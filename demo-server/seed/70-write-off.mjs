@@ -66,6 +66,7 @@ export function seed(state) {
     ExpenseAccount: '6100',
   });
   const bin = (b) => (b ? { BinID: b.ID, BinName: b.Name } : { BinID: null, BinName: null });
+  /** @param {string} [BatchSN] @param {string | null} [ExpiryDate] */
   const stock = (ProductID, b, Available, BatchSN = '', ExpiryDate = null) => ({
     ...product(ProductID),
     ...bin(b),
@@ -82,6 +83,7 @@ export function seed(state) {
     stock(P.meter, n.bins.N02, 1, 'M2-002'),
     stock(P.dip, n.bins.N01, 2, 'CD-1', null),
   ];
+  /** @param {string} [BatchSN] @param {string | null} [ExpiryDate] */
   const line = (ProductID, b, Quantity, Available, BatchSN = '', ExpiryDate = null) => ({
     ...stock(ProductID, b, Available, BatchSN, ExpiryDate),
     Quantity,
@@ -98,7 +100,7 @@ export function seed(state) {
       LocationID: n.ID,
       Notes: '',
       Account: '6100',
-      lines: [],
+      lines: /** @type {object[]} */ ([]),
     });
   }
   tasks[0].lines = [line(P.bolts, { ID: n.ID, Name: n.Name }, 1, 3), line(P.bolts, n.bins.N01, 2, 5)];
