@@ -16,6 +16,8 @@ export class OrganizationSettings {
   RecommendBatchSN?: number;
   IgnoreExpiredBatch?: boolean;
   WarehouseTimeTrackingMode?: number;
+  /** Account that holds stock transfers while in transit. */
+  WarehouseInTransitAccount?: string;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   [field: string]: any;
 }
