@@ -3,7 +3,7 @@ import { CAMERA_SCANNER_PLUGIN, CameraScannerPlugin, FakeCameraScannerPlugin } f
 import { DEVICE_PLUGIN, DevicePlugin } from '../platform/device-plugin';
 import { BroadcastService } from './broadcast.service';
 import { CameraScanService } from './camera-scan.service';
-import { DeviceInfoService } from './device-info.service';
+import { DeviceInfoService, resetSimulatorFlag } from './device-info.service';
 import { SoundService } from './sound.service';
 
 /** A real handset: a bridge, a device record, not a simulator. */
@@ -29,6 +29,8 @@ describe('CameraScanService', () => {
     return TestBed.inject(CameraScanService);
   }
 
+  // Another test may have built the device service without a bridge, which marks a simulator.
+  beforeEach(() => resetSimulatorFlag());
   afterEach(() => localStorage.removeItem('enableCameraScanner'));
 
   describe('scan', () => {

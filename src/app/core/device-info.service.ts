@@ -13,6 +13,11 @@ export interface DeviceInfo {
 /** Set once for the whole application and never cleared. */
 let simulatorFlag = false;
 
+/** Clears the flag, so that tests that build the service again start from a fresh start. */
+export function resetSimulatorFlag(): void {
+  simulatorFlag = false;
+}
+
 /** Facts about the device and the build, collected once at start. */
 @Injectable({ providedIn: 'root' })
 export class DeviceInfoService {
