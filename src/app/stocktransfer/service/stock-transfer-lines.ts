@@ -51,20 +51,18 @@ export function makeIDStringNoLocation(line: KeyedLine, formatDate: DateFormatte
   return `@@1@@${line.ProductID}@@2@@null@@3@@${batchPart(line)}@@4@@${expiryPart(line, formatDate)}`;
 }
 
+/** The product and stock fields that a picked or put-away line takes from the row it comes from. */
+function stockFields(row: StockTransferAvailabilityRow | StockTransferDetailLine) {
+  const { ProductID, ProductCode, Name, UnitName, CostingMethod, Barcode, Location, LocationID, BatchSN, ExpiryDate } =
+    row;
+  return { ProductID, ProductCode, Name, UnitName, CostingMethod, Barcode, Location, LocationID, BatchSN, ExpiryDate };
+}
+
 export function createPickingLine(row: StockTransferAvailabilityRow): StockTransferDetailLine {
   return {
     ID: '',
     TaskID: '',
-    ProductID: row.ProductID,
-    ProductCode: row.ProductCode,
-    Name: row.Name,
-    UnitName: row.UnitName,
-    CostingMethod: row.CostingMethod,
-    Barcode: row.Barcode,
-    Location: row.Location,
-    LocationID: row.LocationID,
-    BatchSN: row.BatchSN,
-    ExpiryDate: row.ExpiryDate,
+    ...stockFields(row),
     QuantityOnHand: row.OnHand,
     QuantityAvailable: row.Available,
     TransferQuantity: 0,
@@ -74,21 +72,7 @@ export function createPickingLine(row: StockTransferAvailabilityRow): StockTrans
 export function createPutAwayLine(
   row: StockTransferAvailabilityRow | StockTransferDetailLine,
 ): StockTransferPutAwayLine {
-  return {
-    ID: '',
-    TaskID: '',
-    ProductID: row.ProductID,
-    ProductCode: row.ProductCode,
-    Name: row.Name,
-    UnitName: row.UnitName,
-    CostingMethod: row.CostingMethod,
-    Barcode: row.Barcode,
-    Location: row.Location,
-    LocationID: row.LocationID,
-    BatchSN: row.BatchSN,
-    ExpiryDate: row.ExpiryDate,
-    ReceivedQuantity: 0,
-  };
+  return { ID: '', TaskID: '', ...stockFields(row), ReceivedQuantity: 0 };
 }
 
 /** What adding one unit needs from the screen: the chosen unit and how units convert. */

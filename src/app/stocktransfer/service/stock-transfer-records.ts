@@ -1,14 +1,8 @@
+import { StockTransferStatus } from '../../core/enums';
 import { ProductMeasureLink } from '../../core/models';
 
 /** Status texts as the server sends and expects them. */
-export enum StockTransferStatus {
-  Draft = 'DRAFT',
-  Ordered = 'ORDERED',
-  Picking = 'PICKING',
-  Completed = 'COMPLETED',
-  InTransit = 'IN TRANSIT',
-  Voided = 'VOIDED',
-}
+export { StockTransferStatus };
 
 /** How the details screens work on a transfer. */
 export enum StockTransferMode {
