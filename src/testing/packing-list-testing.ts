@@ -65,7 +65,6 @@ export function setUpPackingList(options: { packData?: string | null; settings?:
   const settings = { WarehouseTimeTrackingMode: 0, ...options.settings };
   const config = {
     organizationSettings: settings,
-    organisationSettingsObject: () => settings,
     getImageUrl: (path: string) => 'https://img/' + path,
   };
   const pack = {

@@ -2,21 +2,16 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatCalendarHeader } from '@angular/material/datepicker';
 
 // The calendar header of a counting date picker: what is being chosen, above the usual navigation.
+// The two headers share a stylesheet file: the build stalled on one inline style shared by two
+// components.
 const TEMPLATE = `<div class="calendar-caption">{{ caption }}</div><mat-calendar-header />`;
-const STYLES = `
-  .calendar-caption {
-    padding: 12px 16px 0;
-    font-size: 16px;
-    font-weight: 500;
-  }
-`;
 
 @Component({
   selector: 'app-stocktake-expiry-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatCalendarHeader],
   template: TEMPLATE,
-  styles: STYLES,
+  styleUrl: './stocktake-date-header.component.scss',
 })
 export class StocktakeExpiryHeaderComponent {
   readonly caption = 'Select expiry date';
@@ -27,7 +22,7 @@ export class StocktakeExpiryHeaderComponent {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [MatCalendarHeader],
   template: TEMPLATE,
-  styles: STYLES,
+  styleUrl: './stocktake-date-header.component.scss',
 })
 export class StocktakeReceivedHeaderComponent {
   readonly caption = 'Select received date';

@@ -71,7 +71,9 @@ describe('StocktakeItemComponent', { timeout: 30_000 }, () => {
             location: LOCATION,
             hasBins: () => true,
             formatDate: (d: unknown) => (d ? new Date(d as string).toDateString() : null),
-            organisationSettingsObject: () => TestBed.inject(OrganizationSettings),
+            get organizationSettings() {
+              return TestBed.inject(OrganizationSettings);
+            },
           }),
         },
       ],

@@ -101,7 +101,9 @@ describe('RestockItemComponent', () => {
           provide: ConfigService,
           useValue: {
             location,
-            organisationSettingsObject: () => settings,
+            get organizationSettings() {
+              return settings;
+            },
             hasBins: () => location.Bins.length > 0,
             formatDate: (d: string | null | undefined) => (d ? d.slice(0, 10) : null),
             getImageUrl: (p: string) => 'https://img/' + p,
