@@ -27,6 +27,27 @@ async function openOrder(page: Page, orderNumber: string) {
   await expect(page).toHaveURL(/\/receive-list$/);
 }
 
+/** On the item screen: the bin, then the product's barcode scanned `count` times, then back with "Receive partially". */
+async function receive(page: Page, bin: string | null, count: number) {
+  await enter(page, 'input[name="searchTerm"]', WIDGET_BARCODE);
+  await expect(page).toHaveURL(/\/receive-item$/);
+  if (bin) await enter(page, 'input[name="scan-bin"]', bin);
+  for (let i = 0; i < count; i++) await enter(page, 'input[name="scan-number"]', WIDGET_BARCODE);
+  await page.getByRole('button', { name: 'Receive partially' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'YES' }).click();
+  await expect(page).toHaveURL(/\/receive-list$/);
+}
+
+async function save(page: Page) {
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Are you sure?');
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+}
+
+const DRAFT_INVOICE_PO_2001 = '1a5c0001-0000-4000-8000-000000000001';
+const PO_2001 = '9c0e0001-0000-4000-8000-000000002001';
+const N01 = 'c0b20000-0000-4000-8000-000000000101';
+
 test.describe('receiving with a purchase order', () => {
   test('at Northern DC an order is received into a new bin and left again', async ({ page, demo }) => {
     await signInToMainMenu(page, { user: MANAGER, organisation: 'Northern Goods', location: 'Northern DC' });
@@ -124,5 +145,101 @@ test.describe('receiving with a purchase order', () => {
       ),
     ).toBeVisible();
     await expect(page).toHaveURL(/\/receive-menu$/);
+  });
+
+  test("saving at Northern DC posts the receipt to the draft invoice's put-away task", async ({ page, demo }) => {
+    await signInToMainMenu(page, { user: MANAGER, organisation: 'Northern Goods', location: 'Northern DC' });
+    await openOrder(page, 'PO-2001');
+    await expect(page.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await receive(page, 'n-01', 3);
+    const before = demo.received.length;
+    await save(page);
+    await expect(page.getByText('Receiving process is completed successfully.')).toBeVisible();
+    await expect(page).toHaveURL(/\/receive-with-po$/);
+
+    const calls = demo.received.slice(before).map((r) => r.method + ' ' + r.path);
+    expect(calls).toEqual([
+      'GET /system/DozuDudAvid_Configuration',
+      'GET /v2/advanced-purchase/invoice',
+      'GET /v2/advanced-purchase/put-away',
+      'POST /v2/advanced-purchase/put-away',
+    ]);
+    const [post] = demo.requests('/v2/advanced-purchase/put-away', 'POST');
+    expect(post.headers['timeout']).toBe('60000');
+    expect(post.body).toEqual({
+      PurchaseID: PO_2001,
+      TaskID: DRAFT_INVOICE_PO_2001,
+      Status: 'PARTIALLY RECEIVED',
+      Lines: [
+        expect.objectContaining({
+          ProductID: '5a1e0001-0000-4000-8000-000000000001',
+          Quantity: 3,
+          LocationID: N01,
+          Location: 'Northern DC: N-01',
+          Received: true,
+          Date: expect.stringMatching(/^\d{4}-\d\d-\d\dT00:00:00Z$/),
+        }),
+      ],
+    });
+    expect(demo.requests('/v2/advanced-purchase/invoice')[0].query).toEqual({
+      PurchaseID: PO_2001,
+      CombineAdditionalCharges: 'false',
+    });
+  });
+
+  test("another user's receipt after the load asks before forcing the save", async ({ page, demo }) => {
+    await signInToMainMenu(page, { user: MANAGER, organisation: 'Northern Goods', location: 'Northern DC' });
+    await openOrder(page, 'PO-2001');
+    await receive(page, 'N-01', 1);
+    const receiving = demo.state['receiving'] as { tasks: Record<string, unknown[]> };
+    receiving.tasks[PO_2001] = [
+      {
+        TaskID: 'other-task',
+        Status: 'AUTHORISED',
+        Lines: [{ ProductID: '5a1e0001-0000-4000-8000-000000000001', Quantity: 2, LocationID: N01 }],
+      },
+    ];
+    await save(page);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Concurrency error');
+    await expect(dialog).toContainText('Receiving data has been changed by another user. Do you want to force saving?');
+    expect(demo.requests('/v2/advanced-purchase/put-away', 'POST')).toEqual([]);
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/receive-with-po$/);
+    const posts = demo.requests('/v2/advanced-purchase/put-away', 'POST');
+    expect(posts.map((p) => (p.body as { Lines: { Quantity: number }[] }).Lines.map((l) => l.Quantity))).toEqual([[1]]);
+  });
+
+  test('a changed put-away mode refuses the save and keeps the list', async ({ page, demo }) => {
+    await signInToMainMenu(page, { user: MANAGER, organisation: 'Northern Goods', location: 'Northern DC' });
+    await openOrder(page, 'PO-2001');
+    await receive(page, 'N-01', 1);
+    const configurations = demo.state['configurations'] as Record<string, { settings: Record<string, unknown> }>;
+    configurations['a1f0c9e2-0000-4000-8000-000000000002'].settings['UsePutAway'] = true;
+    await save(page);
+    await expect(page.locator('app-error-snack .snack-message').first()).toHaveText(
+      'Put away mode was changed. Please login to the application again.',
+    );
+    await expect(page).toHaveURL(/\/receive-list$/);
+    await expect(row(page, 'WID-100')).toContainText('Received: 1');
+  });
+
+  test('at Second Site the receipt goes to the stock-receiving tasks', async ({ page, demo }) => {
+    await signInToMainMenu(page, { location: 'Second Site' });
+    await openOrder(page, 'PO-3001');
+    await receive(page, null, 1);
+    await expect(row(page, 'WID-100')).toContainText('Received: 2');
+    await save(page);
+    await expect(page).toHaveURL(/\/receive-with-po$/);
+    expect(demo.requests('/v2/advanced-purchase/put-away', 'POST')).toEqual([]);
+    const [post] = demo.requests('/v2/advanced-purchase/stock', 'POST');
+    expect(post.body).toMatchObject({ TaskID: '1a5c0001-0000-4000-8000-000000000009', Status: 'PARTIALLY RECEIVED' });
+    expect((post.body as { Lines: { Quantity: number; Location: string }[] }).Lines).toEqual([
+      expect.objectContaining({
+        Quantity: 2,
+        Location: 'Second Site',
+        LocationID: 'c0a10000-0000-4000-8000-000000000002',
+      }),
+    ]);
   });
 });

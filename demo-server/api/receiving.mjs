@@ -43,7 +43,44 @@ function lineProblem(line) {
   return null;
 }
 
+/** A one-page PDF naming the product, small enough to build by hand. */
+function tinyPdf(title) {
+  const text = String(title).replace(/[()\\]/g, '');
+  const stream = `BT /F1 18 Tf 40 100 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets = [];
+  objects.forEach((body, i) => {
+    offsets.push(pdf.length);
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) pdf += String(offset).padStart(10, '0') + ' 00000 n \n';
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
+}
+
 export function register(router, ctx) {
+  // The receiving list of one product's lines.
+  router.post('/system/RERIRid_PutAwayList/PrintReceiveTo', ({ body, state }) => {
+    if (!Array.isArray(body) || body.length === 0) return ctx.exceptionList('The print lines are required.');
+    if (body.some((l) => !l.ProductID || !l.TaskID))
+      return ctx.exceptionList('Every line needs a ProductID and a TaskID.');
+    const product = receivingOf(state).products.find((p) => p.ProductID === body[0].ProductID);
+    const sku = product?.SKU ?? 'product';
+    return ctx.reply(200, tinyPdf('Receive to: ' + sku), {
+      'content-type': 'application/pdf',
+      'content-disposition': `attachment; filename=receive-${sku}.pdf`,
+    });
+  });
+
   router.get('/system/DozuDudAvid_ListOfPurchases', ({ query, state, tenantID }) => {
     for (const key of ['LocationName', 'Page', 'Limit', 'SortField', 'SortAsc']) {
       if (query[key] === undefined) return ctx.exceptionList(key + ' is required.');
@@ -69,6 +106,54 @@ export function register(router, ctx) {
     const purchase = purchaseOf(state, tenantID, query.TaskID);
     if (!purchase) return [{ Exception: 'Purchase order was not found.', ErrorCode: 404 }];
     return receiveList(state, purchase);
+  });
+
+  router.get('/v2/advanced-purchase/invoice', ({ query, state, tenantID }) => {
+    const purchase = purchaseOf(state, tenantID, query.PurchaseID);
+    if (!purchase) return [{ Exception: 'Purchase order was not found.', ErrorCode: 404 }];
+    if (query.CombineAdditionalCharges === undefined) return ctx.exceptionList('CombineAdditionalCharges is required.');
+    return { ID: purchase.ID, Invoices: receivingOf(state).invoices?.[purchase.ID] ?? [] };
+  });
+
+  // A blind, stock-first purchase: the all-zero ID creates one, another ID names an existing one.
+  router.post('/v2/advanced-purchase', ({ body, state, tenantID }) => {
+    if (!body?.ID) return ctx.exceptionList('ID is required.');
+    if (!body.Location) return ctx.exceptionList('Location is required.');
+    if (body.ID !== EMPTY_ID) {
+      const known = purchaseOf(state, tenantID, body.ID);
+      return known ? { ...known, Lines: undefined } : ctx.exceptionList('Purchase ' + body.ID + ' was not found.');
+    }
+    const created = {
+      ID: randomUUID(),
+      OrderNumber: 'PO-B' + (receivingOf(state).purchases.length + 1),
+      Supplier: body.Supplier ?? null,
+      SupplierID: body.SupplierID ?? null,
+      OrderDate: new Date().toISOString(),
+      tenant: tenantID,
+      LocationName: body.Location,
+      Approach: body.Approach,
+      BlindReceipt: body.BlindReceipt === true,
+      Lines: [],
+    };
+    receivingOf(state).purchases.push(created);
+    const { tenant: _tenant, Lines: _lines, ...answer } = created;
+    return answer;
+  });
+
+  router.get('/v2/supplier', ({ query, state, tenantID }) => {
+    if (query.Page === undefined || query.Limit === undefined) return ctx.exceptionList('Page and Limit are required.');
+    const name = String(query.Name ?? '').toLowerCase();
+    const found = (receivingOf(state).suppliers?.[tenantID] ?? []).filter((s) => s.Name.toLowerCase().includes(name));
+    const limit = Number(query.Limit) || 50;
+    const page = Math.max(1, Number(query.Page) || 1);
+    return { SupplierList: found.slice((page - 1) * limit, page * limit), Total: found.length };
+  });
+
+  router.get('/system/DozuDudAvid_ReceiveListWPO', ({ query, state, tenantID }) => {
+    const locations = state.locations?.[tenantID] ?? [];
+    if (!locations.some((l) => l.ID === query.LocationID))
+      return ctx.exceptionList('LocationID does not name a location.');
+    return receivingOf(state).wpoList ?? { Products: [], ProductMeasureLinks: [], LockedProducts: [] };
   });
 
   const tasksOf = (state, purchase) => (receivingOf(state).tasks[purchase.ID] ??= []);

@@ -11,12 +11,18 @@ import { PICK_PRODUCT } from './40-picking.mjs';
 //   PO-2005  USB cable on two lines, 4 + 6
 //   PO-2006  Widget 5: 1 received, and a voided task of 4 that no longer counts
 //   PO-2007  Widget 2, fully received
+//   PO-2010  Widget 10, invoices Authorised 5 + Draft 5;  PO-2011  Widget 10, Paid 5 + Authorised 5
+//   PO-2012  Widget 4, a voided invoice and a draft one;  PO-2013  Widget 3, no invoices
+//   PO-2014  Widget 5, one draft invoice listing it on two lines (3 + 2)
 //   PO-2008 to PO-2024  more orders, so the search has two pages
 // Second Site (Demo Warehouse: separate put-away, so receipts are stock-receiving tasks):
 //   PO-3001  Widget 6, USB cable 2;  PO-3002 to PO-3022 more orders
 //
+// PO-2001 and PO-3001 have one draft invoice of what they order.
+//
 // state.receiving.purchases holds the orders; state.receiving.tasks the received tasks per
-// purchase ID (put-away or stock-receiving by the organisation's setting).
+// purchase ID (put-away or stock-receiving by the organisation's setting); state.receiving.invoices
+// the invoices per purchase ID, each task of an invoice sharing its TaskID.
 
 const TENANT_DEMO = 'a1f0c9e2-0000-4000-8000-000000000001';
 const TENANT_NORTHERN = 'a1f0c9e2-0000-4000-8000-000000000002';
@@ -74,6 +80,8 @@ export const RECEIVE_PURCHASE = {
   northernFirst: id('9c0e0001', 2001),
   secondFirst: id('9c0e0001', 3001),
 };
+/** The draft invoice of PO-2001. */
+export const RECEIVE_INVOICE = { northernFirst: id('1a5c0001', 1) };
 
 const SUPPLIERS = ['Acme Supplies', 'Baltic Imports', 'Cedar Wholesale', 'Delta Parts'];
 
@@ -118,8 +126,10 @@ export function seed(state) {
     purchase(TENANT_NORTHERN, north.Name, 2006, [[P.widget, 5]]),
     purchase(TENANT_NORTHERN, north.Name, 2007, [[P.widget, 2]]),
   ];
+  const special = { 2010: 10, 2011: 10, 2012: 4, 2013: 3, 2014: 5 };
   for (let n = 2008; n <= 2024; n++) {
-    purchases.push(purchase(TENANT_NORTHERN, north.Name, n, [[n % 2 ? P.widget : P.cable, 1 + (n % 5)]]));
+    const lines = special[n] ? [[P.widget, special[n]]] : [[n % 2 ? P.widget : P.cable, 1 + (n % 5)]];
+    purchases.push(purchase(TENANT_NORTHERN, north.Name, n, lines));
   }
   purchases.push(
     purchase(TENANT_DEMO, second.Name, 3001, [
@@ -142,5 +152,60 @@ export function seed(state) {
     [id('9c0e0001', 2007)]: [task(5, 'COMPLETED', [line(P.widget, 2, N01)])],
   };
 
-  state.receiving = { products: RECEIVE_PRODUCTS, links: RECEIVE_LINKS, purchases, tasks };
+  const invoice = (n, Status, lines) => ({
+    TaskID: id('1a5c0001', n),
+    Status,
+    Lines: lines.map(([ProductID, Quantity]) => ({ ProductID, Quantity })),
+  });
+  const invoices = {
+    [id('9c0e0001', 2001)]: [invoice(1, 'DRAFT', [[P.widget, 5]])],
+    [id('9c0e0001', 2010)]: [invoice(2, 'AUTHORISED', [[P.widget, 5]]), invoice(3, 'DRAFT', [[P.widget, 5]])],
+    [id('9c0e0001', 2011)]: [invoice(4, 'PAID', [[P.widget, 5]]), invoice(5, 'AUTHORISED', [[P.widget, 5]])],
+    [id('9c0e0001', 2012)]: [invoice(6, 'VOIDED', [[P.widget, 4]]), invoice(7, 'DRAFT', [[P.widget, 4]])],
+    [id('9c0e0001', 2014)]: [
+      invoice(8, 'DRAFT', [
+        [P.widget, 3],
+        [P.widget, 2],
+      ]),
+    ],
+    [id('9c0e0001', 3001)]: [
+      invoice(9, 'DRAFT', [
+        [P.widget, 6],
+        [P.cable, 2],
+      ]),
+    ],
+  };
+
+  // Receiving without an order at Demo Warehouse: 56 suppliers (two whose names differ only in
+  // case), and every location's product list, the wood glue held in a running stocktake.
+  const supplierNames = ['Acme Supplies', 'ACME SUPPLIES', 'Baltic Imports', 'Cedar Wholesale', 'Delta Parts'];
+  for (let n = 1; supplierNames.length < 56; n++) supplierNames.push(`Supplier ${String(n).padStart(2, '0')}`);
+  const suppliers = {
+    [TENANT_DEMO]: supplierNames.map((Name, i) => ({ ID: id('5b1e0001', i + 1), Name })),
+    [TENANT_NORTHERN]: SUPPLIERS.map((Name, i) => ({ ID: id('5b1e0002', i + 1), Name })),
+  };
+  const glue = {
+    ProductID: P.glue,
+    SKU: 'GLU-500',
+    Name: 'Wood glue',
+    Barcode: '9300000000505',
+    UnitOfMeasure: 'Tube',
+    CostingMethod: 'FIBATCH',
+  };
+  const wpoProducts = [...RECEIVE_PRODUCTS, glue].map(({ Image, ...p }) => ({ ...p, DownloadUrl: Image ?? null }));
+  const wpoList = {
+    Products: wpoProducts,
+    ProductMeasureLinks: RECEIVE_LINKS,
+    LockedProducts: [{ ProductID: P.glue, StocktakeNumber: 'ST-0042', Description: 'Main Warehouse' }],
+  };
+
+  state.receiving = {
+    products: RECEIVE_PRODUCTS,
+    links: RECEIVE_LINKS,
+    purchases,
+    tasks,
+    invoices,
+    suppliers,
+    wpoList,
+  };
 }

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { receiveItemGuard, receiveListGuard } from './receiving/receive-access';
+import { receiveItemGuard, receiveListGuard, receiveListWpoGuard } from './receiving/receive-access';
 import { restockAccessGuard } from './receiving/restock/restock-access.guard';
 import { TEST_ROUTES } from './test-routes';
 
@@ -68,6 +68,7 @@ export const MAIN_ROUTES: Routes = [
   {
     path: 'receive-list-wpo',
     data: { wpo: true },
+    canActivate: [receiveListWpoGuard],
     loadComponent: () => import('./receiving/receive-list/receive-list.component').then((m) => m.ReceiveListComponent),
   },
   {

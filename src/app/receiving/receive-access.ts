@@ -32,3 +32,6 @@ export const receiveListGuard: CanActivateFn = guardWith(() => WITH_PO_KEYS);
 export const receiveItemGuard: CanActivateFn = guardWith(() =>
   isReceivingWithoutPO() ? WITHOUT_PO_KEYS : WITH_PO_KEYS,
 );
+
+/** The receive list without an order needs what the "Without PO" entry needs. */
+export const receiveListWpoGuard: CanActivateFn = guardWith(() => WITHOUT_PO_KEYS);

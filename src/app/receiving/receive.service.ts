@@ -1,11 +1,25 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { AppUtils } from '../core/app-utils';
+import { Router } from '@angular/router';
 import { ConfigService } from '../core/config.service';
+import { DataExchangeService } from '../core/data-exchange.service';
 import { DialogService } from '../core/dialog.service';
-import { DialogCloseMode, ReceiveFormMode } from '../core/enums';
+import { DialogCloseMode, PurchaseApproach, ReceiveFormMode } from '../core/enums';
+import type { OrganizationSettings } from '../core/organization-settings';
 import { ErrorService } from '../core/error.service';
+import { LoadingOverlay } from '../core/loading-overlay/loading-overlay';
 import { UomEntry, UomService } from '../core/uom/uom.service';
+import {
+  distributeReceipt,
+  invoiceSort,
+  isFixedInvoice,
+  OrderReceipt,
+  PurchaseInvoice,
+  takeSavedOff,
+} from './model/distribution';
+import { allocatePutAway, PlacedLine, PutAwayInitialRecord } from './model/put-away-allocation';
 import { buildPurchaseData, createReceivedData } from './model/purchase-data';
 import {
   fileNameOf,
@@ -15,17 +29,39 @@ import {
   recordKey2,
   recordKey2NoLocation,
 } from './model/receive-keys';
-import type {
+import {
+  groupPrintLines,
+  PrintDocument,
+  printFailureOf,
+  printFailureText,
+  ReceivePrintLine,
+} from './model/receive-print';
+import { ReceiveConcurrencyService } from './receive-concurrency.service';
+import { RECEIVE_PDF_PRINTER } from './receive-pdf-printer';
+import {
+  EMPTY_ID,
   PurchaseReceiveListAnswer,
   PurchaseSearchAnswer,
+  RECEIVE_KEYS,
   ReceiveDataContainer,
   ReceivedItem,
   ReceiveListEntry,
+  ReceiveOrder,
   ReceivingTask,
+  SuggestedPutAwayBin,
+  Supplier,
+  SupplierProductList,
 } from './model/receive-models';
+import { FileSystemCache } from './file-system-cache';
 import { incrementQuantity, planIncrement, sumReceiveItems } from './model/received-items';
 
 type Part = string | null | undefined;
+type SaveAnswer = { PutAway?: ReceivingTask[]; StockReceiving?: ReceivingTask[] };
+
+export const PUT_AWAY_MODE_CHANGED = 'Put away mode was changed. Please login to the application again.';
+export const CONCURRENCY_ERROR = 'Concurrency error';
+export const PRINT_QUESTION = 'Do you want to print receiving list?';
+const SAVE_TIMEOUT = '60000';
 type KeyLine = { ProductID?: Part; BatchSN?: Part; ExpiryDate?: Part; LocationID?: Part; Date?: Part };
 
 /**
@@ -40,6 +76,11 @@ export class ReceiveService {
   private readonly errors = inject(ErrorService);
   private readonly dialogs = inject(DialogService);
   private readonly uom = inject(UomService);
+  private readonly concurrency = inject(ReceiveConcurrencyService);
+  private readonly printer = inject(RECEIVE_PDF_PRINTER);
+  private readonly cache = inject(FileSystemCache);
+  private readonly dataExchange = inject(DataExchangeService);
+  private readonly router = inject(Router);
 
   /** The file name of a content-disposition header, or null. */
   static getFileName(header: string | null | undefined): string | null {
@@ -75,21 +116,289 @@ export class ReceiveService {
     return this.get('/system/DozuDudAvid_ReceiveList', { TaskID: purchaseID });
   }
 
-  /** The organisation settings as the server holds them now, with every key at the top level. */
-  getAppConfiguration(): Promise<Record<string, unknown>> {
-    return this.errors.checkError(
-      firstValueFrom(
-        this.http.get<Record<string, unknown>>(this.config.getAPIUrl('/system/DozuDudAvid_Configuration')),
-      ),
-    );
-  }
-
   loadReceivedData(purchaseID: string): Promise<{ StockReceiving?: ReceivingTask[] }> {
     return this.get('/v2/advanced-purchase/stock', { PurchaseID: purchaseID });
   }
 
   loadMonoliteReceivedData(purchaseID: string): Promise<{ PutAway?: ReceivingTask[] }> {
     return this.get('/v2/advanced-purchase/put-away', { PurchaseID: purchaseID });
+  }
+
+  loadInvoicesData(purchaseID: string): Promise<{ Invoices?: PurchaseInvoice[] }> {
+    return this.get('/v2/advanced-purchase/invoice', { PurchaseID: purchaseID, CombineAdditionalCharges: 'false' });
+  }
+
+  private post<T>(path: string, body: unknown, timeout?: string): Promise<T> {
+    const headers = timeout ? new HttpHeaders({ timeout }) : undefined;
+    return this.errors.checkError(firstValueFrom(this.http.post<T>(this.config.getAPIUrl(path), body, { headers })));
+  }
+
+  /** Posts a received task to the put-away tasks (no separate put-away) or the stock-receiving tasks. */
+  saveReceivedData(record: ReceivingTask, mode: ReceiveFormMode): Promise<SaveAnswer> {
+    const path =
+      mode === ReceiveFormMode.ReceivePutAwayMonolite
+        ? '/v2/advanced-purchase/put-away'
+        : '/v2/advanced-purchase/stock';
+    return this.post(path, record, SAVE_TIMEOUT);
+  }
+
+  /** One product's receiving list as a PDF document, with its file name. */
+  async getPrintContent(lines: readonly ReceivePrintLine[]): Promise<PrintDocument> {
+    try {
+      const response = await firstValueFrom(
+        this.http.post(this.config.getAPIUrl('/system/RERIRid_PutAwayList/PrintReceiveTo'), lines, {
+          observe: 'response',
+          responseType: 'arraybuffer',
+        }),
+      );
+      return {
+        Content: new Uint8Array(response.body ?? new ArrayBuffer(0)),
+        Filename: ReceiveService.getFileName(response.headers.get('content-disposition')),
+      };
+    } catch (failure) {
+      const body = (failure as { error?: unknown })?.error;
+      if (body && typeof (body as ArrayBuffer).byteLength === 'number') {
+        throw printFailureOf(new TextDecoder().decode(body as ArrayBuffer));
+      }
+      throw failure;
+    }
+  }
+
+  /** Asks, then prints one receiving list per product; documents that fail are named at the end. */
+  async printToReceiveList(lines: readonly ReceivePrintLine[] | null | undefined): Promise<void> {
+    const answer = await firstValueFrom(this.dialogs.Open(PRINT_QUESTION, true, 'Yes', 'No'), { defaultValue: null });
+    if (answer !== true) return;
+    const groups = groupPrintLines(lines);
+    if (!groups.length) return;
+    let documents: PrintDocument[];
+    LoadingOverlay.show();
+    try {
+      documents = await this.errors.checkError(Promise.all(groups.map((group) => this.getPrintContent(group))));
+    } catch (failure) {
+      this.errors.showError(failure);
+      return;
+    } finally {
+      LoadingOverlay.hide();
+    }
+    const failed: (string | null)[] = [];
+    for (const document of documents) {
+      try {
+        await this.printer.printPdf(document.Content, document.Filename);
+      } catch {
+        failed.push(document.Filename);
+      }
+    }
+    if (failed.length) this.errors.showError(printFailureText(failed));
+  }
+
+  loadSuppliers(name: string | null | undefined): Promise<{ SupplierList?: Supplier[]; Total?: number }> {
+    return this.get('/v2/supplier', { Page: '1', Limit: '50', Name: name ?? '' });
+  }
+
+  /** The location's product list for receiving without an order (a long request). */
+  loadReceiveWPOData(): Promise<SupplierProductList> {
+    const params = new HttpParams({ fromObject: { LocationID: this.config.location?.ID ?? '' } });
+    const headers = new HttpHeaders({ timeout: '600000' });
+    return this.errors.checkError(
+      firstValueFrom(
+        this.http.get<SupplierProductList>(this.config.getAPIUrl('/system/DozuDudAvid_ReceiveListWPO'), {
+          params,
+          headers,
+        }),
+      ),
+    );
+  }
+
+  getDirectPutAwaySuggestedBins(
+    locationID: string,
+    purchases: readonly string[],
+    products: readonly { ProductID: string; Quantity: number }[],
+    userName: string,
+  ): Promise<SuggestedPutAwayBin[]> {
+    const body = { LocationID: locationID, Purchases: purchases, Products: products, UserName: userName };
+    return this.post('/system/DozuDudAvid_Bins/GetDirectPutAwaySuggestedBins', body, '900000');
+  }
+
+  /**
+   * The stored supplier product list when it can still be used here: it names a supplier, holds
+   * products, was stored for this location, and the supplier is still among the server's first 50.
+   */
+  async checkSupplierAndProductList(): Promise<SupplierProductList | null> {
+    let list: SupplierProductList | null = null;
+    LoadingOverlay.show();
+    try {
+      list = await this.cache.getStaticItem<SupplierProductList>(RECEIVE_KEYS.receiveListWPO);
+    } catch {
+      list = null;
+    } finally {
+      LoadingOverlay.hide();
+    }
+    if (!list?.SupplierName || !list.Products?.length || list.LocationID !== this.config.location?.ID) return null;
+    LoadingOverlay.show();
+    try {
+      const answer = await this.loadSuppliers(list.SupplierName.toLowerCase());
+      return answer?.SupplierList?.some((s) => s.ID === list!.SupplierID) ? list : null;
+    } catch {
+      return null;
+    } finally {
+      LoadingOverlay.hide();
+    }
+  }
+
+  /** Stamps the list with the current location and stores it; a failed write is ignored. */
+  async saveProductsForReceiving(list: SupplierProductList | null | undefined): Promise<void> {
+    if (list) list.LocationID = this.config.location?.ID;
+    await this.cache.setStaticItem(RECEIVE_KEYS.receiveListWPO, list);
+  }
+
+  /** The stored list when it was stored for the current location; a failed read rejects. */
+  async loadProductsForReceiving(): Promise<SupplierProductList | null> {
+    const list = await this.cache.getStaticItem<SupplierProductList>(RECEIVE_KEYS.receiveListWPO);
+    return list && list.LocationID === this.config.location?.ID ? list : null;
+  }
+
+  /** Starts receiving for the list's supplier, without an order. */
+  goItemsList(list: SupplierProductList): Promise<boolean> {
+    const order: ReceiveOrder = {
+      ID: EMPTY_ID,
+      OrderNumber: null,
+      Supplier: list.SupplierName,
+      SupplierID: list.SupplierID,
+    };
+    localStorage.removeItem(RECEIVE_KEYS.receiveItemContainer);
+    localStorage.removeItem(RECEIVE_KEYS.receiveItem);
+    localStorage.removeItem(RECEIVE_KEYS.currentReceiveMap);
+    this.dataExchange.removeItem(RECEIVE_KEYS.receiveDataContainer);
+    localStorage.setItem(RECEIVE_KEYS.receiveOrder, JSON.stringify([order]));
+    this.dataExchange.setItem(RECEIVE_KEYS.receiveListWPO, list);
+    return this.router.navigate(['receive-list-wpo']);
+  }
+
+  /** The organisation settings as the server holds them now. */
+  getAppConfiguration(): Promise<OrganizationSettings> {
+    return this.get('/system/DozuDudAvid_Configuration', {});
+  }
+
+  loadPutAwayReadyData(): Promise<{ Lines?: PlacedLine[]; Products?: unknown[]; ProductMeasureLinks?: unknown[] }> {
+    return this.get('/system/DozuDudAvid_PutAway', { locationID: this.config.location?.ID ?? '' });
+  }
+
+  savePutAwayReadyData(record: unknown): Promise<unknown> {
+    return this.post('/v2/advanced-purchase/put-away', record, SAVE_TIMEOUT);
+  }
+
+  /** A blind, stock-first purchase of the current location for receiving without an order. */
+  createPurchase(order: ReceiveOrder): Promise<ReceiveOrder> {
+    const body = {
+      ...order,
+      Location: this.config.location?.Name,
+      Approach: PurchaseApproach.StockFirst,
+      BlindReceipt: true,
+    };
+    return this.post('/v2/advanced-purchase', body);
+  }
+
+  /** The text to show when the server's put-away mode is no longer the one signed in with. */
+  checkPutAwayMode(configuration: { UsePutAway?: unknown } | null | undefined): string | null {
+    const now = configuration?.UsePutAway === true;
+    const held = this.config.organizationSettings?.UsePutAway === true;
+    return now === held ? null : PUT_AWAY_MODE_CHANGED;
+  }
+
+  isFixedInvoice(invoice: PurchaseInvoice): boolean {
+    return isFixedInvoice(invoice);
+  }
+
+  invoiceSort(a: PurchaseInvoice, b: PurchaseInvoice): number {
+    return invoiceSort(a, b);
+  }
+
+  /**
+   * Saves one purchase's receipt spread over its invoices, one record after another; what each
+   * record saved is taken off the pending items at once. Resolves with the purchase ID.
+   */
+  async saveDistributedReceiving(
+    receipt: OrderReceipt,
+    pending: Map<string, ReceivedItem[]>,
+    _allReceived: boolean,
+    mode: ReceiveFormMode,
+    force = false,
+  ): Promise<string> {
+    const changed = this.checkPutAwayMode(await this.getAppConfiguration());
+    if (changed) throw changed;
+    const invoices = (await this.loadInvoicesData(receipt.PurchaseID))?.Invoices ?? [];
+    const tasks = this.receivedTasksOf(await this.loadReceived(receipt.PurchaseID, mode), mode);
+    if (!force) {
+      const current = this.concurrency.getLinesFromTasks(tasks);
+      if (this.concurrency.hasChanged(receipt.PurchaseID, current)) throw { message: CONCURRENCY_ERROR, data: current };
+    }
+    const records = distributeReceipt(receipt, invoices, tasks);
+    const locationID = this.config.location?.ID;
+    const itemKey = (item: ReceivedItem) =>
+      this.makeKey(
+        item.ParentProductID || item.ProductID,
+        item.BatchSN,
+        item.ExpiryDate,
+        item.BinID || locationID,
+        item.Date,
+      );
+    for (const record of records) {
+      const answer = await this.saveReceivedData(record, mode);
+      takeSavedOff(pending, record.Lines ?? [], this.uom.uomMap, itemKey, (line) => this.getRecordKey(line));
+      this.updateLastReceivedData(receipt.PurchaseID, [answer], mode);
+    }
+    return receipt.PurchaseID;
+  }
+
+  /** The purchase's snapshot becomes what the save answers list of its received tasks. */
+  updateLastReceivedData(purchaseID: string, answers: readonly SaveAnswer[], mode: ReceiveFormMode): void {
+    try {
+      const lines = answers.flatMap((answer) => {
+        const tasks = this.receivedTasksOf(answer, mode);
+        if (!tasks) throw new Error('the save answer lists no received tasks');
+        return this.concurrency.getLinesFromTasks(tasks);
+      });
+      this.concurrency.setDataRaw(purchaseID, lines);
+    } catch (error) {
+      console.error('the receiving snapshot was not refreshed', error);
+    }
+  }
+
+  /**
+   * Saves what the put-away screens placed, one record per put-away task and date; each saved
+   * part is taken off the container line it came from.
+   */
+  async saveDistributedPutAway(
+    initial: Map<string, PutAwayInitialRecord[]>,
+    container: { Lines?: PlacedLine[] | null },
+  ): Promise<void> {
+    const changed = this.checkPutAwayMode(await this.getAppConfiguration());
+    if (changed) throw changed;
+    const result = allocatePutAway(
+      initial,
+      container.Lines ?? [],
+      this.uom.uomMap,
+      { noLocation: (l) => this.getRecordKey2NoLocation(l), taskKey: (r) => this.getPutawayTaskKey(r) },
+      () => AppUtils.DateToPlainUTC(new Date())!,
+    );
+    if ('error' in result) throw result.error;
+    for (const group of result.groups) {
+      await this.savePutAwayReadyData(group.record);
+      for (const part of group.parts) {
+        const placed = Number(part.source.PlacedQuantity) || 0;
+        part.source.PlacedQuantity = AppUtils.VESKRound(placed - part.placedPart, 7);
+      }
+    }
+  }
+
+  private loadReceived(purchaseID: string, mode: ReceiveFormMode): Promise<SaveAnswer> {
+    return mode === ReceiveFormMode.ReceivePutAwayMonolite
+      ? this.loadMonoliteReceivedData(purchaseID)
+      : this.loadReceivedData(purchaseID);
+  }
+
+  private receivedTasksOf(answer: SaveAnswer | null | undefined, mode: ReceiveFormMode): ReceivingTask[] | undefined {
+    return mode === ReceiveFormMode.ReceivePutAwayMonolite ? answer?.PutAway : answer?.StockReceiving;
   }
 
   /** What the purchase ordered, with what has been received of it so far. */

@@ -149,7 +149,7 @@ export class WriteOffNewComponent implements OnInit, OnDestroy {
   private async refreshSettings(): Promise<void> {
     const answer = await this.receiveService.getAppConfiguration();
     const current = this.config.organizationSettings as Record<string, unknown> | null;
-    const fresh = { ...answer };
+    const fresh: Record<string, unknown> = { ...answer };
     if (current && 'UsePutAway' in current) fresh['UsePutAway'] = current['UsePutAway'];
     this.config.organizationSettings = fresh;
     this.accountCode = String(fresh['WarehouseWriteOffAccount'] ?? '');

@@ -27,6 +27,8 @@ export interface ReceivingTask {
   PurchaseID?: string;
   TaskID: string;
   Status?: string | null;
+  /** On a new task only: whether the receipt completes all loaded orders. */
+  IsStockReceiveFulfilled?: boolean;
   Lines?: ReceivedLine[] | null;
 }
 
@@ -121,6 +123,22 @@ export interface SuggestedPutAwayBin {
   Quantity?: number;
   BatchSN?: string | null;
   ExpiryDate?: string | null;
+}
+
+/** The product list for receiving without an order, as stored on the device. */
+export interface SupplierProductList {
+  Products?: ReceiveProduct[] | null;
+  ProductMeasureLinks?: ProductMeasureLink[] | null;
+  LockedProducts?: LockedProduct[] | null;
+  LoadDate?: string | null;
+  SupplierID?: string | null;
+  SupplierName?: string | null;
+  LocationID?: string | null;
+}
+
+export interface Supplier {
+  ID: string;
+  Name: string;
 }
 
 /** What the item screen is given for one product. */

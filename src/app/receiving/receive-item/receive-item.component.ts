@@ -365,7 +365,8 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
       RECEIVE_KEYS.receiveItem,
       JSON.stringify({ ProductD: this.entry.ProductID, ListItems: this.items }),
     );
-    void this.router.navigate(['receive-list']);
+    // Back to the list's own route, so that its access check is the one of this receiving's road.
+    void this.router.navigate([this.withoutPO ? 'receive-list-wpo' : 'receive-list']);
   }
 
   // ---- the pending lines ----

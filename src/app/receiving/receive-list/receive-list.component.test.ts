@@ -64,7 +64,7 @@ function setUp(options: { usePutAway?: boolean; orders?: string[] } = {}) {
   }));
   localStorage.setItem('receiveOrder', JSON.stringify(orders));
   const router = { navigate: vi.fn(async () => true) };
-  const errors = { showError: vi.fn() };
+  const errors = { showError: vi.fn(), showSuccess: vi.fn() };
   const dialogs = { ShowDialog: vi.fn() };
   const config = {
     location: { ID: 'L', Name: 'Northern DC', Bins: [] },
@@ -262,5 +262,82 @@ describe('ReceiveListComponent', () => {
     expect(router.navigate).toHaveBeenCalledWith(['receive-with-po']);
     expect(localStorage.getItem('receiveOrder')).toBeNull();
     expect(guard.lastReceivedData).toBeNull();
+  });
+
+  describe('saving', () => {
+    async function withPending(quantity: number, remain = 5) {
+      const ctx = setUp();
+      const containers = new Map<string | null, ReceiveDataContainer>([
+        ['PO1', container([entry('W', 'WID', 0, remain)])],
+      ]);
+      ctx.dataExchange.setItem('ReceiveDataContainer', containers);
+      TestBed.inject(UomService).buildMap(
+        containers.get('PO1')!.ProductMeasureLinks,
+        [widget, box],
+        [{ ProductID: 'W' }],
+      );
+      localStorage.setItem(
+        'ReceiveItem',
+        JSON.stringify({
+          ProductD: 'W',
+          ListItems: [
+            {
+              ProductID: 'W',
+              ParentProductID: 'W',
+              ReceiveQuantity: quantity,
+              BatchSN: null,
+              ExpiryDate: null,
+              Bin: 'N-01',
+              BinID: 'n1',
+              Date: 'd',
+            },
+          ],
+        }),
+      );
+      const save = vi.spyOn(ctx.service, 'saveDistributedReceiving');
+      const { screen } = await open();
+      return { ...ctx, save, screen };
+    }
+
+    it('asks first; a receipt of zero lines is not sent; success leaves for the order search', async () => {
+      const { screen, dialogs, save, router } = await withPending(3);
+      const errors = TestBed.inject(ErrorService) as unknown as { showSuccess: ReturnType<typeof vi.fn> };
+      save.mockResolvedValue('PO1');
+      screen.handleSaveDlg();
+      expect(dialogs.ShowDialog.mock.calls[0][0]).toBe('Are you sure?');
+      expect(save).not.toHaveBeenCalled();
+      (dialogs.ShowDialog.mock.calls[0][1] as () => void)();
+      await vi.waitFor(() => expect(router.navigate).toHaveBeenCalledWith(['receive-with-po']));
+      // The second pass holds only a line of 0.
+      expect(save).toHaveBeenCalledTimes(1);
+      expect(save.mock.calls[0][0]).toMatchObject({
+        PurchaseID: 'PO1',
+        IsStockReceiveFulfilled: false,
+        Lines: [{ Quantity: 3 }],
+      });
+      expect(errors.showSuccess).toHaveBeenCalledWith('Receiving process is completed successfully.');
+    });
+
+    it('a concurrency refusal asks, and Yes saves again with force; a second press meanwhile does nothing', async () => {
+      const { screen, dialogs, save, router } = await withPending(7);
+      let refuse: (reason: unknown) => void = () => undefined;
+      save.mockImplementationOnce(() => new Promise((_ok, no) => (refuse = no))).mockResolvedValue('PO1');
+      const first = screen.handleSave();
+      void screen.handleSave();
+      screen.handleSaveDlg();
+      expect(save).toHaveBeenCalledTimes(1);
+      expect(dialogs.ShowDialog).not.toHaveBeenCalled();
+      refuse({ message: 'Concurrency error', data: [] });
+      await first;
+      const question = dialogs.ShowDialog.mock.calls[0];
+      expect([question[0], question[8]]).toEqual([
+        'Receiving data has been changed by another user. Do you want to force saving?',
+        'Concurrency error',
+      ]);
+      expect(router.navigate).not.toHaveBeenCalled();
+      (question[1] as () => void)();
+      await vi.waitFor(() => expect(router.navigate).toHaveBeenCalledWith(['receive-with-po']));
+      expect(save.mock.calls.slice(1).map((c) => c[4])).toEqual([true, true]);
+    });
   });
 });

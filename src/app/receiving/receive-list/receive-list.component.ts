@@ -23,18 +23,24 @@ import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/
 import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import type { ReceivePrintLine } from '../model/receive-print';
+import { getReceiveData, isStockReceiveFulfilled, ReceiptPair } from '../model/receive-split';
 import {
+  EMPTY_ID,
+  LockedProduct,
   RECEIVE_KEYS,
   ReceiveDataContainer,
   ReceivedItem,
+  ReceivedLine,
   ReceiveItemHandOver,
   ReceiveItemResult,
   ReceiveOrder,
   ReceiveProduct,
   SuggestedPutAwayBin,
+  SupplierProductList,
 } from '../model/receive-models';
 import { ReceiveConcurrencyService } from '../receive-concurrency.service';
-import { ReceiveService } from '../receive.service';
+import { CONCURRENCY_ERROR, ReceiveService } from '../receive.service';
 import {
   buildRows,
   calculateReceivedList,
@@ -51,6 +57,9 @@ import {
 } from './receive-list-rules';
 
 export const LEAVE_QUESTION = 'All receiving information will be lost. Are you sure?';
+export const SAVE_QUESTION = 'Are you sure?';
+export const SAVED_TEXT = 'Receiving process is completed successfully.';
+export const FORCE_QUESTION = 'Receiving data has been changed by another user. Do you want to force saving?';
 export const ALL_RECEIVED = 'All items have been received.';
 
 /**
@@ -108,6 +117,7 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
 
   private subscription: Subscription | null = null;
   private destroyed = false;
+  private saving = false;
 
   constructor() {
     inject(IconService).addIcon('refresh', 'refresh-black');
@@ -135,6 +145,33 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       const first = returned.values().next().value;
       this.receiveInitialMode = first?.ReceiveInitialMode ?? ReceiveInitialMode.WithPO;
       this.isNewEntry = false;
+      const all = [...returned.values()];
+      const ids = new Set(all.flatMap((c) => (c.RelatedProducts ?? []).map((p) => p.ProductID)));
+      const loadDate = all
+        .map((c) => c.LoadDate)
+        .filter(Boolean)
+        .pop();
+      this.productLoadedInfoText = productCountText(ids.size, loadDate);
+    } else if (!this.withPO) {
+      this.isNewEntry = false;
+      const list = this.dataExchange.getItem<SupplierProductList>(RECEIVE_KEYS.receiveListWPO);
+      const products = list?.Products ?? [];
+      this.productLoadedInfoText = productCountText(products.length, list?.LoadDate);
+      this.dataContainers = new Map([
+        [
+          null,
+          {
+            ReceiveList: [],
+            RelatedProducts: products,
+            LoadDate: list?.LoadDate,
+            ProductMeasureLinks: list?.ProductMeasureLinks ?? [],
+            UsedSerials: [],
+            InitialReceivedItemContainer: [],
+            LockedProducts: new Map((list?.LockedProducts ?? []).map((p) => [p.ProductID, p])),
+            ReceiveInitialMode: ReceiveInitialMode.WithoutPO,
+          },
+        ],
+      ]);
     }
 
     this.subscription = this.broadcast.on('dialog.message.closed').subscribe(() => this.focusSearchInput());
@@ -237,6 +274,10 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       return;
     }
     const add = this.formMode === ReceiveFormMode.Receive;
+    if (!this.withPO) {
+      this.openWithoutPO(matches, add);
+      return;
+    }
     for (const match of matches) {
       const row = this.displayItems.find(
         (r) => r.ProductID === match.ProductID && (!this.withPO || (r.TotalProductRemainQuantity ?? 0) > 0),
@@ -254,6 +295,39 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     }
     const listed = this.displayItems.some((r) => r.ProductID === scanned.ProductID);
     this.errors.showError(listed ? ALL_RECEIVED : this.notInListText(text));
+  }
+
+  /** Without an order any product of the supplier's list joins the list when first scanned. */
+  private openWithoutPO(matches: ReceiveProduct[], add: boolean): void {
+    for (const match of matches) {
+      const row = this.displayItems.find((r) => r.ProductID === match.ProductID);
+      if (row) {
+        this.goToDetails(row, match, add);
+        return;
+      }
+    }
+    const scanned = matches[matches.length - 1];
+    const container = this.dataContainers.get(null);
+    if (!container) return;
+    const locked = container.LockedProducts?.get(scanned.ProductID);
+    if (locked) {
+      this.errors.showError(lockedText(scanned, locked));
+      return;
+    }
+    container.ReceiveList.push({
+      ProductID: scanned.ProductID,
+      SKU: scanned.SKU,
+      Name: scanned.Name,
+      Barcode: scanned.Barcode,
+      ReceivedQuantity: 0,
+      RemainQuantity: 0,
+      Image: scanned.DownloadUrl,
+    });
+    this.initForm();
+    setTimeout(() => {
+      const row = this.displayItems.find((r) => r.ProductID === scanned.ProductID);
+      if (row && !this.destroyed) this.goToDetails(row, scanned, add);
+    }, 0);
   }
 
   /** Opens a product on the item screen, first adding one unit where a scan alone receives it. */
@@ -340,6 +414,108 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     return receivedSum(this.displayItems) > this.initialReceived;
   }
 
+  handleSaveDlg(): void {
+    if (this.saving) return;
+    this.dialogs.ShowDialog(SAVE_QUESTION, () => void this.handleSave(), true, 'Yes', 'No');
+  }
+
+  /** The receipts of the pending lines, one per order and pass. */
+  getReceiveData(): ReceiptPair[] {
+    return getReceiveData({
+      orders: this.orders,
+      containers: this.dataContainers,
+      pending: this.currentReceiveMap,
+      units: this.uom.uomMap,
+      withPO: this.withPO,
+      location: { ID: this.config.location?.ID, Name: this.config.location?.Name },
+      makeKey: (product, batch, expiry, location, date) =>
+        this.receiveService.makeKey(product, batch, expiry, location, date),
+    });
+  }
+
+  /** The print button: every line of every receipt, as the save would spread them. */
+  async printToReceiveList(): Promise<void> {
+    const userName = this.config.userName;
+    const rows: ReceivePrintLine[] = this.getReceiveData().flatMap(({ receipt }) =>
+      receipt.Lines.map((line) => ({
+        TaskID: receipt.TaskID ?? receipt.PurchaseID,
+        ProductID: line.ProductID,
+        Quantity: line.Quantity,
+        LocationID: line.LocationID,
+        BatchSN: line.BatchSN,
+        ExpiryDate: line.ExpiryDate,
+        UserName: userName,
+      })),
+    );
+    await this.receiveService.printToReceiveList(rows);
+    this.focusSearchInput();
+  }
+
+  get showPrint(): boolean {
+    return this.withPO && this.isDirectedPutAwayEnabled;
+  }
+
+  isStockReceiveFulfilled(lines: ReceivedLine[]): boolean {
+    return isStockReceiveFulfilled(lines, this.dataContainers);
+  }
+
+  /** Saves every receipt in turn; stops at the first failure, which leaves the rest pending. */
+  async handleSave(force = false): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const forced = force || !this.withPO;
+    LoadingOverlay.show();
+    try {
+      const allReceived = !this.withPO || !this.displayItems.some((r) => r.RemainQuantity > 0);
+      for (const { receipt, order } of this.getReceiveData()) {
+        // A receipt of only zero lines has nothing to save.
+        if (!receipt.Lines.some((line) => line.Quantity > 0)) continue;
+        receipt.IsStockReceiveFulfilled = this.isStockReceiveFulfilled(receipt.Lines);
+        if (!this.withPO) {
+          // A retry keeps the purchase its first attempt created.
+          if (order.ID === EMPTY_ID) order.ID = (await this.receiveService.createPurchase(order)).ID;
+          receipt.PurchaseID = order.ID;
+          localStorage.setItem(RECEIVE_KEYS.receiveOrder, JSON.stringify(this.orders));
+        }
+        await this.receiveService.saveDistributedReceiving(
+          receipt,
+          this.currentReceiveMap,
+          allReceived,
+          this.formMode,
+          forced,
+        );
+      }
+    } catch (failure) {
+      LoadingOverlay.hide();
+      this.saving = false;
+      this.showSaveFailure(failure);
+      return;
+    }
+    LoadingOverlay.hide();
+    this.saving = false;
+    this.errors.showSuccess(SAVED_TEXT);
+    this.uom.reset();
+    this.goBack();
+  }
+
+  private showSaveFailure(failure: unknown): void {
+    if ((failure as { message?: unknown } | null)?.message !== CONCURRENCY_ERROR) {
+      this.errors.showError(failure);
+      return;
+    }
+    this.dialogs.ShowDialog(
+      FORCE_QUESTION,
+      () => void this.handleSave(true),
+      true,
+      'Yes',
+      'No',
+      null,
+      false,
+      DialogMode.Critical,
+      CONCURRENCY_ERROR,
+    );
+  }
+
   private openItem(entry: ReceiveRow, lines: ReceivedItem[], serialList: string[], canIncrement: boolean): void {
     const handOver: ReceiveItemHandOver = {
       ReceiveItem: entry,
@@ -365,6 +541,24 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     const list = this.withPO ? 'receiving list' : 'supplier list';
     return 'Item ' + escapeHtml(text) + ' is not in the ' + list + '.';
   }
+}
+
+function productCountText(count: number, loadDate: string | null | undefined): string {
+  return count + ' products were loaded on ' + (loadDate ?? '') + '.';
+}
+
+/** The refusal of a product held in a running stocktake (all outside texts escaped). */
+export function lockedText(product: ReceiveProduct, locked: LockedProduct): string {
+  return (
+    'Product ' +
+    escapeHtml(product.Name) +
+    ' @ ' +
+    escapeHtml(product.SKU) +
+    ' is currently in stocktake ' +
+    escapeHtml(locked.StocktakeNumber) +
+    ' that is running in location ' +
+    escapeHtml(locked.Description)
+  );
 }
 
 function readJson<T>(key: string): T | null {

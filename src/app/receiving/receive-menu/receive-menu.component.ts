@@ -5,6 +5,7 @@ import { FormHeaderComponent } from '../../shared/form-header/form-header.compon
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { MenuItemComponent } from '../../shared/menu-item/menu-item.component';
 import { STOCK_RECEIVED_KEY, WITHOUT_PO_KEYS } from '../receive-access';
+import { ReceiveService } from '../receive.service';
 
 /** The entry screen of receiving: with or without a purchase order, or a bin transfer. */
 @Component({
@@ -16,12 +17,13 @@ import { STOCK_RECEIVED_KEY, WITHOUT_PO_KEYS } from '../receive-access';
 export class ReceiveMenuComponent {
   private readonly router = inject(Router);
   private readonly access = inject(AccessPermissionService);
+  private readonly receiveService = inject(ReceiveService);
 
   readonly header: FormHeaderConfig = { headerText: 'Receive menu', showBackButton: false };
 
   readonly entries: readonly { title: string; choose: () => void }[] = [
     { title: 'With PO', choose: () => this.checkAccessPermission('receive-with-po', 'purchase_index') },
-    { title: 'Without PO', choose: () => this.chooseReceiveWithoutPOLink() },
+    { title: 'Without PO', choose: () => void this.chooseReceiveWithoutPOLink() },
     { title: 'Bin transfer', choose: () => this.checkAccessPermission('warehouse-transfer', 'stocktransfer_index') },
   ];
 
@@ -30,9 +32,12 @@ export class ReceiveMenuComponent {
     if (this.allowed([pageKey, STOCK_RECEIVED_KEY])) void this.router.navigate([route]);
   }
 
-  /** Receiving without a purchase order starts with the choice of the supplier. */
-  chooseReceiveWithoutPOLink(): void {
-    if (this.allowed(WITHOUT_PO_KEYS)) void this.router.navigate(['receive-without-po-clean']);
+  /** Without an order: straight to the list while the stored supplier list still fits, else the supplier choice. */
+  async chooseReceiveWithoutPOLink(): Promise<void> {
+    if (!this.allowed(WITHOUT_PO_KEYS)) return;
+    const list = await this.receiveService.checkSupplierAndProductList();
+    if (list) await this.receiveService.goItemsList(list);
+    else await this.router.navigate(['receive-without-po-clean']);
   }
 
   /** Full access to every key, asked in order; the first refusal shows its message and stops. */
