@@ -200,8 +200,9 @@ test.describe('receiving with a purchase order', () => {
       },
     ];
     await save(page);
-    const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Concurrency error');
+    // The question dialog, not the closing "Are you sure?" one.
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Concurrency error' });
+    await expect(dialog).toBeVisible({ timeout: 15000 });
     await expect(dialog).toContainText('Receiving data has been changed by another user. Do you want to force saving?');
     expect(demo.requests('/v2/advanced-purchase/put-away', 'POST')).toEqual([]);
     await dialog.getByRole('button', { name: 'Yes' }).click();

@@ -156,6 +156,25 @@ export function register(router, ctx) {
     return receivingOf(state).wpoList ?? { Products: [], ProductMeasureLinks: [], LockedProducts: [] };
   });
 
+  router.post('/system/DozuDudAvid_Bins/GetDirectPutAwaySuggestedBins', ({ body, state }) => {
+    if (!body?.LocationID) return ctx.exceptionList('LocationID is required.');
+    if (!Array.isArray(body.Purchases) || !Array.isArray(body.Products)) {
+      return ctx.exceptionList('Purchases and Products are required.');
+    }
+    if (!body.UserName) return ctx.exceptionList('UserName is required.');
+    const rules = receivingOf(state).suggestionRules ?? {};
+    return body.Products.flatMap((p) =>
+      (rules[p.ProductID] ?? []).map((rule) => ({
+        ProductID: p.ProductID,
+        LocationID: rule.LocationID,
+        AdditionalLocationIDs: rule.AdditionalLocationIDs ?? [],
+        Quantity: Math.round((Number(p.Quantity) || 0) * rule.share * 100) / 100,
+        BatchSN: null,
+        ExpiryDate: null,
+      })),
+    );
+  });
+
   const tasksOf = (state, purchase) => (receivingOf(state).tasks[purchase.ID] ??= []);
 
   for (const [path, list] of [

@@ -141,6 +141,20 @@ export function seed(state) {
     purchases.push(purchase(TENANT_DEMO, second.Name, n, [[n % 2 ? P.cable : P.widget, 2 + (n % 3)]]));
   }
 
+  // Main Warehouse (directed put-away): two orders received together through the bin choice.
+  const main = DEMO_LOCATIONS.main;
+  purchases.push(
+    purchase(TENANT_DEMO, main.Name, 4001, [
+      [P.widget, 10],
+      [P.cable, 4],
+    ]),
+    purchase(TENANT_DEMO, main.Name, 4002, [
+      [P.widget, 6],
+      [P.vitamin, 5],
+      [P.phone, 2],
+    ]),
+  );
+
   const task = (n, Status, lines) => ({ TaskID: id('7a5c0001', n), Status, Lines: lines });
   const tasks = {
     [id('9c0e0001', 2002)]: [task(1, 'AUTHORISED', [line(WIDGET_BOX, 2, N01)])],
@@ -199,7 +213,20 @@ export function seed(state) {
     LockedProducts: [{ ProductID: P.glue, StocktakeNumber: 'ST-0042', Description: 'Main Warehouse' }],
   };
 
+  // Directed put-away suggestions by product: the widget over two bins, the cable to the location
+  // itself, the vitamin with further bins, the handset naming no bin.
+  const suggestionRules = {
+    [P.widget]: [
+      { LocationID: main.bins.A0101.ID, share: 0.5 },
+      { LocationID: main.bins.B0201.ID, share: 0.5 },
+    ],
+    [P.cable]: [{ LocationID: main.ID, share: 1 }],
+    [P.vitamin]: [{ LocationID: main.bins.C0301.ID, AdditionalLocationIDs: [main.bins.A0102.ID], share: 1 }],
+    [P.phone]: [{ LocationID: null, share: 1 }],
+  };
+
   state.receiving = {
+    suggestionRules,
     products: RECEIVE_PRODUCTS,
     links: RECEIVE_LINKS,
     purchases,

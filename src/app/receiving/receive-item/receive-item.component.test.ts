@@ -8,6 +8,7 @@ import { addDays } from 'date-fns';
 import { AppLocationService } from '../../core/app-location.service';
 import { AppUtils } from '../../core/app-utils';
 import { ConfigService } from '../../core/config.service';
+import { DataExchangeService } from '../../core/data-exchange.service';
 import { DateAdapterModule } from '../../core/date-adapter/date-adapter.module';
 import { DeviceInfoService } from '../../core/device-info.service';
 import { DialogService } from '../../core/dialog.service';
@@ -51,8 +52,22 @@ const vitamin = {
   UnitOfMeasure: 'Bottle',
 };
 
-function setUp(product = widget, options: { lines?: ReceivedItem[]; alwaysBin?: boolean; remain?: number } = {}) {
-  const location = { ID: 'LOC', Name: 'Northern DC', Bins: [{ ID: 'Bin-1', Name: 'N-01' }] };
+function setUp(
+  product = widget,
+  options: {
+    lines?: ReceivedItem[];
+    alwaysBin?: boolean;
+    remain?: number;
+    directed?: boolean;
+    canIncrement?: boolean;
+  } = {},
+) {
+  const location = {
+    ID: 'LOC',
+    Name: 'Northern DC',
+    Bins: [{ ID: 'Bin-1', Name: 'N-01' }],
+    UseDirectedPutAway: !!options.directed,
+  };
   const container: ReceiveItemHandOver = {
     ReceiveItem: {
       ProductID: product.ProductID,
@@ -113,6 +128,14 @@ function setUp(product = widget, options: { lines?: ReceivedItem[]; alwaysBin?: 
     [{ ProductID: product.ProductID }],
   );
   uom.selectProduct(product.ProductID);
+  if (options.directed) {
+    const exchange = TestBed.inject(DataExchangeService);
+    exchange.setItem('DirectedPutAwayBins', [
+      { ProductID: 'W', LocationID: 'Bin-1', AdditionalLocationIDs: [] },
+      { ProductID: 'W', LocationID: 'LOC', AdditionalLocationIDs: [] },
+    ]);
+    exchange.setItem('canIncrement', !!options.canIncrement);
+  }
   const fixture = TestBed.createComponent(ReceiveItemComponent);
   fixture.detectChanges();
   return { fixture, screen: fixture.componentInstance, dialogs, errors, router, locations, location, uom };
@@ -291,4 +314,19 @@ describe('ReceiveItemComponent', () => {
     ]);
     expect(localStorage.getItem('ReceiveItemContainer')).toBeNull();
   });
+
+  it.each([
+    // One unit per suggestion of the product, at the chosen bin.
+    [true, [['W', 2, 'N-01', 'Bin-1', null]], 2],
+    [false, [], 0],
+  ])(
+    'with directed put-away the first suggested bin is chosen; a scan (%s) adds units there',
+    (canIncrement, expected, sum) => {
+      const { screen } = setUp(widget, { directed: true, canIncrement });
+      expect(screen.availableBins).toEqual(['Bin-1', 'LOC']);
+      expect([screen.binID, screen.binValue]).toEqual(['Bin-1', 'N-01']);
+      expect(lines(screen)).toEqual(expected);
+      expect(screen.sumReceived).toBe(sum);
+    },
+  );
 });

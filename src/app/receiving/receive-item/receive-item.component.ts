@@ -6,12 +6,14 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatError, MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
+import { MatOption, MatSelect } from '@angular/material/select';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { AppLocationService } from '../../core/app-location.service';
 import { BroadcastService } from '../../core/broadcast.service';
 import { ConfigService } from '../../core/config.service';
+import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { CostingMethod, ReceiveFormMode, ReceiveInitialMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
@@ -25,7 +27,14 @@ import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog
 import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
-import { RECEIVE_KEYS, ReceivedItem, ReceiveItemHandOver, ReceiveListEntry } from '../model/receive-models';
+import { suggestedIDs } from '../model/directed-bins';
+import {
+  RECEIVE_KEYS,
+  ReceivedItem,
+  ReceiveItemHandOver,
+  ReceiveListEntry,
+  SuggestedPutAwayBin,
+} from '../model/receive-models';
 import { ReceiveService } from '../receive.service';
 import { expiryValidator } from './expiry-validator';
 import { GetLocationToShowPipe } from './get-location-to-show.pipe';
@@ -63,6 +72,8 @@ type Step = () => void;
     MatLabel,
     MatError,
     MatInput,
+    MatSelect,
+    MatOption,
     MatSuffix,
     MatIcon,
     MatIconButton,
@@ -89,6 +100,7 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
   private readonly broadcast = inject(BroadcastService);
   private readonly locations = inject(AppLocationService);
   private readonly receiveService = inject(ReceiveService);
+  private readonly dataExchange = inject(DataExchangeService);
   readonly uom = inject(UomService);
 
   entry!: ReceiveListEntry;
@@ -100,6 +112,9 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
   costingMethod: CostingMethod = 'FIFO';
   costingLabel = '';
   showBin = true;
+  /** Directed put-away: the bin is chosen among the suggested ones. */
+  directed = false;
+  availableBins: string[] = [];
 
   binValue = '';
   binID: string | null = null;
@@ -162,7 +177,40 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
       for (const serial of container.serialList ?? []) this.serialMap.add(serial.toLowerCase());
     }
     this.header.headerText = (this.withoutPO ? container.Supplier : container.OrderNumber) ?? '';
+    this.directed =
+      !!this.config.location?.UseDirectedPutAway && !localStorage.getItem(RECEIVE_KEYS.directedPutAwayDisabled);
+    const suggestions = this.dataExchange.getItem<SuggestedPutAwayBin[]>(RECEIVE_KEYS.directedPutAwayBins);
+    if (this.directed && suggestions?.length) this.setSuggestions(suggestions);
     this.refreshReceived();
+  }
+
+  /** The suggested bins of the product, the first one chosen; a scanned FIFO product starts with one unit there. */
+  setSuggestions(suggestions: readonly SuggestedPutAwayBin[]): void {
+    const productID = this.entry.ProductID;
+    this.availableBins = suggestedIDs(suggestions, productID, this.config.location?.ID);
+    if (!this.availableBins.length) return;
+    this.selectedBinValueChanged(this.availableBins[0]);
+    const canIncrement = this.dataExchange.getItem<boolean>(RECEIVE_KEYS.canIncrement) === true;
+    if (!this.isFIFO || this.items.length || !canIncrement) return;
+    for (const _suggestion of suggestions.filter((s) => s.ProductID === productID)) {
+      this.receiveService.incrementItem(
+        this.items,
+        this.entry,
+        this.uom.selectedUOM,
+        1,
+        null,
+        null,
+        this.binValue,
+        this.binID,
+        null,
+        this.withoutPO,
+      );
+    }
+  }
+
+  selectedBinValueChanged(id: string): void {
+    this.binID = id;
+    this.binValue = this.getBinName(id) ?? '';
   }
 
   ngAfterViewInit(): void {

@@ -1,9 +1,7 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
-import { MatFormField, MatSuffix } from '@angular/material/form-field';
+import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
@@ -20,9 +18,9 @@ import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../core/sound.service';
 import { UomProduct, UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
-import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { binNameOf, receiveToText, suggestedIDs, suggestionProducts } from '../model/directed-bins';
 import type { ReceivePrintLine } from '../model/receive-print';
 import { getReceiveData, isStockReceiveFulfilled, ReceiptPair } from '../model/receive-split';
 import {
@@ -41,6 +39,7 @@ import {
 } from '../model/receive-models';
 import { ReceiveConcurrencyService } from '../receive-concurrency.service';
 import { CONCURRENCY_ERROR, ReceiveService } from '../receive.service';
+import { ReceiveSearchFieldComponent } from '../search-field/receive-search-field.component';
 import {
   buildRows,
   calculateReceivedList,
@@ -70,18 +69,7 @@ export const ALL_RECEIVED = 'All items have been received.';
   selector: 'app-receive-list',
   templateUrl: './receive-list.component.html',
   styleUrl: './receive-list.component.scss',
-  imports: [
-    FormsModule,
-    MatFormField,
-    MatInput,
-    MatSuffix,
-    MatIcon,
-    MatIconButton,
-    MatButton,
-    FormHeaderComponent,
-    ScanInputDirective,
-    GetImageUrlPipe,
-  ],
+  imports: [FormsModule, MatIcon, MatButton, FormHeaderComponent, ReceiveSearchFieldComponent, GetImageUrlPipe],
   providers: [provideCameraScanHost(ReceiveListComponent)],
 })
 export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, CameraScanHost {
@@ -97,7 +85,7 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
   protected readonly receiveService = inject(ReceiveService);
   protected readonly concurrency = inject(ReceiveConcurrencyService);
 
-  @ViewChild('searchInput') searchInput?: ElementRef<HTMLInputElement>;
+  @ViewChild(ReceiveSearchFieldComponent) searchField?: ReceiveSearchFieldComponent;
 
   formMode = ReceiveFormMode.ReceivePutAwayMonolite;
   receiveInitialMode = ReceiveInitialMode.WithPO;
@@ -242,6 +230,48 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     this.initialReceived = receivedSum(rows);
     calculateReceivedList(rows, this.currentReceiveMap, this.uom.uomMap);
     this.displayItems = orderDisplayList(rows, this.withPO);
+    void this.loadDirectedPutAwayBins();
+  }
+
+  /** With directed put-away, each row shows the bins suggested for it (or those of its pending lines). */
+  async loadDirectedPutAwayBins(): Promise<void> {
+    if (!this.isDirectedPutAwayEnabled || !this.displayItems.length) return;
+    const locationID = this.config.location?.ID;
+    try {
+      const known = this.directedPutAwayBins;
+      if (!known || this.displayItems.some((r) => !known.some((b) => b.ProductID === r.ProductID))) {
+        LoadingOverlay.show();
+        try {
+          this.directedPutAwayBins =
+            (await this.receiveService.getDirectPutAwaySuggestedBins(
+              locationID,
+              this.orders.map((o) => o.ID),
+              suggestionProducts(this.dataContainers.values(), !this.withPO, false),
+              this.config.userName,
+            )) ?? [];
+        } finally {
+          LoadingOverlay.hide();
+        }
+      }
+    } catch (failure) {
+      this.errors.showError(failure);
+      this.isDirectedPutAwayEnabled = false;
+      localStorage.setItem(RECEIVE_KEYS.directedPutAwayDisabled, 'true');
+      return;
+    }
+    const bins = this.directedPutAwayBins ?? [];
+    for (const row of this.displayItems) {
+      const pending = this.currentReceiveMap.get(row.ProductID);
+      const ids = pending
+        ? pending.map((line) => line.BinID)
+        : bins.filter((b) => b.ProductID === row.ProductID).map((b) => b.LocationID);
+      row.ReceiveTo = receiveToText(ids.map((id) => binNameOf(this.config.location, id)));
+    }
+  }
+
+  /** Whether a first unit goes to a suggested bin. */
+  isSelectBin(): boolean {
+    return !!this.config.location?.UseDirectedPutAway && !localStorage.getItem(RECEIVE_KEYS.directedPutAwayDisabled);
   }
 
   badge(row: ReceiveRow): StatusBadge {
@@ -255,13 +285,8 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
 
   focusSearchInput(): void {
     setTimeout(() => {
-      if (!this.destroyed) this.searchInput?.nativeElement.focus();
+      if (!this.destroyed) this.searchField?.focus();
     }, 0);
-  }
-
-  clearSearch(): void {
-    this.searchTerm = '';
-    this.focusSearchInput();
   }
 
   onSearch(): void {
@@ -355,6 +380,13 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       lines,
       this.uom.selectedProductUOMMap as Map<string, { CostingMethod?: string | null } | undefined>,
     );
+    let binName: string | null = null;
+    let binID: string | null = null;
+    if (this.isSelectBin()) {
+      const locationID = this.config.location?.ID;
+      binID = suggestedIDs(this.directedPutAwayBins, row.ProductID, locationID)[0] ?? null;
+      binName = binNameOf(this.config.location, binID) ?? null;
+    }
     this.receiveService.incrementItem(
       lines,
       entry,
@@ -362,8 +394,8 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       addFirst ? 1 : 0,
       null,
       null,
-      null,
-      null,
+      binName,
+      binID,
       () => this.openItem(entry, lines, serialList, canIncrement),
       true,
     );

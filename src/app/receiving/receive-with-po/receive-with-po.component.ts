@@ -1,11 +1,8 @@
 import { SelectionModel } from '@angular/cdk/collections';
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
-import { MatFormField, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
 import { MatPaginator, PageEvent } from '@angular/material/paginator';
 import { MatSort, MatSortHeader, Sort } from '@angular/material/sort';
 import {
@@ -28,11 +25,11 @@ import { ErrorService } from '../../core/error.service';
 import { IconService } from '../../core/icon.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
-import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { RECEIVE_KEYS, ReceiveOrder } from '../model/receive-models';
 import { ReceiveService } from '../receive.service';
+import { ReceiveSearchFieldComponent } from '../search-field/receive-search-field.component';
 import { clearReceivingWork, sortValue } from './po-search-rules';
 
 export const PO_PAGE_SIZE = 20;
@@ -48,11 +45,6 @@ export const ORDERS_NOT_FOUND = 'Orders are not found.';
   styleUrl: './receive-with-po.component.scss',
   imports: [
     FormsModule,
-    MatFormField,
-    MatInput,
-    MatSuffix,
-    MatIcon,
-    MatIconButton,
     MatButton,
     MatCheckbox,
     MatTable,
@@ -69,7 +61,7 @@ export const ORDERS_NOT_FOUND = 'Orders are not found.';
     MatSortHeader,
     MatPaginator,
     FormHeaderComponent,
-    ScanInputDirective,
+    ReceiveSearchFieldComponent,
   ],
   providers: [provideCameraScanHost(ReceiveWithPoComponent)],
 })
@@ -82,7 +74,7 @@ export class ReceiveWithPoComponent implements OnInit, AfterViewInit, OnDestroy,
   private readonly icons = inject(IconService);
 
   @ViewChild(MatSort) sort?: MatSort;
-  @ViewChild('searchInput') searchInput?: ElementRef<HTMLInputElement>;
+  @ViewChild(ReceiveSearchFieldComponent) searchField?: ReceiveSearchFieldComponent;
 
   searchTerm = '';
   /** The text of the last new search; page and sort changes search for it again. */
@@ -136,7 +128,7 @@ export class ReceiveWithPoComponent implements OnInit, AfterViewInit, OnDestroy,
   }
 
   focusSearchInput(): void {
-    this.searchInput?.nativeElement.focus();
+    this.searchField?.focus();
   }
 
   handleSearch(): Promise<void> {
