@@ -39,7 +39,7 @@ describe('put-away list rows', () => {
       ['B', 'B2', 3, null],
       ['C', 'LOC', 1, null],
     ]);
-    expect(merged[0].LocationsList).toEqual(['a-01', 'Main']);
+    expect(merged[0].LocationsList).toEqual(['Main', 'a-01']);
     const initial = initialRecords(loaded, (l) => `${l.ProductID}|${(l.BatchSN ?? '').toLowerCase()}`);
     expect(initial.get('A|')!.map((r) => [r.TaskID, r.Quantity])).toEqual([
       ['T1', 3],
