@@ -254,6 +254,42 @@ describe('ReceiveService saving', () => {
     await expect(saving).rejects.toMatchObject({ Exception: 'Locked' });
     expect(lineA.PlacedQuantity).toBe(4);
   });
+  it('a put-away retry after a failed second group allocates only what was not saved', async () => {
+    const { service, http } = setUp(true);
+    const placed = { ProductID: 'W', Name: 'Widget', CostingMethod: 'FIFO', UOMProductID: 'W', LocationID: 'B1' };
+    const lineA = { ...placed, PlacedQuantity: 10 };
+    const initial = new Map([
+      [
+        'W@1@@2@@3@@4@@5@@6@',
+        [
+          { PurchaseTaskID: 'P1', TaskID: 'T1', Quantity: 6, Date: '2026-12-01T00:00:00Z' },
+          { PurchaseTaskID: 'P2', TaskID: 'T2', Quantity: 8, Date: '2026-12-02T00:00:00Z' },
+        ],
+      ],
+    ]);
+    const stored: string[] = [];
+    const keep = (rest: Map<string, unknown>) => stored.push(JSON.stringify([...rest]));
+    const first = service.saveDistributedPutAway(initial, { Lines: [lineA] }, keep);
+    (await vi.waitFor(() => http.expectOne(API + '/system/DozuDudAvid_Configuration'))).flush({ UsePutAway: true });
+    (await nextPost(http, '/v2/advanced-purchase/put-away')).flush({});
+    (await nextPost(http, '/v2/advanced-purchase/put-away')).flush({ Exception: 'Locked', ErrorCode: 409 });
+    await expect(first).rejects.toMatchObject({ Exception: 'Locked' });
+    // Only the saved group left the records, and the rest was handed over to be stored.
+    expect(initial.get('W@1@@2@@3@@4@@5@@6@')).toEqual([
+      { PurchaseTaskID: 'P2', TaskID: 'T2', Quantity: 8, Date: '2026-12-02T00:00:00Z' },
+    ]);
+    expect(stored).toHaveLength(1);
+
+    const retry = service.saveDistributedPutAway(initial, { Lines: [lineA] }, keep);
+    (await vi.waitFor(() => http.expectOne(API + '/system/DozuDudAvid_Configuration'))).flush({ UsePutAway: true });
+    const again = await nextPost(http, '/v2/advanced-purchase/put-away');
+    expect(again.request.body).toMatchObject({ TaskID: 'T2', Status: 'DRAFT', Lines: [{ Quantity: 4 }] });
+    again.flush({});
+    await expect(retry).resolves.toBeUndefined();
+    expect(lineA.PlacedQuantity).toBe(0);
+    expect(initial.get('W@1@@2@@3@@4@@5@@6@')![0].Quantity).toBe(4);
+    http.verify();
+  });
 });
 
 describe('ReceiveService printing the receiving list', () => {

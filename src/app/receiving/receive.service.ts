@@ -19,7 +19,7 @@ import {
   PurchaseInvoice,
   takeSavedOff,
 } from './model/distribution';
-import { allocatePutAway, PlacedLine, PutAwayInitialRecord } from './model/put-away-allocation';
+import { allocatePutAway, PlacedLine, PutAwayInitialRecord, takeOffInitial } from './model/put-away-allocation';
 import { buildPurchaseData, createReceivedData } from './model/purchase-data';
 import {
   fileNameOf,
@@ -366,16 +366,19 @@ export class ReceiveService {
 
   /**
    * Saves what the put-away screens placed, one record per put-away task and date; each saved
-   * part is taken off the container line it came from.
+   * part is taken off the container line it came from and off the initial records (handed to
+   * `savedInitial` after each group), so a repeat after a failure allocates only the rest.
    */
   async saveDistributedPutAway(
     initial: Map<string, PutAwayInitialRecord[]>,
     container: { Lines?: PlacedLine[] | null },
+    savedInitial?: (initial: Map<string, PutAwayInitialRecord[]>) => void,
   ): Promise<void> {
     const changed = this.checkPutAwayMode(await this.getAppConfiguration());
     if (changed) throw changed;
+    // The allocation uses up records as it goes: work on a copy, and take off only what was saved.
     const result = allocatePutAway(
-      initial,
+      new Map([...initial].map(([key, records]) => [key, records.map((r) => ({ ...r }))])),
       container.Lines ?? [],
       this.uom.uomMap,
       { noLocation: (l) => this.getRecordKey2NoLocation(l), taskKey: (r) => this.getPutawayTaskKey(r) },
@@ -387,7 +390,9 @@ export class ReceiveService {
       for (const part of group.parts) {
         const placed = Number(part.source.PlacedQuantity) || 0;
         part.source.PlacedQuantity = AppUtils.VESKRound(placed - part.placedPart, 7);
+        takeOffInitial(initial, this.getRecordKey2NoLocation(part.source), part.line);
       }
+      savedInitial?.(initial);
     }
   }
 

@@ -134,3 +134,23 @@ export function allocatePutAway(
   }
   return { groups: [...groups.values()] };
 }
+
+/** Takes a saved part off the first initial records of its task and date; emptied records go. */
+export function takeOffInitial(
+  initial: Map<string, PutAwayInitialRecord[]>,
+  key: string,
+  saved: { Quantity: number; TaskID: string; PurchaseTaskID: string; Date: string | null },
+): void {
+  const records = initial.get(key);
+  if (!records) return;
+  let rest = saved.Quantity;
+  for (const record of [...records]) {
+    if (!(rest > 0)) break;
+    if (record.TaskID !== saved.TaskID || record.PurchaseTaskID !== saved.PurchaseTaskID) continue;
+    if (record.Date && saved.Date && record.Date !== saved.Date) continue;
+    const part = Math.min(record.Quantity, rest);
+    rest = AppUtils.VESKRound(rest - part, 7);
+    record.Quantity = AppUtils.VESKRound(record.Quantity - part, 7);
+    if (record.Quantity === 0) records.splice(records.indexOf(record), 1);
+  }
+}
