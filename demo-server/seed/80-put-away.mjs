@@ -78,6 +78,7 @@ export function seed(state) {
     PurchaseTaskID: n === 1 ? P.purchase1 : P.purchase2,
     Date: n === 1 ? '2026-12-20T09:00:00Z' : '2026-12-22T14:30:00Z',
   });
+  /** @param {string[]} [suggested] @param {string} [BatchSN] @param {string | null} [ExpiryDate] */
   const line = (productID, n, where, Quantity, suggested = [], BatchSN = '', ExpiryDate = null) => ({
     ProductID: productID,
     ...products[productID],
