@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { openMenuEntry, signInToMainMenu } from './support/sign-in';
+import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const MANAGER = { email: 'manager@demo.example', password: 'Manager123!' };
 const NORTHERN_DC = 'c0a20000-0000-4000-8000-000000000001';
@@ -135,7 +135,9 @@ test.describe('receiving with a purchase order', () => {
     await expect(page.locator('.received-item')).toHaveCount(1);
   });
 
-  test('at Demo Warehouse a read-only stock transfer permission refuses "Bin transfer"', async ({ page }) => {
+  test('a read-only stock transfer permission refuses "Bin transfer"', async ({ page, demo }) => {
+    const configurations = demo.state['configurations'] as Record<string, { permissions: Record<string, string> }>;
+    configurations[DEMO_TENANT].permissions['stocktransfer_index'] = 'ReadOnly';
     await signInToMainMenu(page);
     await openMenuEntry(page, 'Receive');
     await page.getByText('Bin transfer', { exact: true }).click();

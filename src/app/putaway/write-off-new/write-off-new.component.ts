@@ -28,6 +28,7 @@ import { ReceiveService } from '../../receiving/receive.service';
 import { WRITE_OFF_KEYS, WriteOffTaskRow } from '../write-off-logic/write-off-models';
 import { WRITE_OFF_TEXTS } from '../write-off-logic/write-off-texts';
 import { WriteOffService } from '../write-off.service';
+import { DateAdapterModule } from '../../core/date-adapter/date-adapter.module';
 
 /** Creates a draft write-off of the current location with the expense account and an effective date. */
 @Component({
@@ -35,6 +36,7 @@ import { WriteOffService } from '../write-off.service';
   templateUrl: './write-off-new.component.html',
   styleUrl: './write-off-new.component.scss',
   imports: [
+    DateAdapterModule,
     ReactiveFormsModule,
     MatButton,
     MatIcon,

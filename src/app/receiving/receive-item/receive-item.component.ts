@@ -53,6 +53,7 @@ import {
   PARTIAL_QUESTION,
   removeQuestion,
 } from './receive-item-rules';
+import { DateAdapterModule } from '../../core/date-adapter/date-adapter.module';
 
 type Step = () => void;
 
@@ -66,6 +67,7 @@ type Step = () => void;
   templateUrl: './receive-item.component.html',
   styleUrl: './receive-item.component.scss',
   imports: [
+    DateAdapterModule,
     FormsModule,
     ReactiveFormsModule,
     MatFormField,

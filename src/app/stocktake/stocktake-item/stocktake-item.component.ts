@@ -64,6 +64,7 @@ import {
   newZeroStockLine,
 } from './counted-rows';
 import { StocktakeExpiryHeaderComponent, StocktakeReceivedHeaderComponent } from './stocktake-date-header.component';
+import { DateAdapterModule } from '../../core/date-adapter/date-adapter.module';
 
 const FOCUS_DELAY_MS = 100;
 const MAX_QUANTITY = 100000000;
@@ -79,6 +80,7 @@ const MAX_QUANTITY = 100000000;
   styleUrl: './stocktake-item.component.scss',
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [
+    DateAdapterModule,
     FormsModule,
     ReactiveFormsModule,
     MatButton,

@@ -54,6 +54,7 @@ import {
 } from '../restock-models';
 import { RestockService } from '../restock.service';
 import { RestockBinField } from './restock-bin-field';
+import { DateAdapterModule } from '../../../core/date-adapter/date-adapter.module';
 
 type Step = () => void;
 
@@ -67,6 +68,7 @@ type Step = () => void;
   templateUrl: './restock-item.component.html',
   styleUrl: './restock-item.component.scss',
   imports: [
+    DateAdapterModule,
     FormsModule,
     ReactiveFormsModule,
     MatButton,
