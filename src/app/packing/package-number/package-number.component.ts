@@ -1,5 +1,16 @@
-import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, ViewChild } from '@angular/core';
-import { AbstractControl, FormControl, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
+import {
+  Component,
+  EventEmitter,
+  Input,
+  OnChanges,
+  OnDestroy,
+  OnInit,
+  Output,
+  SimpleChanges,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { AbstractControl, FormControl, NgForm, ReactiveFormsModule, ValidationErrors } from '@angular/forms';
 import {
   MatAutocomplete,
   MatAutocompleteSelectedEvent,
@@ -19,6 +30,9 @@ export const PACKAGE_TEXTS = {
   blank: 'Package# cannot be blank.',
   invalid: 'Package# is not valid.',
 } as const;
+
+/** The name under which the field joins an enclosing template form. */
+export const PACKAGE_CONTROL_NAME = 'Package-number';
 
 /** The offered packages that the typed text names (all of them while nothing is typed). */
 export function suggestPackages(packages: readonly string[], text: string | null | undefined): string[] {
@@ -45,7 +59,7 @@ export function suggestPackages(packages: readonly string[], text: string | null
     InputScanButtonDirective,
   ],
 })
-export class PackageNumberComponent implements OnChanges, OnDestroy {
+export class PackageNumberComponent implements OnInit, OnChanges, OnDestroy {
   @Input() packages: string[] = [];
   @Input() validate = false;
   @Input() selectedPackage: string | null | undefined = '';
@@ -60,12 +74,18 @@ export class PackageNumberComponent implements OnChanges, OnDestroy {
   suggestions: string[] = [];
   private typed = false;
   private readonly changes: Subscription;
+  /** The template form around the field, when there is one: its validity then includes this field. */
+  private readonly form = inject(NgForm, { optional: true });
 
   constructor() {
     this.changes = this.control.valueChanges.subscribe((value) => {
       this.suggestions = suggestPackages(this.packages, this.typed ? value : '');
       this.selectedPackageChange.emit(value);
     });
+  }
+
+  ngOnInit(): void {
+    this.form?.form.addControl(PACKAGE_CONTROL_NAME, this.control);
   }
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -80,10 +100,7 @@ export class PackageNumberComponent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.changes.unsubscribe();
-  }
-
-  get valid(): boolean {
-    return this.control.valid;
+    if (this.form?.form.get(PACKAGE_CONTROL_NAME) === this.control) this.form.form.removeControl(PACKAGE_CONTROL_NAME);
   }
 
   onInput(): void {

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { NgForm } from '@angular/forms';
 import { MatIconRegistry } from '@angular/material/icon';
+import { By } from '@angular/platform-browser';
 import { DomSanitizer } from '@angular/platform-browser';
 import { of, Subject } from 'rxjs';
 import { DeviceInfoService } from '../../../core/device-info.service';
@@ -55,6 +57,14 @@ function open(item: PackItem, data: Partial<ChangeQuantityDialogData> = {}, answ
   fixture.detectChanges();
   return { fixture, dialog: fixture.componentInstance, confirmed, ref, errors, dialogs };
 }
+
+const phoneWith = (serials: string[]) =>
+  makeItem(
+    'FISN',
+    serials.map((BatchSN) => ({ BatchSN, Quantity: 1 })),
+    [],
+    { SKU: 'PHN', Name: 'Phone' },
+  );
 
 const widget = () => makeItem('FIFO', [{ Quantity: 5 }], [], { SKU: 'WID', Barcode: '9301', Name: 'Widget' });
 
@@ -162,6 +172,69 @@ describe('ChangeQuantityDialogComponent', SCREEN_TEST_TIMEOUT, () => {
       'Only 5 were picked from Box. Would you like to continue with this unit: Box?',
     );
     expect(dialog.qtyValue).toBe(5);
+  });
+
+  it('the package number input joins the dialog form: a blank number keeps Save off', async () => {
+    const { fixture, dialog } = open(widget(), { allPackages: ['1', '2'], currentPackages: ['2'] });
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const form = fixture.debugElement.query(By.directive(NgForm)).injector.get(NgForm);
+    const save = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.cq-save')!;
+    const typePackage = (text: string) => {
+      const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(
+        'input[name="package-number"]',
+      )!;
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+    };
+    expect(form.controls['Package-number']).toBeDefined();
+    expect([form.valid, save().disabled]).toEqual([false, true]);
+    typePackage('  ');
+    expect([form.valid, save().disabled]).toEqual([false, true]);
+    typePackage('A');
+    expect(dialog.packageNumber).toBe('A');
+    expect([form.valid, save().disabled]).toEqual([true, false]);
+  });
+
+  // Serial quantities are whole numbers; other items may hold parts of a unit.
+  it.each`
+    method     | key            | refused
+    ${'FISN'}  | ${'.'}         | ${true}
+    ${'FISN'}  | ${','}         | ${true}
+    ${'FISN'}  | ${'-'}         | ${true}
+    ${'FISN'}  | ${'7'}         | ${false}
+    ${'FISN'}  | ${'e'}         | ${false}
+    ${'FISN'}  | ${'Backspace'} | ${false}
+    ${'FIFO'}  | ${'.'}         | ${false}
+    ${'FIFO'}  | ${','}         | ${false}
+    ${'BATCH'} | ${'.'}         | ${false}
+  `('a $method item: typing "$key" into the quantity is refused: $refused', ({ method, key, refused }) => {
+    const item =
+      method === 'FIFO' ? widget() : makeItem(method, [{ BatchSN: 'B-1', Quantity: 3 }], [], { SKU: 'S', Name: 'N' });
+    const { fixture } = open(item);
+    const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('input[name="quantity"]')!;
+    const keydown = new KeyboardEvent('keydown', { key, cancelable: true });
+    const typed = new InputEvent('beforeinput', { data: key.length === 1 ? key : null, cancelable: true });
+    input.dispatchEvent(keydown);
+    input.dispatchEvent(typed);
+    expect([keydown.defaultPrevented, typed.defaultPrevented]).toEqual([refused, refused]);
+  });
+
+  it('what still reaches a serial quantity beyond letters and digits is removed; a FIFO quantity keeps it', async () => {
+    const cases: [PackItem, string, number][] = [
+      [phoneWith(['SN-1']), '15', 15],
+      [widget(), '1.5', 1.5],
+    ];
+    for (const [item, shown, value] of cases) {
+      const { fixture, dialog } = open(item);
+      await fixture.whenStable();
+      const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('input[name="quantity"]')!;
+      input.value = '1.5';
+      input.dispatchEvent(new Event('input'));
+      expect([input.value, dialog.qtyValue]).toEqual([shown, value]);
+      TestBed.resetTestingModule();
+    }
   });
 
   it('Cancel leaves the item untouched after package changes', () => {

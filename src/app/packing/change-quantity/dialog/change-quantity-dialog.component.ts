@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { FormsModule, NgForm } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { MatFormField, MatLabel, MatSuffix } from '@angular/material/form-field';
@@ -25,10 +25,12 @@ import {
   DIALOG_TEXTS,
   Figures,
   PackageBatchKey,
+  cleanQuantityText,
   figuresOf,
   modeNameOf,
   nextFreePackage,
   openingFigures,
+  quantityTextAllowed,
 } from './change-quantity-rules';
 
 const round6 = (value: number) => AppUtils.VESKRound(value, 6);
@@ -69,11 +71,14 @@ export class ChangeQuantityDialogComponent implements AfterViewInit, OnDestroy {
   readonly uom = inject(UomService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   @ViewChild(PackageNumberComponent) packageInput?: PackageNumberComponent;
+  /** The dialog's form; the package number input joins it, so its validity rules Save. */
+  @ViewChild(NgForm, { static: true }) form?: NgForm;
 
   readonly texts = DIALOG_TEXTS;
   readonly imagePlaceholder = IMAGE_PLACEHOLDER;
   readonly item = this.data.item;
   readonly fifo = this.item.isFifo;
+  readonly serial = AppUtils.isSerial(this.data.productType);
   readonly modeName = modeNameOf(this.data.productType);
   packages: string[] = [...this.data.currentPackages];
   packageNumber = '';
@@ -117,7 +122,27 @@ export class ChangeQuantityDialogComponent implements AfterViewInit, OnDestroy {
   }
 
   get canSave(): boolean {
-    return (this.fifo || this.isSearchDone) && (this.packageInput?.valid ?? !!this.packageNumber.trim());
+    return (this.fifo || this.isSearchDone) && !!this.form?.valid;
+  }
+
+  /** A key that would type what a serial item's quantity may not hold ("." and "," among them) is refused. */
+  onQtyKeydown(event: KeyboardEvent): void {
+    const typesText = event.key.length === 1 && !event.ctrlKey && !event.metaKey;
+    if (typesText && !quantityTextAllowed(event.key, this.serial)) event.preventDefault();
+  }
+
+  /** The same for text from a soft keyboard or a paste, which need not come with a usable key. */
+  onQtyBeforeInput(event: Event): void {
+    const text = (event as InputEvent).data;
+    if (text && !quantityTextAllowed(text, this.serial)) event.preventDefault();
+  }
+
+  /** Whatever still reaches a serial item's quantity beyond letters and digits is removed. */
+  onQtyInput(input: HTMLInputElement): void {
+    const cleaned = cleanQuantityText(input.value, this.serial);
+    if (cleaned === input.value) return;
+    input.value = cleaned;
+    this.qtyValue = Number(cleaned);
   }
 
   focusScan(): void {

@@ -24,6 +24,19 @@ export const DIALOG_TEXTS = {
 const round4 = (value: number) => AppUtils.VESKRound(value, 4);
 const round6 = (value: number) => AppUtils.VESKRound(value, 6);
 
+const LETTERS_AND_DIGITS = /^[\p{L}\p{N}]*$/u;
+const NOT_LETTER_OR_DIGIT = /[^\p{L}\p{N}]/gu;
+
+/** Whether typed or pasted text may enter the quantity input: serial items take letters and digits only. */
+export function quantityTextAllowed(text: string, serial: boolean): boolean {
+  return !serial || LETTERS_AND_DIGITS.test(text);
+}
+
+/** The quantity input's text without what a serial item's quantity may not hold. */
+export function cleanQuantityText(text: string, serial: boolean): string {
+  return serial ? text.replace(NOT_LETTER_OR_DIGIT, '') : text;
+}
+
 /** The label of the scan field for a costing method. */
 export function modeNameOf(method: string): string {
   if (method === 'FIFO') return 'SKU / Barcode';
