@@ -70,6 +70,7 @@ describe('StocktakeItemComponent', { timeout: 30_000 }, () => {
           useFactory: () => ({
             location: LOCATION,
             hasBins: () => true,
+            getLocale: () => 'en-GB',
             formatDate: (d: unknown) => (d ? new Date(d as string).toDateString() : null),
             get organizationSettings() {
               return TestBed.inject(OrganizationSettings);
