@@ -3,6 +3,7 @@
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -104,4 +105,24 @@ export async function signInAtMainWarehouse(page) {
   await page.getByRole('option', { name: 'Main Warehouse', exact: true }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await page.waitForURL(/\/main-menu/);
+}
+
+/**
+ * Starts chromium against the demo server and signs the demo picker in at Main Warehouse, up to
+ * the main menu. Answers the browser, its context and the page.
+ */
+export async function openSignedIn(server) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 400, height: 800 },
+    locale: 'en-GB',
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60000);
+  await signInAtMainWarehouse(page);
+  return { browser, context, page };
 }

@@ -5,7 +5,7 @@
 // built here when absent) and a demo server of its own with the big order seeded.
 import { join } from 'node:path';
 import { startDemoServer } from '../demo-server/server.mjs';
-import { armTimer, ensureBuild, openSignedIn, report } from './browser-bench-support.mjs';
+import { armTimer, ensureBuild, openSignedIn, report } from './browser-bench.mjs';
 
 const LINES = Number(process.env.BENCH_LINES ?? 1000);
 const SCANS = 50;
