@@ -33,7 +33,15 @@ async function openStocktake(page: Page, number: string) {
 }
 
 const counted = (page: Page) => page.locator('.details .counted');
-const pickerOk = (page: Page) => page.locator('mat-datepicker-content').getByRole('button', { name: 'OK' });
+/**
+ * Presses OK on the open date picker. A picker that has just closed stays in the page while its
+ * closing animation runs, so wait until the open one is the only one.
+ */
+async function pressPickerOk(page: Page) {
+  const pickers = page.locator('mat-datepicker-content');
+  await expect(pickers).toHaveCount(1);
+  await pickers.getByRole('button', { name: 'OK' }).click();
+}
 
 test.describe('stocktake', () => {
   test('New: one criterion with every value, Start creates the stocktake and opens it', async ({ page, demo }) => {
@@ -117,7 +125,7 @@ test.describe('stocktake', () => {
     await expect(page.getByText('This bin is not found. Are you sure to create it?')).toBeVisible();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Select received date')).toBeVisible();
-    await pickerOk(page).click();
+    await pressPickerOk(page);
     await expect(counted(page)).toHaveText('Counted: 15');
     await expect(page.locator('.counted-row', { hasText: 'Each @ Z-99' })).toBeVisible();
     expect(demo.requests('/v2/ref/location', 'POST')[0].body).toMatchObject({ Name: 'Z-99' });
@@ -132,9 +140,9 @@ test.describe('stocktake', () => {
     await scan(page, 'scan-bin', 'B-02-01');
     await scan(page, 'scan-batch', 'VD-2701');
     await expect(page.getByText('Select received date')).toBeVisible();
-    await pickerOk(page).click();
+    await pressPickerOk(page);
     await expect(page.getByText('Select expiry date')).toBeVisible();
-    await pickerOk(page).click();
+    await pressPickerOk(page);
     await expect(page.locator('.counted-row', { hasText: 'Bottle @ B-02-01' })).toContainText('Batch #: VD-2701');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/stocktake-list$/);
