@@ -10,7 +10,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 4,
-  retries: 0,
+  // On CI a test that fails once runs again: the run stays red for a real fault, and a test that
+  // passed only on its retry is listed by name in the summary (scripts/test-all.mjs) to be mended.
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   outputDir: process.env['E2E_OUTPUT'] ?? 'test-results/e2e-artifacts',

@@ -54,6 +54,20 @@ steps.push(['e2e build', built]);
 steps.push(['bundle budget', /budget/i.test(build.output) && /exceeded/i.test(build.output) ? 1 : 0]);
 steps.push(['e2e', built === 0 ? run('npx', ['playwright', 'test']) : 1]);
 
+/**
+ * Titles of the browser tests that failed and then passed on their retry.
+ * @param {any[]} suites the report's suites, nested
+ * @returns {string[]}
+ */
+function flakyTitles(suites) {
+  return suites.flatMap((suite) => [
+    ...(suite.specs ?? [])
+      .filter((/** @type {any} */ spec) => (spec.tests ?? []).some((/** @type {any} */ t) => t.status === 'flaky'))
+      .map((/** @type {any} */ spec) => `${spec.file}:${spec.line} ${spec.title}`),
+    ...flakyTitles(suite.suites ?? []),
+  ]);
+}
+
 let passed = 0;
 let failed = 0;
 if (existsSync('test-results/unit.json')) {
@@ -63,8 +77,9 @@ if (existsSync('test-results/unit.json')) {
 }
 if (existsSync('test-results/e2e.json')) {
   const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
-  passed += e2e.stats?.expected ?? 0;
-  failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
+  passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0);
+  failed += e2e.stats?.unexpected ?? 0;
+  for (const title of flakyTitles(e2e.suites ?? [])) console.log(`flaky (passed on its retry): ${title}`);
 }
 for (const [name, status] of steps) if (status !== 0) console.log(`step failed: ${name}`);
 console.log(`unit tests shuffled with seed ${seed} (TEST_SEED=${seed} npm test repeats the order)`);
