@@ -31,6 +31,19 @@ async function scanItem(page: Page, code: string) {
   await itemField(page).press('Enter');
 }
 
+/** Buttons and fields of the open screen are at least 48 px each way on a 360 x 640 handheld. */
+async function expectHandheldTargets(page: Page) {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const small = await page.evaluate(() =>
+    [...document.querySelectorAll('button, .mat-mdc-text-field-wrapper')]
+      .filter((el) => !el.closest('.cdk-overlay-container'))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.width < 47.5 || r.height < 47.5 || r.right > innerWidth + 0.5))
+      .map(({ el }) => el.className),
+  );
+  expect(small).toEqual([]);
+}
+
 /** The saved put-away rows of the page's local database. */
 async function savedRows(page: Page): Promise<{ name: string; value: string }[]> {
   return page.evaluate(async () => {
@@ -72,6 +85,7 @@ test.describe('directed transfer picking', () => {
     await expect(bolts.nth(1)).toContainText('Not picked');
     await expect(card(page, 'Duct tape')).toContainText('Not available');
     await expect(page.getByRole('button', { name: 'Finish' })).toBeDisabled();
+    await expectHandheldTargets(page);
 
     await card(page, 'Washer M8').click();
     await expect(page).toHaveURL(/\/transfer-to-pick\/details;mode=pick$/);
@@ -157,6 +171,26 @@ test.describe('directed transfer picking', () => {
     await expect(page.getByRole('textbox', { name: 'Bin' })).toHaveValue('Main Warehouse: B-02-01');
     await scanItem(page, 'TAPE-DCT');
     await expect(page.locator('.details-picked')).toContainText('Picked: 1');
+    await expectHandheldTargets(page);
+
+    // A typed quantity above what the card asks for is refused until it is corrected.
+    const quantity = page.getByRole('spinbutton', { name: 'Quantity' });
+    await quantity.fill('3');
+    await quantity.press('Enter');
+    await expect(page.getByText('Picked quantity cannot be more than quantity to be picked.')).toBeVisible();
+    await expect(page.locator('.details-picked.invalid-value')).toContainText('Picked: 3');
+    await expect(page.getByRole('button', { name: 'Finish' })).toBeDisabled();
+    await quantity.fill('2');
+    await quantity.press('Enter');
+    await expect(page.getByRole('button', { name: 'Finish' })).toBeEnabled();
+    // The error bar lies over the header; a tap closes it once its first second has passed.
+    const bar = page.getByText('Picked quantity cannot be more than quantity to be picked.');
+    await expect(async () => {
+      await bar.click();
+      await expect(bar).toBeHidden({ timeout: 500 });
+    }).toPass();
+
+    // The back arrow drops this visit's picks.
     await page.getByRole('button', { name: 'Back' }).first().click();
     await expect(page).toHaveURL(/\/transfer-to-pick$/);
     await expect(card(page, 'Duct tape').nth(1)).toContainText('Not picked');
