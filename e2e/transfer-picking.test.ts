@@ -44,21 +44,31 @@ async function expectHandheldTargets(page: Page) {
   expect(small).toEqual([]);
 }
 
-/** The saved put-away rows of the page's local database. */
-async function savedRows(page: Page): Promise<{ name: string; value: string }[]> {
-  return page.evaluate(async () => {
+interface SettingsRow {
+  name: string;
+  value: string;
+}
+
+/** The rows of the page's local table "Settings", after putting the given row when there is one. */
+async function settingsRows(page: Page, put?: SettingsRow): Promise<SettingsRow[]> {
+  return page.evaluate(async (row) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('WMS');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    const rows = await new Promise<{ name: string; value: string }[]>((resolve) => {
+    if (row) {
+      const tx = db.transaction('Settings', 'readwrite');
+      tx.objectStore('Settings').put(row);
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+    }
+    const rows = await new Promise<SettingsRow[]>((resolve) => {
       const request = db.transaction('Settings').objectStore('Settings').getAll();
-      request.onsuccess = () => resolve(request.result as { name: string; value: string }[]);
+      request.onsuccess = () => resolve(request.result as SettingsRow[]);
     });
     db.close();
     return rows;
-  });
+  }, put);
 }
 
 test.describe('directed transfer picking', () => {
@@ -141,8 +151,8 @@ test.describe('directed transfer picking', () => {
     );
     expect(body.Username).toBe('picker@demo.example');
 
-    await expect.poll(async () => (await savedRows(page)).map((r) => r.name)).toEqual([SETTING]);
-    const state = JSON.parse((await savedRows(page))[0].value);
+    await expect.poll(async () => (await settingsRows(page)).map((r) => r.name)).toEqual([SETTING]);
+    const state = JSON.parse((await settingsRows(page))[0].value);
     expect(state.selectedToLocations).toBeNull();
     expect(state.transfersCreated).toEqual([{ TaskID: expect.any(String), LocationToName: 'Main Warehouse' }]);
   });
@@ -223,28 +233,16 @@ test.describe('directed transfer picking', () => {
     await page.getByRole('button', { name: 'Finish' }).click();
     await expect(page).toHaveURL(/\/transfer-menu$/);
     expect(demo.requests('/system/RERIRid_Transfer_ToPick', 'POST')).toHaveLength(2);
-    expect(await savedRows(page)).toEqual([]);
+    expect(await settingsRows(page)).toEqual([]);
   });
 
   test('a saved put-away is offered again; "No" asks once more before the row is removed', async ({ page }) => {
     await signInToMainMenu(page);
-    await page.evaluate(async (name) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('WMS');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction('Settings', 'readwrite');
-      tx.objectStore('Settings').put({
-        name,
-        value: JSON.stringify({
-          transfersCreated: [{ TaskID: 'T-1', LocationToName: 'Main Warehouse' }],
-          selectedToLocations: null,
-        }),
-      });
-      await new Promise((resolve) => (tx.oncomplete = resolve));
-      db.close();
-    }, SETTING);
+    const saved = {
+      transfersCreated: [{ TaskID: 'T-1', LocationToName: 'Main Warehouse' }],
+      selectedToLocations: null,
+    };
+    await settingsRows(page, { name: SETTING, value: JSON.stringify(saved) });
     await openMenuEntry(page, 'Stock transfer');
     await openMenuEntry(page, 'From location');
     await expect(page.getByText('You have uncompleted put away, do you want to complete it?')).toBeVisible();
@@ -253,7 +251,7 @@ test.describe('directed transfer picking', () => {
     const discard = page.getByRole('dialog').filter({ hasText: 'The saved transfers will be discarded. Continue?' });
     await expect(discard).toBeVisible();
     await discard.getByRole('button', { name: 'Yes' }).click();
-    await expect.poll(async () => (await savedRows(page)).length).toBe(0);
+    await expect.poll(async () => (await settingsRows(page)).length).toBe(0);
     await expect(page.locator('tr.location-list-row')).toHaveCount(2);
   });
 });
