@@ -230,6 +230,8 @@ export async function startDemoServer(options = {}) {
       method,
       path: apiPath,
       query,
+      // Every value of a repeated query parameter (`query` keeps the last one).
+      params: url.searchParams,
       headers: req.headers,
       body,
       state: ctx.state,
