@@ -54,7 +54,7 @@ export function register(router, ctx) {
     if (!from) errors.push('From does not name a bin of the location.');
     if (!to) errors.push('To does not name a bin of the location.');
     if (!Array.isArray(body?.Lines) || body.Lines.length === 0) errors.push('Lines are required.');
-    if (errors.length) return ctx.exceptionList(...errors);
+    if (errors.length || !from || !to) return ctx.exceptionList(...errors);
     for (const line of body.Lines) {
       if (!line.ProductID || !(line.TransferQuantity > 0))
         return ctx.exceptionList('Each line needs ProductID and a TransferQuantity above 0.');
