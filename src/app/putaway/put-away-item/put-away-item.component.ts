@@ -544,7 +544,8 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
       this.errorService.showError(PUT_AWAY_ITEM_TEXTS.minAllowed);
       return;
     }
-    if (this.errorService.checkMaxQuantity(typed)) {
+    // The check answers true while the quantity is within the limit, and shows its message otherwise.
+    if (!this.errorService.checkMaxQuantity(typed)) {
       row.Adjustment = previous;
       return;
     }

@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { ActivatedRoute, provideRouter, Router } from '@angular/router';
 import { DataExchangeService } from '../../core/data-exchange.service';
@@ -59,6 +60,7 @@ describe('WarehouseTransferComponent', () => {
     location.Bins = [{ ID: 'bin-b', Name: 'A-02' }];
     routeData = {};
     TestBed.configureTestingModule({
+      imports: [MatIconTestingModule],
       providers: [
         provideRouter([]),
         { provide: ErrorService, useValue: errors },
