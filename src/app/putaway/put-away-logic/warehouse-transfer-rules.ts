@@ -1,5 +1,6 @@
 import { AppUtils } from '../../core/app-utils';
 import { UomEntry, UomProduct } from '../../core/uom/uom.service';
+import { rowsByProduct } from './put-away-list-rules';
 import { BinStockEntry, PutAwayLine, PutAwayListItem } from './put-away-models';
 
 type Units = ReadonlyMap<string, readonly UomEntry[]>;
@@ -32,42 +33,16 @@ export function buildTransferRows(
   units: Units,
   locationName: string,
 ): PutAwayListItem[] {
-  const rows = new Map<string, PutAwayListItem>();
-  const bins = new Map<string, Map<string, string>>();
-  for (const line of lines) {
-    const picked = pickedBase(units, line);
-    let row = rows.get(line.ProductID);
-    if (!row) {
-      row = new PutAwayListItem({
-        ProductID: line.ProductID,
-        SKU: line.SKU,
-        Barcode: line.Barcode,
-        Name: line.Name,
-        Image: line.Image,
-        Quantity: Number(line.Quantity) || 0,
-        CostingMethod: line.CostingMethod,
-        Placed: picked,
-        UnitOfMeasure: units.get(line.ProductID)?.[0]?.UnitOfMeasure ?? line.UnitOfMeasure,
-        Locations: '',
-      });
-      rows.set(line.ProductID, row);
-      bins.set(line.ProductID, new Map());
-    } else {
-      row.Quantity = AppUtils.VESKRound(row.Quantity + (Number(line.Quantity) || 0), 7);
-      row.updatePlaced(AppUtils.VESKRound(row.Placed + picked, 7));
-      row.updateStatus();
-    }
-    if (line.Location) bins.get(line.ProductID)!.set(line.Location.toLowerCase(), line.Location);
-  }
-  const all = [...rows.values()];
-  for (const row of all) {
-    row.Locations = [...bins.get(row.ProductID)!.values()]
-      .filter((name) => !same(name, locationName))
-      .sort()
-      .join(', ');
-  }
+  const rows = rowsByProduct(
+    lines,
+    (l) => pickedBase(units, l),
+    (l) => units.get(l.ProductID)?.[0]?.UnitOfMeasure ?? l.UnitOfMeasure,
+    (l) => (l.Location ? [l.Location] : []),
+    locationName,
+  );
+  for (const row of rows) row.PickedLocations = undefined;
   const sku = (row: PutAwayListItem) => row.SKU ?? '';
-  return all.sort((a, b) => (sku(a) < sku(b) ? -1 : sku(a) > sku(b) ? 1 : 0));
+  return rows.sort((a, b) => (sku(a) < sku(b) ? -1 : sku(a) > sku(b) ? 1 : 0));
 }
 
 export interface PickHit {

@@ -1,11 +1,7 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormField, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
@@ -23,7 +19,6 @@ import {
   BinScanDialogComponent,
   BinScanDialogData,
 } from '../../shared/dialogs/bin-scan-dialog/bin-scan-dialog.component';
-import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { CurrentLocationService } from '../../shared/location-tokens';
@@ -44,6 +39,7 @@ import {
   mergeLinks,
   startLines,
 } from '../put-away-logic/warehouse-transfer-rules';
+import { ScanSearchFieldComponent } from '../scan-search-field/scan-search-field.component';
 import { TransferService } from '../transfer.service';
 
 export const WAREHOUSE_TRANSFER_TEXTS = {
@@ -62,18 +58,7 @@ export const WAREHOUSE_TRANSFER_TEXTS = {
   selector: 'app-warehouse-transfer',
   templateUrl: './warehouse-transfer.component.html',
   styleUrls: ['../put-away-list/put-away-list.component.scss', './warehouse-transfer.component.scss'],
-  imports: [
-    FormsModule,
-    MatButton,
-    MatIconButton,
-    MatIcon,
-    MatFormField,
-    MatInput,
-    MatSuffix,
-    FormHeaderComponent,
-    NoFocusKeyboardDirective,
-    GetImageUrlPipe,
-  ],
+  imports: [MatButton, FormHeaderComponent, ScanSearchFieldComponent, GetImageUrlPipe],
   providers: [provideCameraScanHost(WarehouseTransferComponent)],
 })
 export class WarehouseTransferComponent extends CameraScanHost implements AfterViewInit, OnDestroy {
@@ -229,11 +214,6 @@ export class WarehouseTransferComponent extends CameraScanHost implements AfterV
     const lines = this.dataContainer?.Lines ?? [];
     for (const line of lines) line.LocationsList = [];
     this.displayItems = buildTransferRows(lines, this.uom.uomMap, this.currentLocation.getName() ?? '');
-  }
-
-  clearSearch(): void {
-    this.searchTerm = '';
-    this.focusSearchInput();
   }
 
   onSearch(): void {
