@@ -183,6 +183,36 @@ describe('WarehouseTransferComponent', () => {
     expect(screen.dataContainer!.Lines).toEqual([]);
   });
 
+  it('picks a case by its barcode and keeps counting it as 12 after a bin without that product is read', async () => {
+    const boxAtA = entry({ Location: 'A-01', LocationID: 'bin-a', Quantity: 30 });
+    const caseLink = {
+      ProductID: 'BOX-CS',
+      ParentProductID: 'BOX',
+      ConversionRate: 12,
+      UnitOfMeasure: 'Case',
+      SKU: 'BOX-11-CS',
+      Barcode: '112',
+    };
+    transfers.loadTransferAvailableData.mockResolvedValueOnce({ Products: [boxAtA], AUOMLinks: [caseLink] });
+    open();
+    (await binQuestion()).handleConfirm!('A-01', 'bin-a');
+    await vi.advanceTimersByTimeAsync(0);
+    screen.barcodeScanned('112');
+    expect(TestBed.inject(UomService).selectedUOM.UnitOfMeasure).toBe('Case');
+    const container = TestBed.inject(DataExchangeService).getItem<PutAwayContainer>('putAwayData')!;
+    expect(container.Lines.map((l) => [l.UnitOfMeasure, l.PlacedQuantity])).toEqual([['Case', 1]]);
+
+    fixture.destroy();
+    TestBed.inject(DataExchangeService).setItem('putAwayData', container);
+    open();
+    expect(screen.displayItems.map((r) => r.Placed)).toEqual([12]);
+    transfers.loadTransferAvailableData.mockResolvedValueOnce({ Products: [glue], AUOMLinks: [] });
+    screen.handleNextBin();
+    (await binQuestion()).handleConfirm!('A-02', 'bin-b');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.displayItems.map((r) => [r.SKU, r.Placed, r.Locations])).toEqual([['BOX-11', 12, 'A-01']]);
+  });
+
   it('disables Next in a location without bins and Start until something is picked', () => {
     location.Bins = [];
     const element = open({ putawayBack: true });

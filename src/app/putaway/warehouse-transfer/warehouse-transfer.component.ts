@@ -40,6 +40,7 @@ import {
   startLines,
 } from '../put-away-logic/warehouse-transfer-rules';
 import { ScanSearchFieldComponent } from '../scan-search-field/scan-search-field.component';
+import { BinStockAnswer } from '../put-away-logic/transfer-rules';
 import { TransferService } from '../transfer.service';
 
 export const WAREHOUSE_TRANSFER_TEXTS = {
@@ -173,38 +174,37 @@ export class WarehouseTransferComponent extends CameraScanHost implements AfterV
     this.locationID = id;
     this.locationName = name;
     this.reading = true;
-    LoadingOverlay.show();
+    let answer: BinStockAnswer;
     try {
-      const answer = await this.transferService.loadTransferAvailableData(id);
-      const container = this.dataContainer ?? { Lines: [] };
-      // Links of earlier bins stay: a unit picked there must keep its rate when this bin lacks the product.
-      const links = mergeLinks(
-        (container.ProductMeasureLinks ?? []) as UomLinkRow[],
-        (answer?.AUOMLinks ?? []) as UomLinkRow[],
-      );
-      this.dataContainer = this.transferService.convertData(answer ?? {}, container);
-      this.dataContainer.ProductMeasureLinks = links;
-      this.initForm();
-      this.uom.buildMap2(
-        links,
-        this.stock.map((p) => ({
-          ProductID: p.ProductID,
-          UnitOfMeasure: p.UnitOfMeasure ?? undefined,
-          Name: p.Name ?? undefined,
-          Barcode: p.Barcode ?? undefined,
-          SKU: p.SKU ?? undefined,
-        })),
-      );
-      LoadingOverlay.hide();
-      this.focusSearchInput();
+      answer = await LoadingOverlay.during(() => this.transferService.loadTransferAvailableData(id));
     } catch (error) {
-      LoadingOverlay.hide();
       this.errorService.showError(error);
       if (first) this.goBack();
       else this.focusSearchInput();
+      return;
     } finally {
       this.reading = false;
     }
+    const container = this.dataContainer ?? { Lines: [] };
+    // Links of earlier bins stay: a unit picked there must keep its rate when this bin lacks the product.
+    const links = mergeLinks(
+      (container.ProductMeasureLinks ?? []) as UomLinkRow[],
+      (answer?.AUOMLinks ?? []) as UomLinkRow[],
+    );
+    this.dataContainer = this.transferService.convertData(answer ?? {}, container);
+    this.dataContainer.ProductMeasureLinks = links;
+    this.uom.buildMap2(
+      links,
+      this.stock.map((p) => ({
+        ProductID: p.ProductID,
+        UnitOfMeasure: p.UnitOfMeasure ?? undefined,
+        Name: p.Name ?? undefined,
+        Barcode: p.Barcode ?? undefined,
+        SKU: p.SKU ?? undefined,
+      })),
+    );
+    this.initForm();
+    this.focusSearchInput();
   }
 
   // ---- the list ----
