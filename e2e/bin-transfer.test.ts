@@ -197,4 +197,16 @@ test.describe('bin transfer', () => {
       [MAIN, B0201, 'TAP-41 1'],
     ]);
   });
+
+  test('a first bin read without an answer offers to cancel the transfer', async ({ page, demo }) => {
+    // The browser repeats a GET whose connection closed: every try of the read drops.
+    demo.fail({ method: 'GET', path: READ, mode: 'drop', times: 10 });
+    await openBinTransfer(page);
+    await chooseBin(page, 'A-01-01');
+    await expect(bar(page)).toHaveText('Server connection error.');
+    await expect(page.getByText('Are you sure you want to cancel transfer?')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/receive-menu$/);
+    expect(demo.requests(POST, 'POST')).toHaveLength(0);
+  });
 });

@@ -43,7 +43,7 @@ describe('WarehouseTransferComponent', () => {
   let screen: WarehouseTransferComponent;
   const errors = { showError: vi.fn() };
   const dialogs = { ShowDialog: vi.fn() };
-  const matDialog = { open: vi.fn() };
+  const matDialog = { open: vi.fn(), openDialogs: [] };
   const transfers = {
     loadTransferAvailableData: vi.fn(),
     // The real merge: the screen's picks stay in the container it gives.

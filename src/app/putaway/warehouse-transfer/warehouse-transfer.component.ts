@@ -151,7 +151,12 @@ export class WarehouseTransferComponent extends CameraScanHost implements AfterV
         handleConfirm: (name, id) => void this.readBin(name, id, first),
         handleCancel: () => this.binQuestionCancelled(first),
       };
-      this.dialog.open(BinScanDialogComponent, { data, panelClass: 'autosize-dialog' });
+      // The dialog's field takes the focus, not its first button: a scan goes straight into it.
+      this.dialog.open(BinScanDialogComponent, {
+        data,
+        panelClass: 'autosize-dialog',
+        autoFocus: 'input[name="bin-value"]',
+      });
     }, 0);
   }
 
@@ -305,9 +310,11 @@ export class WarehouseTransferComponent extends CameraScanHost implements AfterV
     );
   }
 
+  /** Focuses the search field shortly, unless a dialog (the bin question) holds the focus by then. */
   focusSearchInput(): void {
     this.later(() => {
-      if (!this.left) this.host.nativeElement.querySelector<HTMLInputElement>('input[name="searchTerm"]')?.focus();
+      if (this.left || this.dialog.openDialogs.length) return;
+      this.host.nativeElement.querySelector<HTMLInputElement>('input[name="searchTerm"]')?.focus();
     }, 100);
   }
 
