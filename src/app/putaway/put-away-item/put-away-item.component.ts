@@ -31,14 +31,20 @@ import {
   batchCandidates,
   batchTarget,
   buildItemView,
+  exceedsBin,
   lineOfRow,
   placedElsewhere,
   PlacedItemRow,
   PutAwayGroupedItem,
   upperLimit,
 } from '../put-away-logic/put-away-item-rules';
+import { BinStockAnswer } from '../put-away-logic/transfer-rules';
 import { basePlaced, PUT_AWAY_KEYS, PutAwayContainer, PutAwayLine } from '../put-away-logic/put-away-models';
 import { TransferService } from '../transfer.service';
+import {
+  AvailabilityDialogComponent,
+  AvailabilityDialogData,
+} from '../availability-dialog/availability-dialog.component';
 
 export const MAX_TYPED_QUANTITY = 100000000;
 export const MIN_TYPED_QUANTITY = 0.0001;
@@ -110,6 +116,7 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
   /** What each table row held before the user typed over it. */
   private shownAdjustments: number[] = [];
   private creatingBin = false;
+  private availabilityOpen = false;
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -371,7 +378,7 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
       this.errorService.showError(PUT_AWAY_ITEM_TEXTS.allPlaced);
       return;
     }
-    if (this.isTransferMode && this.placed + 1 > this.required) {
+    if (this.isTransferMode && this.exceedsSourceBin(found, null)) {
       this.showAvailability();
       return;
     }
@@ -420,15 +427,22 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
     if (!text) return;
     let candidates = batchCandidates(this.putAwayContainer.Lines, this.productID, text);
     let fromStock = false;
-    // In a bin transfer the container's products are the bin's stock: a batch not picked yet comes from there.
-    if (!candidates.length && this.isTransferMode) {
-      const stock = batchCandidates(
-        (this.putAwayContainer.Products ?? []) as PutAwayLine[],
-        this.productID,
-        text,
-      ).slice(0, 1);
-      candidates = stock.map((s) => ({ ...s, UOMProductID: s.ProductID, PlacedQuantity: 0, LocationsList: [] }));
-      fromStock = candidates.length > 0;
+    if (this.isTransferMode) {
+      // Picking counts what this bin holds: a batch not picked here yet comes from the bin's stock.
+      const bin = (this.putAwayContainer.CurrentLocationID ?? '').toLowerCase();
+      const atBin = (l: PutAwayLine) => (l.LocationID ?? '').toLowerCase() === bin;
+      candidates = candidates.filter(atBin);
+      if (!candidates.length) {
+        const stock = batchCandidates(
+          (this.putAwayContainer.Products ?? []) as PutAwayLine[],
+          this.productID,
+          text,
+        ).filter(atBin);
+        candidates = stock
+          .slice(0, 1)
+          .map((s) => ({ ...structuredClone(s), UOMProductID: s.ProductID, PlacedQuantity: 0, LocationsList: [] }));
+        fromStock = candidates.length > 0;
+      }
     }
     if (!candidates.length) {
       this.errorService.showError('Invalid ' + this.costingLabel + ' was scanned.');
@@ -447,7 +461,7 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
       this.errorService.showError('Item with ' + this.costingLabel + ' ' + shown + ' has been fully placed.');
       return;
     }
-    if (this.isTransferMode && placed + (unit.ConversionRate || 1) > quantity) {
+    if (this.isTransferMode && this.exceedsSourceBin(unit, text, fromStock ? candidates : [])) {
       this.showAvailability();
       return;
     }
@@ -474,9 +488,41 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
     if (binName && !list.some((n) => n.toLowerCase() === binName.toLowerCase())) list.push(binName);
   }
 
+  /** One more of the unit would pick more than the source bin holds of the product (or batch). */
+  private exceedsSourceBin(unit: UomEntry, batch: string | null, stock: readonly PutAwayLine[] = []): boolean {
+    const binID = this.putAwayContainer.CurrentLocationID ?? '';
+    const lines = [...this.putAwayContainer.Lines, ...stock];
+    return exceedsBin(lines, this.productID, binID, batch, unit.ConversionRate || 1, this.units);
+  }
+
+  /** The bin runs short: the availability dialog, whose refresh reads the source bin again. */
   showAvailability(): void {
-    // The availability dialog belongs to the bin transfer; until it opens here the shortage is refused.
-    this.errorService.showError('No more of this item is available in ' + escapeHtml(this.binValue) + '.');
+    if (this.availabilityOpen) return;
+    this.soundService.playBad();
+    const data: AvailabilityDialogData = {
+      locationID: String(this.config.location?.ID ?? ''),
+      productID: this.productID,
+      handleConfirm: () => void this.refreshAvailability(),
+    };
+    this.availabilityOpen = true;
+    this.dialog
+      .open(AvailabilityDialogComponent, { data, panelClass: 'autosize-dialog' })
+      .afterClosed()
+      .subscribe(() => (this.availabilityOpen = false));
+  }
+
+  async refreshAvailability(): Promise<void> {
+    const binID = this.putAwayContainer.CurrentLocationID ?? '';
+    let answer: BinStockAnswer;
+    try {
+      answer = await LoadingOverlay.during(() => this.transferService.loadTransferAvailableData(binID));
+    } catch (failure) {
+      this.errorService.showError(failure);
+      return;
+    }
+    this.transferService.convertData(answer ?? {}, this.putAwayContainer);
+    this.prepareAllData();
+    this.focusSearchInput();
   }
 
   // ---- typed quantities and removal ----
@@ -498,7 +544,8 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
       this.errorService.showError(PUT_AWAY_ITEM_TEXTS.minAllowed);
       return;
     }
-    if (this.errorService.checkMaxQuantity(typed)) {
+    // The check answers true while the quantity is within the limit, and shows its message otherwise.
+    if (!this.errorService.checkMaxQuantity(typed)) {
       row.Adjustment = previous;
       return;
     }
@@ -573,11 +620,12 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
 
   validate(): boolean {
     if (!this.isTransferMode) return true;
+    // Per source bin: every line of a bin carries that bin's availability, so it counts once.
     const groups = new Map<string, { line: PutAwayLine; quantity: number; placed: number }>();
     for (const line of this.putAwayContainer.Lines) {
-      const key = this.transferService.makeKey(line.ProductID, line.BatchSN, line.ExpiryDate);
-      const group = groups.get(key) ?? { line, quantity: 0, placed: 0 };
-      group.quantity += Number(line.Quantity) || 0;
+      const bin = (line.LocationID ?? '').toLowerCase();
+      const key = this.transferService.makeKey(line.ProductID, line.BatchSN, line.ExpiryDate, bin);
+      const group = groups.get(key) ?? { line, quantity: Number(line.Quantity) || 0, placed: 0 };
       group.placed += basePlaced(this.uom.uomMap, line);
       groups.set(key, group);
     }

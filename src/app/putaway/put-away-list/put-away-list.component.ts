@@ -1,9 +1,5 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
-import { MatFormField, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
+import { MatButton } from '@angular/material/button';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
 import { ConfigService } from '../../core/config.service';
@@ -18,7 +14,6 @@ import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { PutAwayInitialRecord } from '../../receiving/model/put-away-allocation';
 import { ReceiveService } from '../../receiving/receive.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
-import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { ProductMeasureLink } from '../../core/models';
@@ -30,6 +25,7 @@ import {
   prepareLoadedLines,
   searchPutAway,
 } from '../put-away-logic/put-away-list-rules';
+import { ScanSearchFieldComponent } from '../scan-search-field/scan-search-field.component';
 import { TransferService } from '../transfer.service';
 
 export const PUT_AWAY_LIST_TEXTS = {
@@ -47,18 +43,7 @@ export const PUT_AWAY_LIST_TEXTS = {
   selector: 'app-put-away-list',
   templateUrl: './put-away-list.component.html',
   styleUrl: './put-away-list.component.scss',
-  imports: [
-    FormsModule,
-    MatButton,
-    MatIconButton,
-    MatIcon,
-    MatFormField,
-    MatInput,
-    MatSuffix,
-    FormHeaderComponent,
-    NoFocusKeyboardDirective,
-    GetImageUrlPipe,
-  ],
+  imports: [MatButton, FormHeaderComponent, ScanSearchFieldComponent, GetImageUrlPipe],
   providers: [provideCameraScanHost(PutAwayListComponent)],
 })
 export class PutAwayListComponent extends CameraScanHost implements AfterViewInit, OnDestroy {
@@ -163,11 +148,6 @@ export class PutAwayListComponent extends CameraScanHost implements AfterViewIni
 
   get disableFinish(): boolean {
     return !this.displayItems.some((row) => row.Placed > 0);
-  }
-
-  clearSearch(): void {
-    this.searchTerm = '';
-    this.focusSearchInput();
   }
 
   onSearch(): void {

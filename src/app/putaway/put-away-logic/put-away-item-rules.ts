@@ -250,3 +250,34 @@ export function batchTarget(
   lines.push(copy);
   return copy;
 }
+
+/**
+ * In a bin transfer: true when taking `adding` more base units of the product (of one batch, when
+ * given) from the bin would pick more than the bin holds. Every picked line carries its stock
+ * entry's availability, so each product, batch and expiry at the bin counts once.
+ */
+export function exceedsBin(
+  lines: readonly PutAwayLine[],
+  productID: string,
+  binID: string,
+  batch: string | null,
+  adding: number,
+  units: readonly UomEntry[],
+): boolean {
+  const wanted = batch?.trim().toLowerCase();
+  const atBin = lines.filter(
+    (l) =>
+      l.ProductID === productID &&
+      (l.LocationID ?? '').toLowerCase() === binID.toLowerCase() &&
+      (wanted === undefined || (l.BatchSN ?? '').trim().toLowerCase() === wanted),
+  );
+  const available = new Map<string, number>();
+  let picked = 0;
+  for (const line of atBin) {
+    const key = (line.BatchSN ?? '') + '|' + (line.ExpiryDate ?? '');
+    if (!available.has(key)) available.set(key, Number(line.Quantity) || 0);
+    picked += (Number(line.PlacedQuantity) || 0) * rate(units.find((u) => u.UOMProductID === line.UOMProductID));
+  }
+  const total = [...available.values()].reduce((a, b) => a + b, 0);
+  return AppUtils.VESKRound(picked + adding, 7) > AppUtils.VESKRound(total, 7);
+}

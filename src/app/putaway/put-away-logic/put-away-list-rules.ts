@@ -60,12 +60,21 @@ export function prepareLoadedLines(lines: readonly PutAwayLine[], key2: (l: PutA
   return [...merged.values()];
 }
 
-/** One row per product: rows not placed first, then partly placed, then the rest. */
-export function buildListRows(lines: readonly PutAwayLine[], units: Units, locationName: string): PutAwayListItem[] {
+/**
+ * One row per product in the order the products first occur: quantities and placed (or picked)
+ * base quantities summed, and the bin names of its lines joined, without the location's own name.
+ */
+export function rowsByProduct(
+  lines: readonly PutAwayLine[],
+  placedOf: (line: PutAwayLine) => number,
+  unitOf: (line: PutAwayLine) => string | null | undefined,
+  binsOf: (line: PutAwayLine) => readonly string[],
+  locationName: string,
+): PutAwayListItem[] {
   const rows = new Map<string, PutAwayListItem>();
   const bins = new Map<string, Map<string, string>>();
   for (const line of lines) {
-    const placed = basePlaced(units, line);
+    const placed = placedOf(line);
     let row = rows.get(line.ProductID);
     if (!row) {
       row = new PutAwayListItem({
@@ -76,7 +85,7 @@ export function buildListRows(lines: readonly PutAwayLine[], units: Units, locat
         Image: line.Image,
         Quantity: Number(line.Quantity) || 0,
         CostingMethod: line.CostingMethod,
-        UnitOfMeasure: line.UnitOfMeasure,
+        UnitOfMeasure: unitOf(line),
         PickedLocations: line.PickedLocations,
         Placed: placed,
         Locations: '',
@@ -89,7 +98,7 @@ export function buildListRows(lines: readonly PutAwayLine[], units: Units, locat
       row.updateStatus();
     }
     const names = bins.get(line.ProductID)!;
-    for (const name of line.LocationsList ?? []) names.set(name.toLowerCase(), name);
+    for (const name of binsOf(line)) names.set(name.toLowerCase(), name);
   }
   const all = [...rows.values()];
   for (const row of all) {
@@ -98,6 +107,18 @@ export function buildListRows(lines: readonly PutAwayLine[], units: Units, locat
       .sort()
       .join(', ');
   }
+  return all;
+}
+
+/** One row per product: rows not placed first, then partly placed, then the rest. */
+export function buildListRows(lines: readonly PutAwayLine[], units: Units, locationName: string): PutAwayListItem[] {
+  const all = rowsByProduct(
+    lines,
+    (l) => basePlaced(units, l),
+    (l) => l.UnitOfMeasure,
+    (l) => l.LocationsList ?? [],
+    locationName,
+  );
   const group = (row: PutAwayListItem) => (row.Placed === 0 ? 0 : row.Placed > 0 && row.Remain > 0 ? 1 : 2);
   return all
     .map((row, index) => ({ row, index }))
