@@ -101,6 +101,8 @@ export class PackBoxDialogComponent implements OnInit, OnDestroy {
   labelsPrinted = false;
   saving = false;
   printing = false;
+  /** The dialog is closing: a second tap on its way out does nothing. */
+  private leaving = false;
   weight = 0;
   value = 0;
   weightAndValue: PackageWeightAndValue | null = null;
@@ -542,6 +544,8 @@ export class PackBoxDialogComponent implements OnInit, OnDestroy {
    * the labels: the dialog closes and the packing list takes the next step.
    */
   async handleNext(): Promise<void> {
+    if (this.leaving) return;
+    this.leaving = true;
     this.ref.close();
     await this.data.handleNext();
   }
@@ -557,6 +561,8 @@ export class PackBoxDialogComponent implements OnInit, OnDestroy {
   }
 
   close(): void {
+    if (this.leaving) return;
+    this.leaving = true;
     if (this.savedInDialog && !this.data.isLastBox) {
       void this.data.handleNext();
       this.ref.close(false);
