@@ -212,4 +212,20 @@ test.describe('packing with shipping through the integration', () => {
     ]);
     expect(demo.requests(SHIP_AUTHORISATION, 'PUT')).toHaveLength(1);
   });
+
+  test('a package read answered with ErrorCode packs the order without package settings', async ({ page, demo }) => {
+    (demo.state['shipping'] as { packageErrorCode: number | null }).packageErrorCode = 404;
+    await startShippingOrder(page, demo);
+    await scan(page, 'CAB-200');
+    await scan(page, 'MUG-800');
+    const main = page.locator('.packing-main');
+    await expect(main).toHaveText('Save');
+    await main.dispatchEvent('click');
+    await expect(page.getByRole('dialog')).toContainText('Are you sure you want to continue to the next order?');
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/pack$/);
+    await expect(settingsDialog(page)).toHaveCount(0);
+    expect(demo.requests(PACK, 'PUT').map((r) => (r.body as { Status: string }).Status)).toEqual(['AUTHORISED']);
+    expect(demo.requests(SHIP_AUTHORISATION, 'PUT')).toHaveLength(0);
+  });
 });
