@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { typeScan } from './support/scan-field';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const PACK = '/system/DozuDudAvid_Pack';
@@ -24,15 +25,7 @@ const shipTask = (demo: Demo) =>
     (o) => o.OrderNumber === 'PK-2030',
   )!.TaskID;
 
-/** Types into a field as a scanner does, once it is writable (50 ms after it takes the focus). */
-async function enter(page: Page, selector: string, text: string) {
-  const field = page.locator(selector);
-  await field.focus();
-  await page.waitForTimeout(100);
-  await field.fill(text);
-  await field.press('Enter');
-}
-const scan = (page: Page, text: string) => enter(page, 'input[name="searchTerm"]', text);
+const scan = (page: Page, text: string) => typeScan(page, 'input[name="searchTerm"]', text);
 
 /** Signs in with shipping through the integration and opens the order of a cable and a mug. */
 async function startShippingOrder(page: Page, demo: Demo) {
@@ -76,7 +69,7 @@ test.describe('packing with shipping through the integration', () => {
     // The mug goes into package 2 through the change quantity dialog.
     await page.locator('.packing-row[data-sku="MUG-800"]').click();
     const quantity = page.locator('app-change-quantity-dialog');
-    await enter(page, 'app-change-quantity-dialog input[name="package-number"]', '2');
+    await typeScan(page, 'app-change-quantity-dialog input[name="package-number"]', '2');
     await quantity.getByRole('button', { name: 'Plus' }).click();
     await quantity.getByRole('button', { name: 'Save' }).click();
     await expect(quantity).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
@@ -19,6 +19,7 @@ import {
 } from '../app/packing/change-quantity/change-quantity-dialog-data';
 import type { PackAnswer, PickAnswer } from '../app/packing/model/pack-models';
 import { PackService, SavePackBody } from '../app/packing/pack.service';
+import { PackingListComponent } from '../app/packing/packing-list/packing-list.component';
 import { PACK_BOX_DIALOG, PackBoxDialogData } from '../app/packing/pack-box/pack-box-dialog-data';
 
 // The packing list's collaborators as test doubles, for the screen's tests.
@@ -157,4 +158,30 @@ export function setUpPackingList(options: { packData?: string | null; settings?:
     boxDialogs,
     boxDialog,
   };
+}
+
+/** Opens the packing list once its first load is done; jsdom lays nothing out, so the list gets a phone's height. */
+export async function openPackingList(): Promise<{
+  fixture: ComponentFixture<PackingListComponent>;
+  screen: PackingListComponent;
+}> {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(640);
+  const fixture = TestBed.createComponent(PackingListComponent);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+  return { fixture, screen: fixture.componentInstance };
+}
+
+export function scanInto(screen: PackingListComponent, text: string): void {
+  screen.searchTerm = text;
+  screen.onSearch();
+}
+
+/** Packs the whole order of the fixture into the last package: the widgets still open, the vitamin batch, the candle. */
+export function packWholeOrder(screen: PackingListComponent): void {
+  while (screen.displayItems.some((i) => i.SKU === 'WID' && i.PackQuantity < i.Quantity)) scanInto(screen, '9301');
+  scanInto(screen, 'VC-1');
+  scanInto(screen, '9307');
+  expect(screen.isPackFull).toBe(true);
 }

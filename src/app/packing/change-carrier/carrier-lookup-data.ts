@@ -1,6 +1,5 @@
-import { InjectionToken, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
-import { ErrorService } from '../../core/error.service';
+import { InjectionToken } from '@angular/core';
+import { FULL_SIZE_DIALOG, lazyDialogOpener } from '../lazy-dialog';
 import type { CarrierEntry } from '../model/pack-models';
 
 /** What the package settings hand to the carrier and service lookup. */
@@ -33,24 +32,10 @@ export interface CarrierLookupOpener {
 export const CARRIER_LOOKUP_DIALOG = new InjectionToken<CarrierLookupOpener>('carrier lookup dialog', {
   providedIn: 'root',
   factory: () => {
-    const dialog = inject(MatDialog);
-    const errors = inject(ErrorService);
-    return {
-      open: (data) => {
-        import('./change-carrier-dialog.component').then(
-          ({ ChangeCarrierDialogComponent }) =>
-            dialog.open(ChangeCarrierDialogComponent, {
-              data,
-              autoFocus: false,
-              panelClass: 'fullsize-dialog',
-              width: '100vw',
-              height: '100%',
-              maxWidth: '100vw',
-              maxHeight: '100vh',
-            }),
-          (failure) => errors.showError(failure),
-        );
-      },
-    };
+    const open = lazyDialogOpener<CarrierLookupData>(
+      () => import('./change-carrier-dialog.component').then((m) => m.ChangeCarrierDialogComponent),
+      { autoFocus: false, ...FULL_SIZE_DIALOG },
+    );
+    return { open: (data) => void open(data) };
   },
 });

@@ -13,7 +13,7 @@ export const CARRIER_LOOKUP_TITLE = 'Carrier/Service Lookup';
 @Component({
   selector: 'app-change-carrier-dialog',
   templateUrl: './change-carrier-dialog.component.html',
-  styleUrl: './change-carrier-dialog.component.scss',
+  styleUrls: ['../packing-dialog.scss', './change-carrier-dialog.component.scss'],
   imports: [FormsModule, MatButton, MatIconButton, MatIcon, MatRadioGroup, MatRadioButton],
 })
 export class ChangeCarrierDialogComponent implements AfterViewInit {

@@ -1,6 +1,6 @@
-import { InjectionToken, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
-import { firstValueFrom } from 'rxjs';
+import { InjectionToken } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
+import { FULL_SIZE_DIALOG, lazyDialogOpener } from '../lazy-dialog';
 import type { PackageManagementAnswer } from '../model/pack-models';
 import type { BoxDetails } from '../packing-list/pack-save';
 import type { ShippingFormModel } from '../shipping-fields/shipping-field-items';
@@ -37,21 +37,16 @@ export interface PackBoxDialogOpener {
 export const PACK_BOX_DIALOG = new InjectionToken<PackBoxDialogOpener>('package settings dialog', {
   providedIn: 'root',
   factory: () => {
-    const dialog = inject(MatDialog);
+    const open = lazyDialogOpener<PackBoxDialogData>(
+      () => import('./pack-box-dialog.component').then((m) => m.PackBoxDialogComponent),
+      { autoFocus: false, disableClose: true, ...FULL_SIZE_DIALOG },
+    );
     return {
       open: async (data) => {
-        const { PackBoxDialogComponent } = await import('./pack-box-dialog.component');
-        const ref = dialog.open<unknown, PackBoxDialogData, boolean>(PackBoxDialogComponent, {
-          data,
-          autoFocus: false,
-          disableClose: true,
-          panelClass: 'fullsize-dialog',
-          width: '100vw',
-          height: '100%',
-          maxWidth: '100vw',
-          maxHeight: '100vh',
-        });
-        return firstValueFrom(ref.afterClosed(), { defaultValue: undefined });
+        const ref = await open(data);
+        return ref
+          ? firstValueFrom(ref.afterClosed() as Observable<boolean | undefined>, { defaultValue: undefined })
+          : undefined;
       },
     };
   },

@@ -56,7 +56,7 @@ const QUIET = { emitEvent: false };
 @Component({
   selector: 'app-pack-box-dialog',
   templateUrl: './pack-box-dialog.component.html',
-  styleUrl: './pack-box-dialog.component.scss',
+  styleUrls: ['../packing-dialog.scss', './pack-box-dialog.component.scss'],
   imports: [
     ReactiveFormsModule,
     MatButton,
@@ -85,6 +85,8 @@ export class PackBoxDialogComponent implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
 
   readonly texts = PACK_BOX_TEXTS;
+  /** In the order they are shown. */
+  readonly dimensionFields = ['Width', 'Length', 'Height'] as const;
   readonly answer: PackageManagementAnswer = this.data.packages;
   readonly authorized = !!this.data.authorized;
 

@@ -4,7 +4,14 @@ import { firstValueFrom } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { ConfigService } from '../../core/config.service';
 import { DialogService } from '../../core/dialog.service';
-import { AutoShipMode, DialogMode, PackageState, TaskStatus, TimeTrackingActionType } from '../../core/enums';
+import {
+  AutoShipMode,
+  DialogCloseMode,
+  DialogMode,
+  PackageState,
+  TaskStatus,
+  TimeTrackingActionType,
+} from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { SessionService } from '../../core/time-tracking/session.service';
@@ -291,6 +298,23 @@ export abstract class PackingListFinish {
     await this.saveSession();
     this.uom.reset();
     await this.router.navigate(['pack']);
+  }
+
+  /** A message without title and its one "OK" (the close button counts as OK), shown as HTML. */
+  protected showInfoMessage(html: string): void {
+    this.dialogs.ShowDialog(
+      html,
+      () => undefined,
+      false,
+      'OK',
+      null,
+      null,
+      false,
+      DialogMode.Warning,
+      null,
+      DialogCloseMode.OK,
+      'info-large',
+    );
   }
 
   /** A Warning question with "Yes" and "No": true for "Yes". */

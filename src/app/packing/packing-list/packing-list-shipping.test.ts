@@ -5,7 +5,13 @@ import { PackageState } from '../../core/enums';
 import { UomService } from '../../core/uom/uom.service';
 import type { PackAnswer, PackLine } from '../model/pack-models';
 import type { SavePackBody } from '../pack.service';
-import { packAnswer, setUpPackingList } from '../../../testing/packing-list-testing';
+import {
+  openPackingList,
+  packAnswer,
+  packWholeOrder,
+  scanInto,
+  setUpPackingList,
+} from '../../../testing/packing-list-testing';
 import { PackingListComponent } from './packing-list.component';
 import { SHIPPING_NOT_AUTHORISED_TEXT } from './packing-list-shipping';
 
@@ -39,23 +45,10 @@ describe('PackingListComponent: shipping through the integration', SCREEN_TEST_T
     return pack;
   }
   async function open() {
-    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(640);
-    fixture = TestBed.createComponent(PackingListComponent);
-    screen = fixture.componentInstance;
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    ({ fixture, screen } = await openPackingList());
   }
-  function scan(text: string) {
-    screen.searchTerm = text;
-    screen.onSearch();
-  }
-  function packAll() {
-    while (screen.displayItems.some((i) => i.SKU === 'WID' && i.PackQuantity < i.Quantity)) scan('9301');
-    scan('VC-1');
-    scan('9307');
-    expect(screen.isPackFull).toBe(true);
-  }
+  const scan = (text: string) => scanInto(screen, text);
+  const packAll = () => packWholeOrder(screen);
   const bodies = (setup: Setup) => setup.pack.savePack.mock.calls.map(([body]) => body as SavePackBody);
   function integrated(settings: Record<string, unknown> = {}) {
     const setup = setUpPackingList({ settings: { ...INTEGRATED, ...settings } });

@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { AutoShipMode, DialogCloseMode, DialogMode, PackageState } from '../../core/enums';
+import { AutoShipMode, PackageState } from '../../core/enums';
 import { escapeHtml } from '../../core/html-text';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { isLastBoxSaved, setState } from '../model/new-box-state';
@@ -159,20 +159,7 @@ export abstract class PackingListShipping extends PackingListFinish {
     await this.saveAndRecord(details, last);
     this.savedBoxDetails.set(details.PackageNumber, details);
     this.newBox = setState(this.newBox, PackageState.Finished);
-    if (!this.warningMessage) return;
-    this.dialogs.ShowDialog(
-      escapeHtml(this.warningMessage),
-      () => undefined,
-      false,
-      'OK',
-      null,
-      null,
-      false,
-      DialogMode.Warning,
-      null,
-      DialogCloseMode.OK,
-      'info-large',
-    );
+    if (this.warningMessage) this.showInfoMessage(escapeHtml(this.warningMessage));
   }
 
   /** Prints the task's shipping labels; true when every label printed. Failures are shown here. */

@@ -9,14 +9,7 @@ import { MatInput } from '@angular/material/input';
 import { Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
-import {
-  AutoShipMode,
-  DialogCloseMode,
-  DialogMode,
-  PackageState,
-  SaleType,
-  TimeTrackingActionType,
-} from '../../core/enums';
+import { AutoShipMode, DialogMode, PackageState, SaleType, TimeTrackingActionType } from '../../core/enums';
 import { escapeHtml } from '../../core/html-text';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { IMAGE_PLACEHOLDER } from '../../core/pipes/get-image-url.pipe';
@@ -352,19 +345,7 @@ export class PackingListComponent extends PackingListShipping implements AfterVi
   }
 
   onInfoClick(item: PackItem): void {
-    this.dialogs.ShowDialog(
-      escapeHtml(item.Comment),
-      () => undefined,
-      false,
-      'OK',
-      null,
-      null,
-      false,
-      DialogMode.Warning,
-      null,
-      DialogCloseMode.OK,
-      'info-large',
-    );
+    this.showInfoMessage(escapeHtml(item.Comment));
   }
 
   imageOf(item: PackItem): string {
