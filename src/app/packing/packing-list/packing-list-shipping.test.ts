@@ -280,4 +280,19 @@ describe('PackingListComponent: shipping through the integration', SCREEN_TEST_T
     expect(setup.pack.getOrderPickProducts).toHaveBeenCalledTimes(2);
     expect(screen.newBox.state).toBe(PackageState.Added);
   });
+
+  it('a failed read after a good save stops there; the next save reads the lines first and sends no increase twice', async () => {
+    const setup = integrated();
+    const server = serverPack(setup);
+    await open();
+    packAll();
+    await screen.handleConfirmNextBox();
+    setup.pack.getOrderPackProducts.mockRejectedValueOnce(new Error('offline'));
+    await expect(setup.boxDialogs[0].handleConfirm({ PackageNumber: 'a' })).rejects.toThrow('offline');
+    await setup.boxDialogs[0].handleConfirm({ PackageNumber: 'a' });
+    const lastSave = bodies(setup).at(-1)!.Lines as Line[];
+    expect(lastSave.every((l) => l.IsSaved && l.ID)).toBe(true);
+    expect(server.Lines!.filter((l) => l.Box === 'a' && l.ID !== 'L-2').every((l) => l.BoxDetails)).toBe(true);
+    expect(server.Lines).toHaveLength(5);
+  });
 });

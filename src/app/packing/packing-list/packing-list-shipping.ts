@@ -149,7 +149,13 @@ export abstract class PackingListShipping extends PackingListFinish {
    * server gave them and the next save sends them as saved.
    */
   private async saveAndRecord(details: BoxDetails | null, last: boolean): Promise<void> {
+    // Lines still without their IDs (an earlier read failed) are read first.
+    if (this.loadedPack?.Lines?.some((l) => !l.ID)) await this.readPackLines();
     await this.handleFinish(details, last, AutoShipMode.Manual);
+    await this.readPackLines();
+  }
+
+  private async readPackLines(): Promise<void> {
     const pack = await this.packService.getOrderPackProducts(this.packData?.TaskID ?? '');
     this.loadedPack = { ...pack, Lines: (pack.Lines ?? []).map((l) => ({ ...l, Batch: l.BatchSN })) };
   }
