@@ -132,7 +132,7 @@ export function register(router, ctx) {
 }
 
 /** A one-page PDF that shows one line of text. */
-function tinyPdf(text) {
+export function tinyPdf(text) {
   const safe = text.replace(/[()\\]/g, '');
   const content = `BT /F1 24 Tf 40 100 Td (${safe}) Tj ET`;
   const objects = [

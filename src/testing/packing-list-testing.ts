@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
@@ -19,6 +19,8 @@ import {
 } from '../app/packing/change-quantity/change-quantity-dialog-data';
 import type { PackAnswer, PickAnswer } from '../app/packing/model/pack-models';
 import { PackService, SavePackBody } from '../app/packing/pack.service';
+import { PackingListComponent } from '../app/packing/packing-list/packing-list.component';
+import { PACK_BOX_DIALOG, PackBoxDialogData } from '../app/packing/pack-box/pack-box-dialog-data';
 
 // The packing list's collaborators as test doubles, for the screen's tests.
 
@@ -64,6 +66,7 @@ export function setUpPackingList(options: { packData?: string | null; settings?:
   if (stored !== null) localStorage.setItem('packData', stored);
   const settings = { WarehouseTimeTrackingMode: 0, ...options.settings };
   const config = {
+    isSimulator: true,
     organizationSettings: settings,
     getImageUrl: (path: string) => 'https://img/' + path,
   };
@@ -74,12 +77,21 @@ export function setUpPackingList(options: { packData?: string | null; settings?:
     savePack: vi.fn((_body: SavePackBody) => of({ WarningMessage: null as string | null })),
     forceShipment: vi.fn(async (_body: unknown) => ({})),
     authoriseShipping: vi.fn(async (_taskID: string) => ({})),
+    getLabel: vi.fn(
+      async (_body: unknown) => [{ Content: 'JVBERi0x' }, { Content: 'JVBERi0y' }] as { Content?: string }[],
+    ),
     printInternalBoxLabel: vi.fn(async (_body: unknown) => ({
       Content: new Blob(['%PDF-1.4'], { type: 'application/pdf' }),
       Filename: 'box.pdf',
     })),
   };
-  const printer = { printPdf: vi.fn(async (_content: unknown) => true) };
+  const printer = {
+    printPdf: vi.fn(async (_content: unknown) => true),
+    printPdfOld: vi.fn(async (_content: unknown) => true),
+  };
+  /** Package settings openings; each answers with `boxDialogResult` (what its close would give). */
+  const boxDialogs: PackBoxDialogData[] = [];
+  const boxDialog = { result: undefined as boolean | undefined };
   const uomStore = { getData: vi.fn(async () => []) };
   const errors = { showError: vi.fn(), showWarning: vi.fn() };
   const sounds = { playGood: vi.fn(), playBad: vi.fn(), playNotification: vi.fn() };
@@ -113,6 +125,10 @@ export function setUpPackingList(options: { packData?: string | null; settings?:
       { provide: Location, useValue: location },
       { provide: SessionService, useValue: sessions },
       { provide: PrintService, useValue: printer },
+      {
+        provide: PACK_BOX_DIALOG,
+        useValue: { open: async (data: PackBoxDialogData) => (boxDialogs.push(data), boxDialog.result) },
+      },
       { provide: CHANGE_QUANTITY_DIALOG, useValue: { open: (data: ChangeQuantityDialogData) => opened.push(data) } },
       { provide: DeviceInfoService, useValue: { isSimulator: true, ready: Promise.resolve() } },
       { provide: CAMERA_SCANNER_PLUGIN, useValue: new FakeCameraScannerPlugin() },
@@ -138,5 +154,34 @@ export function setUpPackingList(options: { packData?: string | null; settings?:
     session,
     printer,
     settings,
+    config,
+    boxDialogs,
+    boxDialog,
   };
+}
+
+/** Opens the packing list once its first load is done; jsdom lays nothing out, so the list gets a phone's height. */
+export async function openPackingList(): Promise<{
+  fixture: ComponentFixture<PackingListComponent>;
+  screen: PackingListComponent;
+}> {
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(640);
+  const fixture = TestBed.createComponent(PackingListComponent);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  fixture.detectChanges();
+  return { fixture, screen: fixture.componentInstance };
+}
+
+export function scanInto(screen: PackingListComponent, text: string): void {
+  screen.searchTerm = text;
+  screen.onSearch();
+}
+
+/** Packs the whole order of the fixture into the last package: the widgets still open, the vitamin batch, the candle. */
+export function packWholeOrder(screen: PackingListComponent): void {
+  while (screen.displayItems.some((i) => i.SKU === 'WID' && i.PackQuantity < i.Quantity)) scanInto(screen, '9301');
+  scanInto(screen, 'VC-1');
+  scanInto(screen, '9307');
+  expect(screen.isPackFull).toBe(true);
 }

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../core/config.service';
 import { getCarrierID, getCarrierID2, makeIDString } from './model/pack-keys';
 import { PackService, transformPackageList } from './pack.service';
+import { ShippingFieldService } from './shipping-fields/shipping-field.service';
 
 const API = 'https://api.test/ExternalApi';
 
@@ -157,5 +158,27 @@ describe('pack keys and package answers', () => {
     });
     expect(answer?.Packages?.map((p) => p.NeedSpecifyDimensions)).toEqual([true, false, true]);
     expect(transformPackageList({ ErrorCode: 'E1', Packages: [] })).toBeNull();
+  });
+
+  it('extra shipping fields become form items; unreadable ones stay as they came', () => {
+    const read = transformPackageList({
+      Fields: { Items: [{ ItemType: 'Single', ControlName: 'A', DataType: 'string' }] },
+    });
+    const container = read?.Fields as { Items: { ControlName: string; ItemType: string }[] };
+    expect(container.Items.map((i) => [i.ItemType, i.ControlName])).toEqual([['Single', 'A']]);
+
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const descriptor = { Items: [{ ItemType: 'Table', ControlName: 'B' }] };
+    expect(transformPackageList({ Fields: descriptor })?.Fields).toBe(descriptor);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
+  it('the shipping form JSON of a read answer comes from its fields and their controls', () => {
+    const fields = transformPackageList({
+      Fields: { Items: [{ ItemType: 'Single', ControlName: 'A', DataType: 'int', Value: 2 }] },
+    })?.Fields as never;
+    const controls = (fields as { Items: { build(): unknown }[] }).Items.map((i) => i.build()) as never;
+    expect(new ShippingFieldService().getJson({ container: fields, controls })).toEqual({ A: 2 });
   });
 });

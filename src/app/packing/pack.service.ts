@@ -15,6 +15,9 @@ import type {
   PickAnswer,
 } from './model/pack-models';
 import { getCarrierID, getCarrierID2, makeIDString } from './model/pack-keys';
+import type { PackageWeightAndValue } from './model/pack-models';
+import type { ShippingFieldDescriptor, ShippingFormModel } from './shipping-fields/shipping-field-items';
+import { ShippingFieldService } from './shipping-fields/shipping-field.service';
 
 const TOTS = '/system/DozuDudAvid_Tots';
 const PICK = '/v2/sale/fulfilment/pick';
@@ -40,14 +43,26 @@ export interface BoxLabel {
   Filename: string | null;
 }
 
-/** Package types without dimensions of their own must be given them; an answer with ErrorCode is none. */
+/**
+ * Package types without dimensions of their own must be given them, and the extra shipping fields
+ * become form items; an answer with ErrorCode is none.
+ */
 export function transformPackageList(
   answer: PackageManagementAnswer | null | undefined,
+  fields: ShippingFieldService = new ShippingFieldService(),
 ): PackageManagementAnswer | null {
   if (!answer) return answer ?? null;
   if (answer.ErrorCode) return null;
   for (const type of answer.Packages ?? []) {
     type.NeedSpecifyDimensions = !type.Height && !type.Length && !type.Width;
+  }
+  if (answer.Fields) {
+    try {
+      answer.Fields = fields.BuildContainer(answer.Fields as ShippingFieldDescriptor);
+    } catch (failure) {
+      // The fields stay as they came; the packing list then offers none.
+      console.error('the extra shipping fields could not be read', failure);
+    }
   }
   return answer;
 }
@@ -67,6 +82,7 @@ export class PackService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(ConfigService);
   private readonly errors = inject(ErrorService);
+  private readonly shippingFields = inject(ShippingFieldService);
 
   private url(path: string): string {
     return this.config.getAPIUrl(path);
@@ -137,7 +153,7 @@ export class PackService {
   loadPackages(taskID: string): Promise<PackageManagementAnswer | null> {
     const request = this.http
       .get<PackageManagementAnswer>(this.url(PACKAGE_MANAGEMENT), { params: { TaskID: taskID } })
-      .pipe(map(transformPackageList));
+      .pipe(map((answer) => transformPackageList(answer, this.shippingFields)));
     return this.checked(request);
   }
 
@@ -145,7 +161,7 @@ export class PackService {
     const params = { TaskID: taskID, mode: 'CarriersListAndPackages' };
     const request = this.http
       .get<PackageManagementAnswer>(this.url(PACKAGE_MANAGEMENT), { params })
-      .pipe(map(transformPackageList));
+      .pipe(map((answer) => transformPackageList(answer, this.shippingFields)));
     return this.checked(request);
   }
 
@@ -191,12 +207,12 @@ export class PackService {
 
   getPackageValueAndWeight(
     taskID: string,
-    serviceID: string,
+    serviceID: string | null | undefined,
     packageNumber: string,
-  ): Promise<{ Value?: number; Weight?: number; ValueInSelectedCurrency?: number }> {
+  ): Promise<PackageWeightAndValue> {
     const params = { taskID, serviceID: serviceID ?? '', packageNumber };
     return this.errors.checkErrorTyped(
-      firstValueFrom(this.http.get<{ Value?: number; Weight?: number }>(WEIGHT_AND_VALUE, { params })),
+      firstValueFrom(this.http.get<PackageWeightAndValue>(WEIGHT_AND_VALUE, { params })),
     );
   }
 
@@ -214,5 +230,9 @@ export class PackService {
     box?: string | null,
   ): string {
     return makeIDString(productID, locationID, batch, box);
+  }
+
+  getShippingFormJSON(model: ShippingFormModel | null | undefined): Record<string, unknown> {
+    return this.shippingFields.getJson(model);
   }
 }

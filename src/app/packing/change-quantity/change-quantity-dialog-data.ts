@@ -1,7 +1,6 @@
-import { InjectionToken, inject } from '@angular/core';
-import { MatDialog } from '@angular/material/dialog';
-import { ErrorService } from '../../core/error.service';
+import { InjectionToken } from '@angular/core';
 import type { CostingMethod } from '../../core/enums';
+import { lazyDialogOpener } from '../lazy-dialog';
 import type { PackItem } from '../model/pack-item';
 
 /** What the packing list hands to the change quantity dialog. */
@@ -33,16 +32,10 @@ export interface ChangeQuantityDialogOpener {
 export const CHANGE_QUANTITY_DIALOG = new InjectionToken<ChangeQuantityDialogOpener>('change quantity dialog', {
   providedIn: 'root',
   factory: () => {
-    const dialog = inject(MatDialog);
-    const errors = inject(ErrorService);
-    return {
-      open: (data) => {
-        import('./dialog/change-quantity-dialog.component').then(
-          ({ ChangeQuantityDialogComponent }) =>
-            dialog.open(ChangeQuantityDialogComponent, { data, autoFocus: false, maxWidth: '100vw', width: '420px' }),
-          (failure) => errors.showError(failure),
-        );
-      },
-    };
+    const open = lazyDialogOpener<ChangeQuantityDialogData>(
+      () => import('./dialog/change-quantity-dialog.component').then((m) => m.ChangeQuantityDialogComponent),
+      { autoFocus: false, maxWidth: '100vw', width: '420px' },
+    );
+    return { open: (data) => void open(data) };
   },
 });

@@ -1,3 +1,5 @@
+import type { ShippingFieldContainer, ShippingFieldDescriptor } from '../shipping-fields/shipping-field-items';
+
 /** One row of the order and tote search. */
 export interface PackOrderRow {
   TaskID: string;
@@ -93,8 +95,24 @@ export interface PackageType {
   Length?: number | null;
   SizeMeasureUnit?: string;
   WeightMeasureUnit?: string;
+  Weight?: number | null;
+  Value?: number | null;
   /** Set on load: the type has no dimensions of its own, so they must be given. */
   NeedSpecifyDimensions?: boolean;
+  [field: string]: unknown;
+}
+
+/** A service level offered instead of a carrier. */
+export interface ServiceLevelEntry {
+  Value?: string | null;
+  DisplayName?: string | null;
+}
+
+/** The weight and value of one package, as the server works them out. */
+export interface PackageWeightAndValue {
+  Weight?: number | null;
+  Value?: number | null;
+  ValueInSelectedCurrency?: number | null;
 }
 
 /** The packages-and-carriers answer of a pack task. */
@@ -107,9 +125,12 @@ export interface PackageManagementAnswer {
   CarrierServiceCode?: string | null;
   SavedCarrierServiceDisplayName?: string | null;
   PackageCode?: string | null;
-  CourierTypes?: unknown;
+  CourierTypes?: ServiceLevelEntry[] | null;
   ShippingServiceID?: string | null;
-  Fields?: unknown;
+  /** The extra shipping fields: as the server describes them, then as built form items. */
+  Fields?: ShippingFieldDescriptor | ShippingFieldContainer | null;
+  /** Set by the packing list from the carrier marked as chosen. */
+  CarrierDisplayName?: string | null;
   ErrorCode?: unknown;
   [field: string]: unknown;
 }

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TaskStatus } from '../../core/enums';
 import type { PackItem } from '../model/pack-item';
 import { samePackage } from '../model/pack-keys';
-import type { PackAnswer } from '../model/pack-models';
+import type { PackAnswer, PackLine } from '../model/pack-models';
 
 /** The settings of one package as saved with its lines; PackageNumber names the package. */
 export interface BoxDetails {
@@ -39,12 +39,15 @@ export interface PlannedSave {
 
 /**
  * The complete pack to send: the lines as last loaded, then what each item holds unsaved in each
- * package. The package details go with the new lines of their own package.
+ * package. The package details go with the new lines of their own package, and with the lines of
+ * that package saved since the last load (`addedSinceLoad`): a package's quantities may be saved
+ * before its details are set.
  */
 export function planSave(
   loadedPack: PackAnswer | null | undefined,
   items: readonly PackItem[],
   details: BoxDetails | null | undefined,
+  addedSinceLoad: (line: PackLine) => boolean = () => false,
 ): PlannedSave {
   const lines: SaveLine[] = [];
   const packagesToShip: PackageToShip[] = [];
@@ -59,7 +62,10 @@ export function planSave(
       Location: line.Location,
       LocationID: line.LocationID,
       Quantity: line.Quantity,
-      BoxDetails: line.BoxDetails ?? null,
+      BoxDetails:
+        details && samePackage(details.PackageNumber, line.Box) && addedSinceLoad(line)
+          ? details
+          : (line.BoxDetails ?? null),
       Box: line.Box,
       ExpiryDate: line.ExpiryDate,
       IsSaved: true,

@@ -5,7 +5,13 @@ import { PackageState } from '../../core/enums';
 import { UomService } from '../../core/uom/uom.service';
 import type { PackLine } from '../model/pack-models';
 import type { SavePackBody } from '../pack.service';
-import { packAnswer, setUpPackingList } from '../../../testing/packing-list-testing';
+import {
+  openPackingList,
+  packAnswer,
+  packWholeOrder,
+  scanInto,
+  setUpPackingList,
+} from '../../../testing/packing-list-testing';
 import { PackingListComponent } from './packing-list.component';
 
 type Setup = ReturnType<typeof setUpPackingList>;
@@ -18,24 +24,10 @@ describe('PackingListComponent: saving and the next order', SCREEN_TEST_TIMEOUT,
   let screen: PackingListComponent;
 
   async function open() {
-    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(640);
-    fixture = TestBed.createComponent(PackingListComponent);
-    screen = fixture.componentInstance;
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    ({ fixture, screen } = await openPackingList());
   }
-  function scan(text: string) {
-    screen.searchTerm = text;
-    screen.onSearch();
-  }
-  /** Packs the whole order of the fixture: the widgets still open, the vitamin batch, the candle. */
-  function packAll() {
-    while (screen.displayItems.some((i) => i.SKU === 'WID' && i.PackQuantity < i.Quantity)) scan('9301');
-    scan('VC-1');
-    scan('9307');
-    expect(screen.isPackFull).toBe(true);
-  }
+  const scan = (text: string) => scanInto(screen, text);
+  const packAll = () => packWholeOrder(screen);
   const bodies = (setup: Setup) => setup.pack.savePack.mock.calls.map(([body]) => body as SavePackBody);
 
   afterEach(() => {

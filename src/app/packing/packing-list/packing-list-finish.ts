@@ -4,7 +4,14 @@ import { firstValueFrom } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { ConfigService } from '../../core/config.service';
 import { DialogService } from '../../core/dialog.service';
-import { AutoShipMode, DialogMode, PackageState, TaskStatus, TimeTrackingActionType } from '../../core/enums';
+import {
+  AutoShipMode,
+  DialogCloseMode,
+  DialogMode,
+  PackageState,
+  TaskStatus,
+  TimeTrackingActionType,
+} from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { SessionService } from '../../core/time-tracking/session.service';
@@ -58,6 +65,8 @@ export abstract class PackingListFinish {
   warningMessage = '';
   isShipmentAuthorised = false;
   isLabelGenerated = false;
+  /** IDs of the pack lines as last loaded; other saved lines were added since. */
+  loadedLineIDs = new Set<string>();
   /** The save sent and not yet answered; later callers wait for it. */
   private inFlight: Promise<void> | null = null;
   /** The main button's road is running; another press does nothing. */
@@ -66,6 +75,8 @@ export abstract class PackingListFinish {
   /** Loads the lists again; a failure returns to the pack screen. */
   abstract PrepareData(): Promise<void>;
   abstract focusSearchInput(): void;
+  /** The package settings road of an organisation that ships through the integration. */
+  abstract showBoxDialog(): Promise<void>;
 
   get isShippingServiceIntegrated(): boolean {
     return Array.isArray(this.packages?.Carriers) && this.autoShip === AutoShipMode.Manual;
@@ -99,7 +110,7 @@ export abstract class PackingListFinish {
   handleFinish(details: BoxDetails | null, last: boolean, mode: AutoShipMode): Promise<void> {
     if (this.inFlight) return this.inFlight;
     const before = this.newBox;
-    const plan = planSave(this.loadedPack, this.displayItems, details);
+    const plan = planSave(this.loadedPack, this.displayItems, details, (l) => !l.ID || !this.loadedLineIDs.has(l.ID));
     this.packagesToShip = plan.packagesToShip;
     this.warningMessage = '';
     const hasNew = plan.packagesToShip.some((p) => p.IsNew);
@@ -241,8 +252,8 @@ export abstract class PackingListFinish {
         return;
       }
       if (this.isShippingServiceIntegrated) {
-        // Shipping through the integration (package settings) is not available yet.
-        this.errors.showWarning(T.integrationNotAvailable);
+        if (last || this.newBox.state === PackageState.PrintedInternaly) await this.showBoxDialog();
+        else if (await this.ask(T.toShippingTitle, T.toShippingMessage)) await this.showBoxDialog();
         return;
       }
       if (last && this.printInternalBoxLabel) {
@@ -283,14 +294,31 @@ export abstract class PackingListFinish {
     this.focusSearchInput();
   }
 
-  private async leaveForNextOrder(): Promise<void> {
+  protected async leaveForNextOrder(): Promise<void> {
     await this.saveSession();
     this.uom.reset();
     await this.router.navigate(['pack']);
   }
 
+  /** A message without title and its one "OK" (the close button counts as OK), shown as HTML. */
+  protected showInfoMessage(html: string): void {
+    this.dialogs.ShowDialog(
+      html,
+      () => undefined,
+      false,
+      'OK',
+      null,
+      null,
+      false,
+      DialogMode.Warning,
+      null,
+      DialogCloseMode.OK,
+      'info-large',
+    );
+  }
+
   /** A Warning question with "Yes" and "No": true for "Yes". */
-  protected async ask(title: string, message: string): Promise<boolean> {
+  protected async ask(title: string | null, message: string): Promise<boolean> {
     const answer = await firstValueFrom(
       this.dialogs.Open(message, true, 'Yes', 'No', false, DialogMode.Warning, title),
       { defaultValue: null },

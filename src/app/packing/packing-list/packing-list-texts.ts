@@ -9,6 +9,6 @@ export const PACKING_LIST_TEXTS = {
   nextOrderMessage: 'Are you sure you want to continue to the next order?',
   toShippingTitle: 'To shipping',
   toShippingMessage: 'Not all items were packed.<br/>Are you sure to continue shipping?',
-  integrationNotAvailable: 'Shipping through the integration is not available in this version yet.',
+  packFirst: 'Please pack any items first.',
   unprocessedShipment: 'You have unprocessed shipment. Are you sure you want pack another package?',
 } as const;

@@ -9,14 +9,7 @@ import { MatInput } from '@angular/material/input';
 import { Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
-import {
-  AutoShipMode,
-  DialogCloseMode,
-  DialogMode,
-  PackageState,
-  SaleType,
-  TimeTrackingActionType,
-} from '../../core/enums';
+import { AutoShipMode, DialogMode, PackageState, SaleType, TimeTrackingActionType } from '../../core/enums';
 import { escapeHtml } from '../../core/html-text';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { IMAGE_PLACEHOLDER } from '../../core/pipes/get-image-url.pipe';
@@ -32,23 +25,16 @@ import { ChangeQuantityPackService } from '../change-quantity-pack.service';
 import { GetButtonTextForPackPipe } from '../get-button-text-for-pack.pipe';
 import { setIsLast, setNumber, setState } from '../model/new-box-state';
 import type { PackItem } from '../model/pack-item';
-import { samePackage } from '../model/pack-keys';
 import type { PackData, PackProduct } from '../model/pack-models';
 import { PACK_DATA_KEY } from '../model/pack-models';
+import { ShippingFieldService } from '../shipping-fields/shipping-field.service';
 import { buildProductList, buildWorkingLines, prepareDisplayItems, sortDisplayItems } from './pack-load';
 import { PackRowComponent } from './pack-row/pack-row.component';
 import { planScan } from './pack-scan';
 import { PackRowsScrollStrategy, ROW_SIZE_PX } from './pack-rows-scroll-strategy';
 import { PACKING_LIST_TEXTS as T } from './packing-list-texts';
-import { PackingListFinish } from './packing-list-finish';
+import { PackingListShipping, builtContainer, distinctPackages } from './packing-list-shipping';
 import { markCurrentCarrier } from './current-carrier';
-
-/** Distinct package numbers, one for each package however its number is typed. */
-function distinctPackages(boxes: Iterable<string>): string[] {
-  const list: string[] = [];
-  for (const box of boxes) if (!list.some((b) => samePackage(b, box))) list.push(box);
-  return list;
-}
 
 /**
  * Where a picked order is packed: one line per product with what was picked and what lies in
@@ -81,7 +67,7 @@ function distinctPackages(boxes: Iterable<string>): string[] {
     { provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new PackRowsScrollStrategy() },
   ],
 })
-export class PackingListComponent extends PackingListFinish implements AfterViewInit, OnDestroy, CameraScanHost {
+export class PackingListComponent extends PackingListShipping implements AfterViewInit, OnDestroy, CameraScanHost {
   protected readonly changeQuantity = inject(ChangeQuantityPackService);
   protected readonly sounds = inject(SoundService);
   protected readonly uomStore = inject(UomStoreService);
@@ -89,6 +75,7 @@ export class PackingListComponent extends PackingListFinish implements AfterView
   private readonly quantityDialog = inject(CHANGE_QUANTITY_DIALOG);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly zone = inject(NgZone);
+  private readonly shippingFields = inject(ShippingFieldService);
   private readonly subscriptions = new Subscription();
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -98,7 +85,6 @@ export class PackingListComponent extends PackingListFinish implements AfterView
   readonly imagePlaceholder = IMAGE_PLACEHOLDER;
   readonly packingMode = TimeTrackingActionType.Packing;
 
-  isAdvanced = false;
   header: FormHeaderConfig = {
     showCameraScanner: true,
     showBackButton: true,
@@ -106,8 +92,6 @@ export class PackingListComponent extends PackingListFinish implements AfterView
   };
   searchTerm = '';
   productList = new Map<string, PackProduct>();
-  shippingFormFields: unknown[] = [];
-  savedBoxDetails = new Map<string, Record<string, unknown>>();
   lastAddedPackageNumber = '1';
   sales: { TaskID: string; OrderNo: string }[] = [];
   initCompleted = false;
@@ -180,6 +164,7 @@ export class PackingListComponent extends PackingListFinish implements AfterView
       if ((pack.Lines?.length ?? 0) > 0) this.newBox = setNumber(this.newBox, [loaded.lastPackLineBox as string]);
       this.savedBoxDetails = loaded.savedBoxDetails;
       this.loadedPack = loaded.loadedPack;
+      this.loadedLineIDs = new Set((loaded.loadedPack.Lines ?? []).flatMap((l) => (l.ID ? [l.ID] : [])));
       const display = prepareDisplayItems(loaded.workingLines, this.productList, this.lastAddedPackageNumber);
       this.displayItems = display.items;
       this.lastAddedPackageNumber = display.lastAddedPackageNumber;
@@ -218,7 +203,12 @@ export class PackingListComponent extends PackingListFinish implements AfterView
       return;
     }
     this.packages = (await this.packService.loadCarriersNPackages(taskID)) ?? {};
-    if ((this.packages.Carriers?.length ?? 0) > 0) this.CarrierDisplayName = markCurrentCarrier(this.packages);
+    const fields = builtContainer(this.packages.Fields);
+    if (fields) this.shippingFormFields = this.shippingFields.BuildForm(fields);
+    if ((this.packages.Carriers?.length ?? 0) > 0) {
+      // The package settings start from this carrier.
+      this.CarrierDisplayName = this.packages.CarrierDisplayName = markCurrentCarrier(this.packages);
+    }
   }
 
   /** A new list each time: the list view sees a change of the list, not of its lines. */
@@ -355,19 +345,7 @@ export class PackingListComponent extends PackingListFinish implements AfterView
   }
 
   onInfoClick(item: PackItem): void {
-    this.dialogs.ShowDialog(
-      escapeHtml(item.Comment),
-      () => undefined,
-      false,
-      'OK',
-      null,
-      null,
-      false,
-      DialogMode.Warning,
-      null,
-      DialogCloseMode.OK,
-      'info-large',
-    );
+    this.showInfoMessage(escapeHtml(item.Comment));
   }
 
   imageOf(item: PackItem): string {

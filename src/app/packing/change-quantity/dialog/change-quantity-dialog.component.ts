@@ -43,7 +43,7 @@ const round6 = (value: number) => AppUtils.VESKRound(value, 6);
 @Component({
   selector: 'app-change-quantity-dialog',
   templateUrl: './change-quantity-dialog.component.html',
-  styleUrl: './change-quantity-dialog.component.scss',
+  styleUrls: ['../../packing-dialog.scss', './change-quantity-dialog.component.scss'],
   imports: [
     FormsModule,
     MatButton,
