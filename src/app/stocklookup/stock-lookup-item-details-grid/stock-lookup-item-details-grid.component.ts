@@ -1,0 +1,102 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Input,
+  LOCALE_ID,
+  OnChanges,
+  OnInit,
+  Output,
+  SimpleChanges,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { MatPaginator } from '@angular/material/paginator';
+import { MatSort, MatSortHeader, Sort, SortDirection } from '@angular/material/sort';
+import {
+  MatCell,
+  MatCellDef,
+  MatColumnDef,
+  MatHeaderCell,
+  MatHeaderCellDef,
+  MatHeaderRow,
+  MatHeaderRowDef,
+  MatRow,
+  MatRowDef,
+  MatTable,
+  MatTableDataSource,
+} from '@angular/material/table';
+import { DateFormatPipe } from '../../core/pipes/date-format.pipe';
+import type { StockRow } from '../stock-lookup-models';
+import { numberCell } from '../stock-lookup-rules';
+
+/** Rows a tile shows at a time when it pages its own rows. */
+export const GRID_PAGE_SIZE = 10;
+
+/**
+ * The stock rows of one product at one place, batch by batch. Sorting happens here on the
+ * device and is also reported, so a holder that pages on the server can ask again. With a
+ * paginator given, the rows are paged here too.
+ */
+@Component({
+  selector: 'app-stock-lookup-item-details-grid',
+  templateUrl: './stock-lookup-item-details-grid.component.html',
+  styleUrl: './stock-lookup-item-details-grid.component.scss',
+  changeDetection: ChangeDetectionStrategy.Default,
+  imports: [
+    NgTemplateOutlet,
+    MatTable,
+    MatColumnDef,
+    MatHeaderCell,
+    MatHeaderCellDef,
+    MatCell,
+    MatCellDef,
+    MatHeaderRow,
+    MatHeaderRowDef,
+    MatRow,
+    MatRowDef,
+    MatSort,
+    MatSortHeader,
+    DateFormatPipe,
+  ],
+})
+export class StockLookupItemDetailsGridComponent implements OnInit, OnChanges {
+  private readonly locale = inject(LOCALE_ID);
+
+  @Input() data: StockRow[] | null | undefined = [];
+  @Input() paginator: MatPaginator | null | undefined = null;
+  /** The sort shown at first. */
+  @Input() sortActive = 'BatchSN';
+  @Input() sortDirection: SortDirection = 'asc';
+  @Output() readonly sortChanged = new EventEmitter<Sort>();
+
+  @ViewChild(MatSort, { static: true }) private sort?: MatSort;
+
+  readonly columns = ['BatchSN', 'OnHand', 'Available', 'OnOrder', 'Allocated'];
+  readonly dataSource = new MatTableDataSource<StockRow>([]);
+
+  ngOnInit(): void {
+    if (this.sort) this.dataSource.sort = this.sort;
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!changes['data'] && !changes['paginator']) return;
+    const paginator = this.paginator ?? null;
+    if (paginator) {
+      paginator.length = this.data?.length ?? 0;
+      paginator.pageIndex = 0;
+      paginator.pageSize = GRID_PAGE_SIZE;
+    }
+    this.dataSource.paginator = paginator;
+    this.dataSource.data = this.data ?? [];
+  }
+
+  cell(value: number | null | undefined) {
+    return numberCell(value, this.locale);
+  }
+
+  onSort(sort: Sort): void {
+    this.sortChanged.emit(sort);
+  }
+}
