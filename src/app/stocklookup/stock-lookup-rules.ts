@@ -2,13 +2,13 @@ import type { DirectedPutAwayRule } from '../core/location-models';
 import { StockLookupMode } from './stock-lookup-models';
 
 /** A choice of the location picker: "All Locations" (no ID), a location, or a bin. */
-export interface LookupEntry {
+export type LookupEntry = {
   ID?: string | null;
   Name?: string;
   BinName?: string | null;
   CombinedName?: string;
   IsBin?: boolean;
-}
+};
 
 export const ALL_LOCATIONS: LookupEntry = { CombinedName: 'All Locations' };
 export const ROW_HEIGHT = 56;

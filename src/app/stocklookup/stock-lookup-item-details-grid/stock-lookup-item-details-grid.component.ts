@@ -1,16 +1,13 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
   EventEmitter,
   Input,
-  LOCALE_ID,
   OnChanges,
   OnInit,
   Output,
   SimpleChanges,
   ViewChild,
-  inject,
 } from '@angular/core';
 import { MatPaginator } from '@angular/material/paginator';
 import { MatSort, MatSortHeader, Sort, SortDirection } from '@angular/material/sort';
@@ -29,7 +26,7 @@ import {
 } from '@angular/material/table';
 import { DateFormatPipe } from '../../core/pipes/date-format.pipe';
 import type { StockRow } from '../stock-lookup-models';
-import { numberCell } from '../stock-lookup-rules';
+import { StockQuantityComponent } from '../stock-quantity/stock-quantity.component';
 
 /** Rows a tile shows at a time when it pages its own rows. */
 export const GRID_PAGE_SIZE = 10;
@@ -45,7 +42,6 @@ export const GRID_PAGE_SIZE = 10;
   styleUrl: './stock-lookup-item-details-grid.component.scss',
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [
-    NgTemplateOutlet,
     MatTable,
     MatColumnDef,
     MatHeaderCell,
@@ -59,11 +55,10 @@ export const GRID_PAGE_SIZE = 10;
     MatSort,
     MatSortHeader,
     DateFormatPipe,
+    StockQuantityComponent,
   ],
 })
 export class StockLookupItemDetailsGridComponent implements OnInit, OnChanges {
-  private readonly locale = inject(LOCALE_ID);
-
   @Input() data: StockRow[] | null | undefined = [];
   @Input() paginator: MatPaginator | null | undefined = null;
   /** The sort shown at first. */
@@ -90,10 +85,6 @@ export class StockLookupItemDetailsGridComponent implements OnInit, OnChanges {
     }
     this.dataSource.paginator = paginator;
     this.dataSource.data = this.data ?? [];
-  }
-
-  cell(value: number | null | undefined) {
-    return numberCell(value, this.locale);
   }
 
   onSort(sort: Sort): void {
