@@ -4,16 +4,23 @@
 
 const lower = (v) => String(v ?? '').toLowerCase();
 
+// The by-location table sorts by its column names.
+const COLUMN_FIELDS = {
+  Location: (r) => `${r.LocationName ?? ''} ${r.BinName ?? ''}`,
+  Product: (r) => r.ProductName,
+  Avail: (r) => r.Available,
+};
+
 function page(list, query) {
   const size = Math.max(1, Number(query.pageSize) || 10);
   const number = Math.max(1, Number(query.page) || 1);
   let sorted = list;
   if (query.sort) {
     const dir = query.sortIsDescending === 'true' ? -1 : 1;
-    const key = query.sort;
+    const field = COLUMN_FIELDS[query.sort] ?? ((r) => r[query.sort]);
     sorted = [...list].sort((a, b) => {
-      const x = a[key] ?? '';
-      const y = b[key] ?? '';
+      const x = field(a) ?? '';
+      const y = field(b) ?? '';
       return (typeof x === 'number' && typeof y === 'number' ? x - y : String(x).localeCompare(String(y))) * dir;
     });
   }
