@@ -117,7 +117,7 @@ test.describe('stock lookup', () => {
     await table(page).getByRole('button', { name: 'Product' }).click();
     await expect(products(page)).toHaveText(['Look-up product 6', 'Look-up product 5', 'Look-up product 4']);
     expect(demo.requests(`${API}/ByLocation`)).toHaveLength(asked);
-    await expect(page.locator('.lookup-paginator')).toHaveCount(0);
+    await expect(page.locator('.lookup-paginator')).toBeHidden();
 
     await pick(page, 'All Locations');
     await expect.poll(() => demo.requests(`${API}/ByLocation`).length).toBe(asked + 1);

@@ -18,11 +18,18 @@ function page(list, query) {
   if (query.sort) {
     const dir = query.sortIsDescending === 'true' ? -1 : 1;
     const field = COLUMN_FIELDS[query.sort] ?? ((r) => r[query.sort]);
-    sorted = [...list].sort((a, b) => {
-      const x = field(a) ?? '';
-      const y = field(b) ?? '';
-      return (typeof x === 'number' && typeof y === 'number' ? x - y : String(x).localeCompare(String(y))) * dir;
+    // Keys are worked out once per row, so a location of thousands of rows answers quickly.
+    const keyed = list.map((item) => {
+      const value = field(item) ?? '';
+      return { item, key: typeof value === 'number' ? value : lower(value) };
     });
+    keyed.sort((a, b) => {
+      const x = a.key;
+      const y = b.key;
+      if (typeof x === 'number' && typeof y === 'number') return (x - y) * dir;
+      return (String(x) < String(y) ? -1 : String(x) > String(y) ? 1 : 0) * dir;
+    });
+    sorted = keyed.map((k) => k.item);
   }
   return { total: list.length, root: sorted.slice((number - 1) * size, number * size) };
 }
@@ -68,13 +75,20 @@ export function register(router) {
 
   router.get('/system/DozuDudAvid_StockAvailability/ByLocation', ({ state, query }) => {
     const found = rowsOf(state).filter((r) => atPlace(r, query.locationID) && matches(r, query.search));
-    const lines = groupBy(found, (r) => `${r.ProductID}|${r.BinID ?? r.LocationID}`).map((group) => ({
-      ...productFields(group[0]),
-      LocationName: group[0].LocationName,
-      BinName: group[0].BinName,
-      LocationID: group[0].BinID ?? group[0].LocationID,
-      Available: group.reduce((sum, r) => sum + r.Available, 0),
-    }));
+    const lines = groupBy(found, (r) => `${r.ProductID}|${r.BinID ?? r.LocationID}`).map((group) => {
+      const first = group[0];
+      let available = 0;
+      for (const r of group) available += r.Available;
+      return {
+        ProductID: first.ProductID,
+        ProductName: first.ProductName,
+        ProductCode: first.ProductCode,
+        LocationName: first.LocationName,
+        BinName: first.BinName,
+        LocationID: first.BinID ?? first.LocationID,
+        Available: available,
+      };
+    });
     return page(lines, query);
   });
 

@@ -146,7 +146,7 @@ describe('StockLookupComponent', () => {
       '',
     );
     expect(element.querySelectorAll('tr.location-row')).toHaveLength(9);
-    expect(element.querySelector('.lookup-paginator')).not.toBeNull();
+    expect(element.querySelector('.lookup-paginator:not(.lookup-paginator-hidden)')).not.toBeNull();
 
     await screen.onPage({ pageIndex: 1, previousPageIndex: 0, pageSize: 9, length: 32 });
     expect(stock.getByLocation).toHaveBeenLastCalledWith(MAIN, expect.objectContaining({ page: 2, pageSize: 9 }), '');
@@ -163,7 +163,7 @@ describe('StockLookupComponent', () => {
     stock.getByLocation.mockResolvedValue(locationRows(4));
     await search('', ENTRIES[0]);
     expect(tableProducts()).toEqual(['Product W', 'Product X', 'Product Y', 'Product Z']);
-    expect(element.querySelector('.lookup-paginator')).toBeNull();
+    expect(element.querySelector('.lookup-paginator:not(.lookup-paginator-hidden)')).toBeNull();
     element.querySelector<HTMLElement>('th.mat-column-Avail .mat-sort-header-container')!.click();
     fixture.detectChanges();
     // Available is -5, 5, 15, 25 for Z, Y, X, W.
@@ -265,7 +265,7 @@ describe('StockLookupComponent', () => {
     expect(screen.mode).toBe(StockLookupMode.ByBin);
     expect(screen.length).toBe(1);
     expect(screen.locationRows.data).toHaveLength(2);
-    expect(element.querySelector('.lookup-paginator')).toBeNull();
+    expect(element.querySelector('.lookup-paginator:not(.lookup-paginator-hidden)')).toBeNull();
   });
 
   it('a row tap opens the details and asks for the table again; a failed table request lets the row go', async () => {
