@@ -35,7 +35,7 @@ async function search(page: Page, text: string) {
 /** Rows that fit the scrolling body: its height less the header row and the paginator's room. */
 async function measuredRows(page: Page) {
   const height = await page.locator('.stock-lookup-body').evaluate((el) => el.clientHeight);
-  return Math.round((height - 39 - 56) / 56);
+  return Math.round((height - 48 - 56) / 56);
 }
 
 test.describe('stock lookup', () => {

@@ -136,7 +136,7 @@ describe('StockLookupComponent', () => {
     [...element.querySelectorAll('tr.location-row td.mat-column-Product .cell-main')].map((c) => c.textContent);
 
   it('measures the by-location page size from the body and asks for pages from 1 with the sort', async () => {
-    // 600 px less the header row (39) and the paginator's room (56), over 56 px rows.
+    // 600 px less the header row (48) and the paginator's room (56), over 56 px rows.
     expect(screen.pageSizeDynamic).toBe(9);
     stock.getByLocation.mockResolvedValue(locationRows(9, 32));
     await search('', ENTRIES[0]);
