@@ -11,19 +11,7 @@ import {
 } from '@angular/core';
 import { MatPaginator } from '@angular/material/paginator';
 import { MatSort, MatSortHeader, Sort, SortDirection } from '@angular/material/sort';
-import {
-  MatCell,
-  MatCellDef,
-  MatColumnDef,
-  MatHeaderCell,
-  MatHeaderCellDef,
-  MatHeaderRow,
-  MatHeaderRowDef,
-  MatRow,
-  MatRowDef,
-  MatTable,
-  MatTableDataSource,
-} from '@angular/material/table';
+import { MatTableDataSource, MatTableModule } from '@angular/material/table';
 import { DateFormatPipe } from '../../core/pipes/date-format.pipe';
 import type { StockRow } from '../stock-lookup-models';
 import { StockQuantityComponent } from '../stock-quantity/stock-quantity.component';
@@ -41,22 +29,7 @@ export const GRID_PAGE_SIZE = 10;
   templateUrl: './stock-lookup-item-details-grid.component.html',
   styleUrl: './stock-lookup-item-details-grid.component.scss',
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [
-    MatTable,
-    MatColumnDef,
-    MatHeaderCell,
-    MatHeaderCellDef,
-    MatCell,
-    MatCellDef,
-    MatHeaderRow,
-    MatHeaderRowDef,
-    MatRow,
-    MatRowDef,
-    MatSort,
-    MatSortHeader,
-    DateFormatPipe,
-    StockQuantityComponent,
-  ],
+  imports: [MatTableModule, MatSort, MatSortHeader, DateFormatPipe, StockQuantityComponent],
 })
 export class StockLookupItemDetailsGridComponent implements OnInit, OnChanges {
   @Input() data: StockRow[] | null | undefined = [];
@@ -68,7 +41,13 @@ export class StockLookupItemDetailsGridComponent implements OnInit, OnChanges {
 
   @ViewChild(MatSort, { static: true }) private sort?: MatSort;
 
-  readonly columns = ['BatchSN', 'OnHand', 'Available', 'OnOrder', 'Allocated'];
+  readonly quantityColumns: { field: keyof StockRow; title: string }[] = [
+    { field: 'OnHand', title: 'SOH' },
+    { field: 'Available', title: 'Avail' },
+    { field: 'OnOrder', title: 'On order' },
+    { field: 'Allocated', title: 'Allocated' },
+  ];
+  readonly columns = ['BatchSN', ...this.quantityColumns.map((c) => c.field)];
   readonly dataSource = new MatTableDataSource<StockRow>([]);
 
   ngOnInit(): void {
