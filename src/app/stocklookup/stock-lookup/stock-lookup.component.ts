@@ -252,6 +252,9 @@ export class StockLookupComponent extends CameraScanHost implements OnInit, Afte
       answer = await this.stock.get(filter, text);
     }
     if (ticket !== this.tickets[mode]) return;
+    // Only the view still on show takes the total: a slow answer of an earlier view pages nothing.
+    // The total comes before the rows, so the table knows whether it may re-sort them itself.
+    if (this.mode === mode) this.length = Number(answer?.total) || 0;
     const root = answer?.root ?? [];
     if (mode === StockLookupMode.ByLocation) this.locationRows.data = root as StockByLocationRow[];
     else if (mode === StockLookupMode.ByBin) this.binEntries = root as StockEntry[];
@@ -260,11 +263,6 @@ export class StockLookupComponent extends CameraScanHost implements OnInit, Afte
       this.selectedProduct = productOf(this.productEntries[0]);
     }
     this.answered.add(mode);
-    const total = Number(answer?.total) || 0;
-    // Only the view still on show takes the total: a slow answer of an earlier view pages nothing.
-    setTimeout(() => {
-      if (this.mode === mode && ticket === this.tickets[mode]) this.length = total;
-    });
   }
 
   async onPage(event: PageEvent): Promise<void> {
