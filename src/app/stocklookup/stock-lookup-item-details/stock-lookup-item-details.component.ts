@@ -49,6 +49,8 @@ export class StockLookupItemDetailsComponent implements OnChanges {
   readonly header: FormHeaderConfig = {
     headerText: 'Item details',
     showBackButton: true,
+    // A scan here would search the screen underneath, out of sight.
+    showCameraScanner: false,
     handleGoBack: () => this.back(),
   };
   readonly pageSize = DETAILS_PAGE_SIZE;
