@@ -61,21 +61,30 @@ export function report(name, times, goalMs) {
 
 /**
  * Resolves with the milliseconds from the next Enter key-down to the frame after `selector`
- * holds `text` (both in the page's clock).
+ * holds `text` (both in the page's clock). With `startOn` {selector, text} the time starts at the
+ * next click on an element matching that selector and holding that text instead.
+ * @param {import('playwright-core').Page} page
+ * @param {string} selector
+ * @param {string} text
+ * @param {{ selector: string, text: string } | null} [startOn]
  */
-export function armTimer(page, selector, text) {
+export function armTimer(page, selector, text, startOn = null) {
   return page.evaluate(
-    ({ selector, text }) =>
+    ({ selector, text, startOn }) =>
       new Promise((resolve, reject) => {
         let start = null;
+        const type = startOn ? 'click' : 'keydown';
         const onKey = (event) => {
-          if (event.key === 'Enter' && start === null) start = performance.now();
+          if (start !== null) return;
+          if (!startOn && event.key === 'Enter') start = performance.now();
+          const target = startOn && event.target.closest?.(startOn.selector);
+          if (target && target.textContent.trim() === startOn.text) start = performance.now();
         };
-        document.addEventListener('keydown', onKey, true);
+        document.addEventListener(type, onKey, true);
         const done = () => {
           observer.disconnect();
           clearTimeout(limit);
-          document.removeEventListener('keydown', onKey, true);
+          document.removeEventListener(type, onKey, true);
           requestAnimationFrame(() => resolve(performance.now() - start));
         };
         const check = () => {
@@ -90,7 +99,7 @@ export function armTimer(page, selector, text) {
           reject(new Error(`no ${selector} with ${text}`));
         }, 60000);
       }),
-    { selector, text },
+    { selector, text, startOn },
   );
 }
 

@@ -146,6 +146,37 @@ test.describe('handheld screens at 360 x 640', () => {
     await expectHandheld(page, 'pick');
   });
 
+  test('stock look-up: the location table, the bin tiles and the details panel', async ({ page }) => {
+    await signInToMainMenu(page);
+    await openMenuEntry(page, 'Stock lookup');
+    const picker = page.getByRole('combobox', { name: 'Select location' });
+    await picker.click();
+    await page.getByRole('option', { name: 'Main Warehouse', exact: true }).click();
+    await expect(page.locator('tr.location-row').first()).toBeVisible();
+    await expectHandheld(page, 'stock look-up table');
+    // Every measured row is wholly in view above the paginator.
+    const cut = await page.evaluate(() => {
+      const body = document.querySelector('.stock-lookup-body')!.getBoundingClientRect();
+      return [...document.querySelectorAll('tr.location-row')].filter(
+        (row) => row.getBoundingClientRect().bottom > body.bottom + 0.5,
+      ).length;
+    });
+    expect(cut).toBe(0);
+
+    await page.locator('tr.location-row').first().click();
+    await expect(page.locator('app-stock-lookup-item-details tr.stock-grid-row').first()).toBeVisible();
+    await expectHandheld(page, 'stock look-up details');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    const search = page.locator('input[name="searchTerm"]');
+    await search.focus();
+    await expect(search).not.toHaveAttribute('readonly');
+    await search.fill('A-01-01');
+    await search.press('Enter');
+    await expect(page.locator('.rule-panel')).toBeVisible();
+    await expectHandheld(page, 'stock look-up bin');
+  });
+
   test('picking list shows five lines or more, item screen fields and messages stay above the footer', async ({
     page,
     demo,

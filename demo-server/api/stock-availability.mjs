@@ -4,18 +4,32 @@
 
 const lower = (v) => String(v ?? '').toLowerCase();
 
+// The by-location table sorts by its column names.
+const COLUMN_FIELDS = {
+  Location: (r) => `${r.LocationName ?? ''} ${r.BinName ?? ''}`,
+  Product: (r) => r.ProductName,
+  Avail: (r) => r.Available,
+};
+
 function page(list, query) {
   const size = Math.max(1, Number(query.pageSize) || 10);
   const number = Math.max(1, Number(query.page) || 1);
   let sorted = list;
   if (query.sort) {
     const dir = query.sortIsDescending === 'true' ? -1 : 1;
-    const key = query.sort;
-    sorted = [...list].sort((a, b) => {
-      const x = a[key] ?? '';
-      const y = b[key] ?? '';
-      return (typeof x === 'number' && typeof y === 'number' ? x - y : String(x).localeCompare(String(y))) * dir;
+    const field = COLUMN_FIELDS[query.sort] ?? ((r) => r[query.sort]);
+    // Keys are worked out once per row, so a location of thousands of rows answers quickly.
+    const keyed = list.map((item) => {
+      const value = field(item) ?? '';
+      return { item, key: typeof value === 'number' ? value : lower(value) };
     });
+    keyed.sort((a, b) => {
+      const x = a.key;
+      const y = b.key;
+      if (typeof x === 'number' && typeof y === 'number') return (x - y) * dir;
+      return (String(x) < String(y) ? -1 : String(x) > String(y) ? 1 : 0) * dir;
+    });
+    sorted = keyed.map((k) => k.item);
   }
   return { total: list.length, root: sorted.slice((number - 1) * size, number * size) };
 }
@@ -61,13 +75,20 @@ export function register(router) {
 
   router.get('/system/DozuDudAvid_StockAvailability/ByLocation', ({ state, query }) => {
     const found = rowsOf(state).filter((r) => atPlace(r, query.locationID) && matches(r, query.search));
-    const lines = groupBy(found, (r) => `${r.ProductID}|${r.BinID ?? r.LocationID}`).map((group) => ({
-      ...productFields(group[0]),
-      LocationName: group[0].LocationName,
-      BinName: group[0].BinName,
-      LocationID: group[0].BinID ?? group[0].LocationID,
-      Available: group.reduce((sum, r) => sum + r.Available, 0),
-    }));
+    const lines = groupBy(found, (r) => `${r.ProductID}|${r.BinID ?? r.LocationID}`).map((group) => {
+      const first = group[0];
+      let available = 0;
+      for (const r of group) available += r.Available;
+      return {
+        ProductID: first.ProductID,
+        ProductName: first.ProductName,
+        ProductCode: first.ProductCode,
+        LocationName: first.LocationName,
+        BinName: first.BinName,
+        LocationID: first.BinID ?? first.LocationID,
+        Available: available,
+      };
+    });
     return page(lines, query);
   });
 

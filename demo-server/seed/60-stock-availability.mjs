@@ -68,8 +68,9 @@ export function seed(state) {
   for (let n = 4; n <= 6; n++) rows.push(row(product(n), s, s.bins.S01, { OnHand: 2, Available: 2 }));
   state.stockAvailability = { rows, withoutInfo: [id(2)] };
 
-  // Put-away rules for the by-bin view's panels.
+  // Put-away rules for the by-bin view's panels. Each entry names its bin by the bin's own ID.
   const entries = state.directedPutAway?.[TENANT] ?? [];
+  for (const entry of entries) entry.Bin.LocationID = entry.Bin.ID;
   const entryOf = (bin) => entries.find((e) => e.Bin.ID === bin.ID);
   const a = entryOf(m.bins.A0101);
   if (a) {
@@ -79,7 +80,7 @@ export function seed(state) {
   const c = entryOf(m.bins.C0301);
   if (c) c.Bin.UseDirectedPutAway = true;
   entries.push({
-    Bin: { ...m.bins.B0201, ParentID: m.ID, LocationID: m.ID, UseDirectedPutAway: true },
+    Bin: { ...m.bins.B0201, ParentID: m.ID, LocationID: m.bins.B0201.ID, UseDirectedPutAway: true },
     Rules: [
       { Name: 'Bulky', MinCapacity: 1, MaxCapacity: 40, MinLength: 50, Products: [], Tags: [{ TagValue: 'bulky' }] },
       { Name: 'Heavy', MinWeight: 20, MaxWeight: 0, Brands: [{ Name: 'Acme' }], Categories: [] },

@@ -2,17 +2,18 @@ import type { DirectedPutAwayRule } from '../core/location-models';
 import { StockLookupMode } from './stock-lookup-models';
 
 /** A choice of the location picker: "All Locations" (no ID), a location, or a bin. */
-export interface LookupEntry {
+export type LookupEntry = {
   ID?: string | null;
   Name?: string;
   BinName?: string | null;
   CombinedName?: string;
   IsBin?: boolean;
-}
+};
 
 export const ALL_LOCATIONS: LookupEntry = { CombinedName: 'All Locations' };
 export const ROW_HEIGHT = 56;
-const TABLE_HEADER = 39;
+// The header row is a 48 px touch target (its cells sort the table).
+const TABLE_HEADER = 48;
 const PAGINATOR_HEIGHT = 56;
 
 /** The entry whose name is exactly the text (case and blanks count): a bin by BinName, a location by Name. */
