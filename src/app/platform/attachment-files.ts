@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { FileWriterLike, replaceContent } from './file-system';
 import { nativeBridge, nativeGlobal } from './native-bridge';
 
 /** Files handed to the device's own viewers. */
@@ -12,13 +13,6 @@ export interface AttachmentFiles {
   writeAndOpen(name: string, content: Blob, mimeType: string): Promise<void>;
 }
 
-interface FileWriterLike {
-  onwriteend: (() => void) | null;
-  onerror: ((e: unknown) => void) | null;
-  truncate(size: number): void;
-  write(data: Blob): void;
-  readonly length: number;
-}
 interface FileEntryLike {
   toURL(): string;
   createWriter(ok: (writer: FileWriterLike) => void, fail: (e: unknown) => void): void;
@@ -46,15 +40,7 @@ export class NativeAttachmentFiles implements AttachmentFiles {
       dir.getFile(name, { create: true, exclusive: false }, ok, fail),
     );
     const writer = await new Promise<FileWriterLike>((ok, fail) => entry.createWriter(ok, fail));
-    const step = (run: () => void) =>
-      new Promise<void>((ok, fail) => {
-        writer.onwriteend = () => ok();
-        writer.onerror = (e) => fail(e);
-        run();
-      });
-    // A smaller file over a larger one leaves no tail behind.
-    if (writer.length > 0) await step(() => writer.truncate(0));
-    await step(() => writer.write(content));
+    await replaceContent(writer, content);
     await new Promise<void>((ok, fail) => this.opener.open(entry.toURL(), mimeType, { success: ok, error: fail }));
   }
 }

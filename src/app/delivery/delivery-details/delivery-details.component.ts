@@ -40,21 +40,13 @@ import {
   DeliveryTaskDetails,
   DeliveryTaskRow,
   DeliveryTaskStatus,
+  readStoredRecord,
 } from '../service/delivery-records';
 import { DeliveryService } from '../service/delivery.service';
 import { DeliveryStatusAction, STATUS_ACTIONS, statusActions } from './delivery-status-actions';
 
 const PLACEHOLDER_IMAGE = 'assets/img/PosImages/image-placeholder.png';
 const FULL_SIZE = { width: '100vw', height: '100%', maxWidth: '100vw', maxHeight: '100vh' };
-
-function readTask(text: string | null): DeliveryTaskRow | null {
-  if (!text) return null;
-  try {
-    return JSON.parse(text) as DeliveryTaskRow;
-  } catch {
-    return null;
-  }
-}
 
 /** One delivery task: its items, photos and notes, and its way through the statuses. */
 @Component({
@@ -113,7 +105,7 @@ export class DeliveryDetailsComponent implements AfterViewInit {
     for (const name of ['plus', 'attach', 'trash', 'camera']) icons.addIcon(name);
     this.savedFilter = localStorage.getItem(DELIVERY_FILTER_KEY);
     localStorage.removeItem(DELIVERY_FILTER_KEY);
-    this.deliveryItem = readTask(localStorage.getItem(DELIVERY_ITEM_KEY));
+    this.deliveryItem = readStoredRecord<DeliveryTaskRow>(localStorage.getItem(DELIVERY_ITEM_KEY));
     localStorage.removeItem(DELIVERY_ITEM_KEY);
   }
 
@@ -233,16 +225,8 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   }
 
   removeAttachment(attachment: DeliveryAttachment): void {
-    this.dialogService.ShowDialog(
-      'Do you want to delete this attachment?',
-      () => void this.removeAttachmentInternal(attachment),
-      true,
-      'Yes',
-      'No',
-      null,
-      false,
-      DialogMode.Warning,
-      'Attachment deleted',
+    this.ask('Do you want to delete this attachment?', 'Attachment deleted', 'Yes', () =>
+      this.removeAttachmentInternal(attachment),
     );
   }
 
@@ -304,17 +288,7 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   }
 
   removeNote(index: number): void {
-    this.dialogService.ShowDialog(
-      'Do you want to delete this note?',
-      () => void this.removeNoteInternal(index),
-      true,
-      'Yes',
-      'No',
-      null,
-      false,
-      DialogMode.Warning,
-      'Note deleted',
-    );
+    this.ask('Do you want to delete this note?', 'Note deleted', 'Yes', () => this.removeNoteInternal(index));
   }
 
   private async removeNoteInternal(index: number): Promise<void> {
@@ -335,16 +309,21 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   }
 
   private askStatus(action: DeliveryStatusAction): void {
+    this.ask(action.question, action.title, action.okText, () => this.changeStatusInternal(action.newStatus));
+  }
+
+  /** A warning question with "No" to back out; only the confirm button acts. */
+  private ask(question: string, title: string, okText: string, confirmed: () => Promise<void>): void {
     this.dialogService.ShowDialog(
-      action.question,
-      () => void this.changeStatusInternal(action.newStatus),
+      question,
+      () => void confirmed(),
       true,
-      action.okText,
+      okText,
       'No',
       null,
       false,
       DialogMode.Warning,
-      action.title,
+      title,
     );
   }
 }

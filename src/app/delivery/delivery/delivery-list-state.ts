@@ -2,7 +2,7 @@ import { MatTimepickerOption } from '@angular/material/timepicker';
 import { MAT_DATE_FNS_FORMATS } from '@angular/material-date-fns-adapter';
 import { MatDateFormats } from '@angular/material/core';
 import { AppUtils } from '../../core/app-utils';
-import { DeliveryFilterStatus, SavedDeliveryFilter } from '../service/delivery-records';
+import { DeliveryFilterStatus } from '../service/delivery-records';
 import { atTime, parseTimeText } from '../service/delivery-time-window';
 
 export const PAGE_SIZE = 25;
@@ -39,15 +39,4 @@ export function timeOptions(day: Date, withLastMinute: boolean): MatTimepickerOp
 /** The time of a text on a day, for the time pickers; midnight for a text that cannot be read. */
 export function timeValue(day: Date, text: string): Date {
   return atTime(day, parseTimeText(text) ?? { hours: 0, minutes: 0 });
-}
-
-/** A saved filter read back; null when there is none or it cannot be read. */
-export function readSavedFilter(text: string | null): SavedDeliveryFilter | null {
-  if (!text) return null;
-  try {
-    const value = JSON.parse(text) as SavedDeliveryFilter | null;
-    return value && typeof value === 'object' ? value : null;
-  } catch {
-    return null;
-  }
 }

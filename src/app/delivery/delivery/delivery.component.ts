@@ -48,6 +48,7 @@ import {
   DeliveryQuery,
   DeliveryTaskRow,
   SavedDeliveryFilter,
+  readStoredRecord,
 } from '../service/delivery-records';
 import { timeText } from '../service/delivery-time-window';
 import { DeliveryService } from '../service/delivery.service';
@@ -58,7 +59,6 @@ import {
   NO_TASKS_FOUND,
   PAGE_SIZE,
   STATUS_CHOICES,
-  readSavedFilter,
   timeOptions,
   timeValue,
 } from './delivery-list-state';
@@ -145,7 +145,7 @@ export class DeliveryComponent implements CameraScanHost, AfterViewInit {
   constructor() {
     const icons = inject(IconService);
     for (const name of ['close', 'search', 'calendar']) icons.addIcon(name);
-    const saved = readSavedFilter(localStorage.getItem(DELIVERY_FILTER_KEY));
+    const saved = readStoredRecord<SavedDeliveryFilter>(localStorage.getItem(DELIVERY_FILTER_KEY));
     if (saved) {
       this.searchTerm = saved.SearchText ?? '';
       this.deliveryStatus = saved.Status ?? DeliveryFilterStatus.Pending;
@@ -160,7 +160,7 @@ export class DeliveryComponent implements CameraScanHost, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const saved = readSavedFilter(localStorage.getItem(DELIVERY_FILTER_KEY));
+    const saved = readStoredRecord<SavedDeliveryFilter>(localStorage.getItem(DELIVERY_FILTER_KEY));
     localStorage.removeItem(DELIVERY_FILTER_KEY);
     // After the first check of the view: the restored values change what it shows.
     setTimeout(() => {

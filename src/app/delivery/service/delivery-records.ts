@@ -134,3 +134,14 @@ export const DELIVERY_FILTER_KEY = 'DeliveryFilter';
 export const DELIVERY_ITEM_KEY = 'DeliveryItem';
 /** Data-exchange key of the route's stops. */
 export const DELIVERY_LIST_KEY = 'DeliveryList';
+
+/** A record kept as JSON text in local storage; null when there is none or it cannot be read. */
+export function readStoredRecord<T extends object>(text: string | null): T | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' ? (value as T) : null;
+  } catch {
+    return null;
+  }
+}
