@@ -260,7 +260,7 @@ test.describe('delivery schedule', () => {
     await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText('26 – 50 of 66');
     await rows(page).first().click();
     await expect(page).toHaveURL(/\/delivery-details$/);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/delivery$/);
     await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText('26 – 50 of 66');
     await expect(page.getByRole('combobox', { name: 'Status' })).toContainText('All');
@@ -279,10 +279,14 @@ test.describe('delivery schedule', () => {
     await expect(page).toHaveURL(/\/delivery-route$/);
     const stops = page.locator('tr.route-row');
     await expect(stops).toHaveCount(2);
-    await expect(stops.nth(0)).toContainText('DT-2001, DT-2003');
+    await expect(stops.nth(0).locator('.route-tasks > div')).toHaveText(['DT-2001', 'DT-2003', '09:00 am']);
     await expect(stops.nth(0)).toContainText('12 High Street, Leeds');
     await expect(stops.nth(1)).toContainText('5 Park Road, York');
-    await stops.nth(0).getByRole('radio').check();
+    // Every stop is marked and the last one is the destination until another is chosen.
+    await expect(page.getByRole('checkbox', { name: 'Include 5 Park Road, York' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Destination 5 Park Road, York' })).toBeChecked();
+    await page.getByRole('radio', { name: 'Destination 12 High Street, Leeds' }).check();
+    await expect(page.getByRole('radio', { name: 'Destination 5 Park Road, York' })).not.toBeChecked();
 
     const popup = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Show route' }).click();

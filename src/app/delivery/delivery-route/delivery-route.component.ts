@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatCheckbox } from '@angular/material/checkbox';
-import { MatRadioButton, MatRadioGroup } from '@angular/material/radio';
+import { MatRadioButton } from '@angular/material/radio';
 import {
   MatCell,
   MatCellDef,
@@ -34,7 +34,6 @@ import { routeAddresses, routePoints, validateDestination } from './delivery-rou
     FormsModule,
     MatButton,
     MatCheckbox,
-    MatRadioGroup,
     MatRadioButton,
     MatTable,
     MatColumnDef,
@@ -59,7 +58,7 @@ export class DeliveryRouteComponent {
     showBackButton: true,
     handleGoBack: () => this.handleGoBack(),
   };
-  readonly displayedColumns = ['Marker', 'Tasks', 'ShipAddress', 'LocalTime', 'Destination'];
+  readonly displayedColumns = ['Marker', 'Tasks', 'ShipAddress', 'Destination'];
   readonly data: DeliveryStop[];
   favoriteDestinationID: string | null;
   routeDisabled = true;
@@ -72,6 +71,11 @@ export class DeliveryRouteComponent {
     this.data = inject(DataExchangeService).getItemNRemove<DeliveryStop[]>(DELIVERY_LIST_KEY) ?? [];
     this.favoriteDestinationID = this.data.length ? this.data[this.data.length - 1].ID : null;
     this.validateDestination();
+  }
+
+  /** The task numbers of a stop, one a line. */
+  taskNumbers(stop: DeliveryStop): string[] {
+    return stop.DeliveryTaskNumber.split(', ');
   }
 
   validateDestination(): void {
