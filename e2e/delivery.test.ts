@@ -325,6 +325,13 @@ test.describe('delivery schedule', () => {
   });
 });
 
+test('the en-US build names cancelled tasks "Canceled"', async ({ page }) => {
+  await signInToMainMenu(page, { locale: 'en-US' });
+  await openMenuEntry(page, 'Delivery schedule');
+  await page.getByRole('combobox', { name: 'Status' }).click();
+  await expect(page.getByRole('option')).toHaveText(['All', 'Pending', 'In transit', 'Completed', 'Canceled']);
+});
+
 test("the demo server refuses changes to another user's note and takes the author from the session", async ({
   request,
   demo,

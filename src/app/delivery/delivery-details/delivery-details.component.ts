@@ -36,6 +36,7 @@ import {
   DELIVERY_FILTER_KEY,
   DELIVERY_ITEM_KEY,
   DeliveryAttachment,
+  DeliveryItemRow,
   DeliveryNote,
   DeliveryTaskDetails,
   DeliveryTaskRow,
@@ -46,6 +47,8 @@ import { DeliveryService } from '../service/delivery.service';
 import { DeliveryStatusAction, STATUS_ACTIONS, statusActions } from './delivery-status-actions';
 
 const PLACEHOLDER_IMAGE = 'assets/img/PosImages/image-placeholder.png';
+/** The table keeps one empty list while nothing is loaded. */
+const NO_ROWS: DeliveryItemRow[] = [];
 const FULL_SIZE = { width: '100vw', height: '100%', maxWidth: '100vw', maxHeight: '100vh' };
 
 /** One delivery task: its items, photos and notes, and its way through the statuses. */
@@ -111,6 +114,10 @@ export class DeliveryDetailsComponent implements AfterViewInit {
 
   get taskNumber(): string {
     return this.deliveryItem?.DeliveryTaskNumber ?? '';
+  }
+
+  get itemRows(): DeliveryItemRow[] {
+    return this.data?.Rows ?? NO_ROWS;
   }
 
   get statusButtons(): DeliveryStatusAction[] {

@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MAT_DATE_FORMATS, MatOption } from '@angular/material/core';
@@ -27,6 +28,7 @@ import {
 } from '@angular/material/table';
 import { MatTimepicker, MatTimepickerInput, MatTimepickerToggle } from '@angular/material/timepicker';
 import { Router } from '@angular/router';
+import { BroadcastService } from '../../core/broadcast.service';
 import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { earliestValidDate } from '../../core/date-adapter/app-date-adapter';
@@ -157,6 +159,10 @@ export class DeliveryComponent implements CameraScanHost, AfterViewInit {
     this.endControl.valueChanges.subscribe((value) => {
       if (value) this.endTime = timeText(value);
     });
+    inject(BroadcastService)
+      .on('dialog.message.closed')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.focusSearch());
   }
 
   ngAfterViewInit(): void {
