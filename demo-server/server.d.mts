@@ -12,6 +12,8 @@ export interface DemoServerHandle {
   control: {
     reset(): void;
     received: unknown[];
+    /** Addresses opened on the stand-in maps host, path and query. */
+    mapLinks: string[];
     fail(rule: unknown): void;
     readonly state: Record<string, unknown>;
   };

@@ -118,6 +118,7 @@ function hostSettingsScript(baseURL) {
     posStoreLinkIOS: 'demo-pos-qa/id1000000001?mt=8',
     playStorePage: baseURL + '/store/details',
     appStorePage: baseURL + '/store',
+    mapsDirectionsPage: baseURL + '/maps/dir/',
   };
   return `window.wmsHostSettings = ${JSON.stringify(settings)};\n`;
 }
@@ -135,6 +136,8 @@ export async function startDemoServer(options = {}) {
 
   /** Requests that reached the API, in order: {method, path, query, headers, body}. */
   const received = [];
+  /** Addresses opened on the stand-in of the maps host ("/maps/dir/"), in order. */
+  const mapLinks = [];
   /** Failures asked for by tests: {method, path, mode, times, delayMs, body}. */
   let failures = [];
 
@@ -142,9 +145,11 @@ export async function startDemoServer(options = {}) {
     reset() {
       ctx.state = createState();
       received.length = 0;
+      mapLinks.length = 0;
       failures = [];
     },
     received,
+    mapLinks,
     fail(rule) {
       failures.push({ times: 1, ...rule, path: rule.path.toLowerCase(), method: rule.method?.toUpperCase() });
     },
@@ -170,6 +175,12 @@ export async function startDemoServer(options = {}) {
       }
       // A browser has no native bridge: its script is empty, and the application starts at once.
       if (path === '/cordova.js') return send(res, 200, '', { 'content-type': MIME['.js'] });
+      if (path === '/maps/dir/') {
+        mapLinks.push(req.url);
+        return send(res, 200, '<!doctype html><title>Driving route</title><h1>Driving route</h1>', {
+          'content-type': MIME['.html'],
+        });
+      }
       if (path.toLowerCase() === '/account/reset') {
         return send(res, 200, '<!doctype html><title>Reset password</title><h1>Reset password</h1>', {
           'content-type': MIME['.html'],

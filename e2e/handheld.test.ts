@@ -60,7 +60,7 @@ function screenFaults(page: Page): Promise<ScreenFaults> {
         return r.width < 47.5 || r.height < 47.5;
       })
       .map(name);
-    const shortFields = [...document.querySelectorAll('input:not([type="checkbox"]), textarea')]
+    const shortFields = [...document.querySelectorAll('input:not([type="checkbox"]):not([type="radio"]), textarea')]
       .filter((el) => shown(el) && outsideOverlays(el))
       .filter((el) => {
         const wrapper = el.closest('.mat-mdc-text-field-wrapper');
@@ -266,5 +266,30 @@ test.describe('handheld screens at 360 x 640', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const pauses = demo.received.filter((r) => r.method === 'PUT' && /TimeTrackingSession/i.test(r.path));
     expect(pauses.length).toBeLessThanOrEqual(1);
+  });
+
+  test('delivery list, task details and route: 48 px targets and fields, headers on one line', async ({ page }) => {
+    await signInToMainMenu(page);
+    await openMenuEntry(page, 'Delivery schedule');
+    await expect(page.locator('tr.delivery-row').first()).toBeVisible();
+    await expectHandheld(page, 'delivery list');
+
+    await page.locator('tr.delivery-row').filter({ hasText: 'DT-1001' }).click();
+    await expect(page.getByText('Contact of Customer 1001')).toBeVisible();
+    await expectHandheld(page, 'delivery details');
+    for (const tab of ['Attachments', 'Notes']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await expectHandheld(page, `delivery ${tab.toLowerCase()}`);
+    }
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('combobox', { name: 'Status' }).click();
+    await page.getByRole('option', { name: 'In transit', exact: true }).click();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.locator('tr.delivery-row')).toHaveCount(3);
+    await page.getByRole('button', { name: 'Delivery route' }).click();
+    await expect(page.locator('tr.route-row')).toHaveCount(2);
+    await expectHandheld(page, 'delivery route');
   });
 });

@@ -55,6 +55,8 @@ export function register(router, ctx) {
         if (!organisation || !user.tenants.includes(organisation.TenantID)) {
           return [{ Exception: 'The user has no access to this organisation.' }];
         }
+        // Credentials are the organisation's: the session's user is the last one to sign in with them.
+        (state.signedInUsers ??= {})[organisation.ApplicationID] = { UserID: user.UserID, UserName: user.UserName };
         return { Key: organisation.ApplicationKey, Name: organisation.Company, ID: organisation.ApplicationID };
       }
 

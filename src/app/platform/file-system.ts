@@ -21,7 +21,7 @@ interface DirectoryEntryLike {
   getDirectory(name: string, options: object, ok: (d: DirectoryEntryLike) => void, fail: (e: unknown) => void): void;
   getFile(name: string, options: object, ok: (f: FileEntryLike) => void, fail: (e: unknown) => void): void;
 }
-interface FileWriterLike {
+export interface FileWriterLike {
   onwriteend: (() => void) | null;
   onerror: ((e: unknown) => void) | null;
   truncate(size: number): void;
@@ -29,6 +29,18 @@ interface FileWriterLike {
   readonly length: number;
 }
 type Resolver = (url: string, ok: (entry: DirectoryEntryLike) => void, fail: (e: unknown) => void) => void;
+
+/** Replaces a file's whole content through its writer: a shorter content leaves no tail behind. */
+export async function replaceContent(writer: FileWriterLike, content: Blob): Promise<void> {
+  const step = (run: () => void) =>
+    new Promise<void>((ok, fail) => {
+      writer.onwriteend = () => ok();
+      writer.onerror = (e) => fail(e);
+      run();
+    });
+  if (writer.length > 0) await step(() => writer.truncate(0));
+  await step(() => writer.write(content));
+}
 
 /** The host's file plugin: the application data folder, a sub-folder created when missing. */
 export class NativeFileSystemPlugin implements FileSystemPlugin {
@@ -57,15 +69,7 @@ export class NativeFileSystemPlugin implements FileSystemPlugin {
   async writeText(folder: string, name: string, text: string): Promise<void> {
     const entry = await this.file(folder, name);
     const writer = await new Promise<FileWriterLike>((ok, fail) => entry.createWriter(ok, fail));
-    const step = (run: () => void) =>
-      new Promise<void>((ok, fail) => {
-        writer.onwriteend = () => ok();
-        writer.onerror = (e) => fail(e);
-        run();
-      });
-    // A shorter text over a longer one leaves no tail behind.
-    if (writer.length > 0) await step(() => writer.truncate(0));
-    await step(() => writer.write(new Blob([text], { type: 'application/json' })));
+    await replaceContent(writer, new Blob([text], { type: 'application/json' }));
   }
 
   async removeFile(folder: string, name: string): Promise<void> {

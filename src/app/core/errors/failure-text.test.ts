@@ -42,6 +42,12 @@ describe('the failure text', () => {
       text: '{&quot;Code&quot;:1}',
     },
     {
+      name: 'a 400 list that came as text, as answers the app does not read do',
+      error: () => http400(JSON.stringify([{ Exception: 'Too large' }])),
+      http: true,
+      text: 'Too large',
+    },
+    {
       name: 'a 400 Errors list',
       error: () => http400({ Errors: [{ Exception: 'First' }, { Exception: 'Second' }] }),
       http: true,

@@ -45,6 +45,16 @@ function joinTexts(texts: string[]): string {
   return joined;
 }
 
+/** A body that came as text (a call whose answer is taken as text) is read as the JSON it holds. */
+function readBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
 /** The server texts of a 400 answer, in the order of precedence; null when none applies. */
 function badRequestText(error: Loose, body: unknown): string | null {
   const record = isRecord(body) ? body : {};
@@ -85,7 +95,7 @@ export function chooseFailureText(error: unknown, options: FailureTextOptions = 
     const first = updated[0];
     if (isRecord(first) && nonEmptyText(first['ValidationText'])) text = escapeHtml(first['ValidationText']);
   }
-  if (text === null && error['status'] === 400) text = badRequestText(error, error['error']);
+  if (text === null && error['status'] === 400) text = badRequestText(error, readBody(error['error']));
   if (text !== null && nonEmptyText(error['errorPrefix'])) text = error['errorPrefix'] + text;
   if (error['HasErrors'] === true && nonEmptyText(error['ValidationText'])) text = escapeHtml(error['ValidationText']);
   if (text !== null) return text;

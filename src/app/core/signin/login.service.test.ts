@@ -323,6 +323,8 @@ describe('LoginService', () => {
       ctx.access.set('sale_index', { Key: 'sale_index', Permission: 'Full' });
       const exchange = TestBed.inject(DataExchangeService);
       exchange.setItem('PickingListState', { lines: 3 });
+      localStorage.setItem('DeliveryItem', '{"TaskID":"T1"}');
+      localStorage.setItem('language', 'en-US');
       ctx.service.logOut();
       expect([ctx.service.userName, ctx.service.tenants, ctx.service.externalToken, ctx.service.tokenType]).toEqual([
         undefined,
@@ -333,6 +335,7 @@ describe('LoginService', () => {
       expect(ctx.user.userID).toBe('');
       expect(ctx.access.get('sale_index')).toBeUndefined();
       expect(exchange.getItem('PickingListState')).toBeUndefined();
+      expect([localStorage.getItem('DeliveryItem'), localStorage.getItem('language')]).toEqual([null, 'en-US']);
     });
   });
 });

@@ -31,6 +31,7 @@ import {
   sortCompanies,
   tenantLoginBody,
 } from './login-requests';
+import { DELIVERY_ITEM_KEY } from '../../delivery/service/delivery-records';
 
 const LOGIN_PATH = '/system/login';
 const CONFIGURATION_PATH = '/system/DozuDudAvid_Configuration';
@@ -217,6 +218,8 @@ export class LoginService {
 
   private clearHandOvers(): void {
     this.dataExchange.clear();
+    // The delivery task handed to the details screen belongs to the user who chose it.
+    localStorage.removeItem(DELIVERY_ITEM_KEY);
   }
 
   private startAnalytics(tenantID: string): void {
