@@ -33,6 +33,7 @@ import { SoundService } from '../../core/sound.service';
 import { UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
+import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import {
@@ -119,6 +120,7 @@ const PLACEHOLDER_TASK: StockTransferTask = {
     DateFormatPipe,
     FormHeaderComponent,
     NoFocusKeyboardDirective,
+    ScanFieldHomeDirective,
   ],
   providers: [provideCameraScanHost(StockTransferDetailsComponent)],
 })

@@ -147,6 +147,23 @@ describe('StockTransferListTabComponent', () => {
     expect(dialogs.ShowDialog).toHaveBeenCalledTimes(1);
   });
 
+  it('an opened row shows the user and asks before each of its changes', async () => {
+    data.ActivateTab!();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    element.querySelector<HTMLButtonElement>('tr.transfer-row .expander')!.click();
+    fixture.detectChanges();
+    expect(data.RowClickFn).not.toHaveBeenCalled();
+    expect(element.querySelector('.transfer-detail-row')?.textContent).toContain('User demo');
+    element.querySelector<HTMLButtonElement>('.detail-undo')!.click();
+    element.querySelector<HTMLButtonElement>('.detail-void')!.click();
+    expect(dialogs.ShowDialog.mock.calls.map((c) => c[8])).toEqual(['Undo transfer', 'Void transfer']);
+    element.querySelector<HTMLButtonElement>('tr.transfer-row .expander')!.click();
+    fixture.detectChanges();
+    expect(element.querySelector('.transfer-detail-row')).toBeNull();
+  });
+
   it('a failed undo neither reloads nor resets', async () => {
     const resets = vi.fn();
     TestBed.inject(BroadcastService).on(RESET_TAB_EVENT).subscribe(resets);
