@@ -89,6 +89,22 @@ test.describe('stock transfer orders', () => {
     expect(demo.requests(LIST, 'GET')).toHaveLength(4);
   });
 
+  test('a list that gets no answer shows the failure, and the tab asks again when shown again', async ({
+    page,
+    demo,
+  }) => {
+    await openList(page);
+    demo.fail({ method: 'GET', path: LIST, mode: 'drop', times: 20 });
+    await showTab(page, 'Sent');
+    await expect(bar(page)).toHaveText('Server connection error.');
+    await expect(rows(page)).toHaveCount(0);
+    const sent = () => demo.requests(LIST, 'GET').filter((r) => r.query['StatusList'] === 'IN TRANSIT').length;
+    const asked = sent();
+    await showTab(page, 'All');
+    await showTab(page, 'Sent');
+    await expect.poll(sent).toBeGreaterThan(asked);
+  });
+
   test('Print shows the document in the PDF viewer; a failed document shows its error', async ({ page, demo }) => {
     await openList(page);
     await openRow(page, 'TO-00030');

@@ -55,6 +55,8 @@ export function register(router, ctx) {
         if (!organisation || !user.tenants.includes(organisation.TenantID)) {
           return [{ Exception: 'The user has no access to this organisation.' }];
         }
+        // Who works for the organisation now: answers that record a user take it from here.
+        state.signedInUsers = { ...state.signedInUsers, [organisation.TenantID]: user.UserName };
         return { Key: organisation.ApplicationKey, Name: organisation.Company, ID: organisation.ApplicationID };
       }
 

@@ -20,6 +20,11 @@ function permitted(state, tenantID, key) {
   return !(key in permissions) || permissions[key] === 'Full';
 }
 
+/** The signed-in user of the organisation; the name a request carries only when none signed in here. */
+function sessionUser(state, tenantID, sent) {
+  return state.signedInUsers?.[tenantID] ?? sent ?? '';
+}
+
 function newTaskID(st) {
   st.nextNumber += 1;
   return { TaskID: `57a20001-0000-4000-8000-${String(st.nextNumber).padStart(12, '0')}`, n: st.nextNumber };
@@ -137,6 +142,7 @@ export function register(router, { reply, exceptionList }) {
     );
     const stored = {
       ...draft,
+      LastUpdatedBy: sessionUser(state, tenantID, draft.LastUpdatedBy),
       TaskID,
       Number: `TO-${String(n).padStart(5, '0')}`,
       Status: 'DRAFT',
@@ -161,7 +167,11 @@ export function register(router, { reply, exceptionList }) {
     if (index < 0) return exceptionList('Stock transfer not found.');
     const authorising = updated.OrderStatus === 'AUTHORISED' && st.transfers[index].OrderStatus !== 'AUTHORISED';
     if (authorising && !permitted(state, tenantID, 'stocktransfer_index')) return forbidden(reply);
-    st.transfers[index] = structuredClone({ ...st.transfers[index], ...updated });
+    st.transfers[index] = structuredClone({
+      ...st.transfers[index],
+      ...updated,
+      LastUpdatedBy: sessionUser(state, tenantID, updated.LastUpdatedBy),
+    });
     return wrapperOf(st, st.transfers[index]);
   });
 
@@ -175,6 +185,7 @@ export function register(router, { reply, exceptionList }) {
     const t = st.transfers.find((x) => x.TaskID === query.taskID);
     if (!t) return exceptionList('Stock transfer not found.');
     t.Status = isUndo ? 'DRAFT' : 'VOIDED';
+    t.LastUpdatedBy = sessionUser(state, tenantID, query.userName);
     if (isUndo) t.OrderStatus = 'DRAFT';
     return 'OK';
   });
