@@ -46,6 +46,7 @@ import {
   StockTransferWrapper,
 } from '../service/stock-transfer-records';
 import { StockTransferService } from '../service/stock-transfer.service';
+import { TransferStatusTagComponent } from '../transfer-status-tag/transfer-status-tag.component';
 import {
   SEARCH_DIALOG_CONFIG,
   StockTransferSearchDialogComponent,
@@ -120,6 +121,7 @@ const PLACEHOLDER_TASK: StockTransferTask = {
     DateFormatPipe,
     FormHeaderComponent,
     NoFocusKeyboardDirective,
+    TransferStatusTagComponent,
     ScanFieldHomeDirective,
   ],
   providers: [provideCameraScanHost(StockTransferDetailsComponent)],

@@ -32,6 +32,7 @@ import { PrintDialogComponent, PrintDialogData } from '../../shared/dialogs/prin
 import { DetailRowDirective } from '../../shared/directives/detail-row.directive';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { StockTransferService } from '../service/stock-transfer.service';
+import { TransferStatusTagComponent } from '../transfer-status-tag/transfer-status-tag.component';
 import { FIRST_COLUMN, StockTransferListViewRow, listSort, toViewRow } from './stock-transfer-list-query';
 import { StockTransferListTab } from './stock-transfer-list-tab';
 import {
@@ -78,6 +79,7 @@ const PRINT_TEMPLATES = [
     DateFormatPipe,
     DetailRowDirective,
     NoFocusKeyboardDirective,
+    TransferStatusTagComponent,
   ],
 })
 export class StockTransferListTabComponent implements OnInit {
