@@ -38,20 +38,20 @@ async function openRow(page: Page, number: string) {
   await expect(activeTab(page).locator('.transfer-detail-row')).toBeVisible();
 }
 
-/** Types into a scan field as a scanner does, once the field is writable (50 ms after it takes the focus). */
+/** Types into a scan field as a scanner does, once the field is writable again after taking the focus. */
 async function scan(page: Page, text: string) {
   const field = page.locator('input[name="searchTerm"]');
   await field.focus();
-  await page.waitForTimeout(100);
+  await expect(field).not.toHaveAttribute('readonly');
   await field.fill(text);
   await field.press('Enter');
 }
 
-/** The list's search field takes typing 50 ms after it has the focus, as every scan field. */
+/** The list's search field takes typing once writable again after taking the focus, as every scan field. */
 async function searchList(page: Page, text: string) {
   const field = activeTab(page).locator('input[name="searchTerm"]');
   await field.focus();
-  await page.waitForTimeout(100);
+  await expect(field).not.toHaveAttribute('readonly');
   await field.fill(text);
 }
 
@@ -177,8 +177,15 @@ test.describe('stock transfer orders', () => {
     await expect(save).toBeDisabled();
     const to = page.getByRole('combobox', { name: 'To Location' });
     await to.click();
+    // The field takes keys once it is writable again, a moment after it took the focus.
+    await expect(to).not.toHaveAttribute('readonly');
     await to.pressSequentially('A-01-01');
-    await page.getByRole('option', { name: 'Main Warehouse: A-01-01' }).click();
+    // The list filters on every key; once it has settled on the one bin, Enter takes it.
+    await expect(page.getByRole('option')).toHaveCount(1);
+    await expect(page.getByRole('option')).toHaveText('Main Warehouse: A-01-01');
+    await to.press('Enter');
+    await expect(page.getByRole('option')).toHaveCount(0);
+    await expect(to).toHaveValue('Main Warehouse: A-01-01');
     await expect(save).toBeEnabled();
     await save.click();
 

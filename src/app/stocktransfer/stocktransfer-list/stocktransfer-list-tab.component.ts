@@ -31,6 +31,7 @@ import { PrintService } from '../../printing/print.service';
 import { PrintDialogComponent, PrintDialogData } from '../../shared/dialogs/print-dialog/print-dialog.component';
 import { DetailRowDirective } from '../../shared/directives/detail-row.directive';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
+import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 import { StockTransferService } from '../service/stock-transfer.service';
 import { TransferStatusTagComponent } from '../transfer-status-tag/transfer-status-tag.component';
 import { FIRST_COLUMN, StockTransferListViewRow, listSort, toViewRow } from './stock-transfer-list-query';
@@ -79,6 +80,7 @@ const PRINT_TEMPLATES = [
     DateFormatPipe,
     DetailRowDirective,
     NoFocusKeyboardDirective,
+    ScanFieldHomeDirective,
     TransferStatusTagComponent,
   ],
 })
