@@ -175,6 +175,11 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     return this.settings.mode;
   }
 
+  /** The order lines of the working copy (none when the server sent no list). */
+  get orderLines(): StockTransferOrderLine[] {
+    return this.task.vStockTransferOrderLines ?? [];
+  }
+
   ngOnInit(): void {
     const query = this.route.snapshot.queryParamMap;
     let status = query.get('Status');
@@ -212,6 +217,7 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
 
   /** Loads the transfer from the server unless it was handed back with unsaved work. */
   async load(fromServer: boolean): Promise<void> {
+    this.busy = true;
     LoadingOverlay.show();
     try {
       if (fromServer) {
@@ -236,6 +242,7 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
       this.errorService.showError(failure);
     } finally {
       LoadingOverlay.hide();
+      this.busy = false;
     }
   }
 
@@ -243,7 +250,7 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   protected buildRows(): void {
     switch (this.mode) {
       case StockTransferMode.Order:
-        this.initialData = this.task.vStockTransferOrderLines as DetailsRow[];
+        this.initialData = this.orderLines as DetailsRow[];
         break;
       default:
         this.initialData = [];
@@ -320,7 +327,7 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
 
   /** A product already on the order gets one more; otherwise it joins the order with one. */
   addProduct(candidate: OrderCandidate): void {
-    const existing = singleOrderLine(this.task.vStockTransferOrderLines, candidate.ProductID);
+    const existing = singleOrderLine(this.orderLines, candidate.ProductID);
     if (existing) {
       existing.Quantity = (Number(existing.Quantity) || 0) + 1;
       this.sortData();
@@ -342,7 +349,7 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
 
   /** An edited quantity goes to the product's order line. */
   validateGridEditedValue(row: DetailsRow, value: number | string | null): void {
-    const line = singleOrderLine(this.task.vStockTransferOrderLines, row.ProductID);
+    const line = singleOrderLine(this.orderLines, row.ProductID);
     if (line) line.Quantity = value === null || value === '' ? (null as unknown as number) : Number(value);
   }
 
@@ -383,12 +390,12 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
 
   saveTransfer(): void {
     if (this.busy) return;
-    if (hasQuantityNotAboveZero(this.task.vStockTransferOrderLines)) {
+    if (hasQuantityNotAboveZero(this.orderLines)) {
       this.errorService.showError(QUANTITY_ABOVE_ZERO);
       return;
     }
     this.prepareSave();
-    if (hasQuantityNotAboveZero(this.task.vStockTransferOrderLines)) {
+    if (hasQuantityNotAboveZero(this.orderLines)) {
       this.errorService.showError(QUANTITY_ABOVE_ZERO);
       return;
     }
@@ -421,7 +428,7 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
 
   validateThenAuthorize(): void {
     if (this.busy) return;
-    const lines = this.task.vStockTransferOrderLines;
+    const lines = this.orderLines;
     if (hasQuantityNotAboveZero(lines)) {
       this.errorService.showError(QUANTITY_ABOVE_ZERO);
       return;
