@@ -89,6 +89,9 @@ describe('StockTransferDetailsComponent in order mode', () => {
     expect(screen.header.headerText).toBe('Transfer order');
     expect(element().querySelectorAll('tr.details-row')).toHaveLength(1);
     expect(element().querySelector('tr.details-row')?.id).toBe('nut');
+    const headers = [...element().querySelectorAll('th')].map((th) => th.textContent?.trim());
+    expect(headers).toEqual(['Name', 'Available', 'Quantity', '']);
+    expect(element().querySelector('tr.details-row .framed-value')?.textContent?.trim()).toBe('30');
     expect(element().querySelector('input[name="searchTerm"]')?.getAttribute('placeholder')).toBe('Product name / SKU');
   });
 

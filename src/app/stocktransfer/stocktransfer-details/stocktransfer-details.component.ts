@@ -8,18 +8,7 @@ import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
-import {
-  MatCell,
-  MatCellDef,
-  MatColumnDef,
-  MatHeaderCell,
-  MatHeaderCellDef,
-  MatHeaderRow,
-  MatHeaderRowDef,
-  MatRow,
-  MatRowDef,
-  MatTable,
-} from '@angular/material/table';
+import { MatTableModule } from '@angular/material/table';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
@@ -106,16 +95,7 @@ const PLACEHOLDER_TASK: StockTransferTask = {
     MatInput,
     MatSuffix,
     MatExpansionModule,
-    MatTable,
-    MatColumnDef,
-    MatHeaderCell,
-    MatHeaderCellDef,
-    MatCell,
-    MatCellDef,
-    MatHeaderRow,
-    MatHeaderRowDef,
-    MatRow,
-    MatRowDef,
+    MatTableModule,
     MatSort,
     MatSortHeader,
     DateFormatPipe,
@@ -144,6 +124,12 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   readonly Mode = StockTransferMode;
   readonly texts = DETAILS_TEXTS;
   readonly minQuantity = 0.0001;
+  /** Quantities shown as framed text, by mode. */
+  readonly framedColumns = [
+    { name: 'AvailableQuantity', header: 'Available' },
+    { name: 'OrderedQuantity', header: 'Ordered' },
+    { name: 'TransferQuantity', header: 'Picked' },
+  ];
   taskWrapper: StockTransferWrapper = { ID: '', Original: [], Updated: [] };
   task: StockTransferTask = structuredClone(PLACEHOLDER_TASK);
   taskID = '';

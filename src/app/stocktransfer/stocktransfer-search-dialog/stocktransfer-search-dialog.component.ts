@@ -3,18 +3,7 @@ import { MatIconButton } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { MatSort, MatSortHeader, Sort } from '@angular/material/sort';
-import {
-  MatCell,
-  MatCellDef,
-  MatColumnDef,
-  MatHeaderCell,
-  MatHeaderCellDef,
-  MatHeaderRow,
-  MatHeaderRowDef,
-  MatRow,
-  MatRowDef,
-  MatTable,
-} from '@angular/material/table';
+import { MatTableModule } from '@angular/material/table';
 import { BroadcastService } from '../../core/broadcast.service';
 import { ConfigService } from '../../core/config.service';
 import { RecommendBatchMode } from '../../core/enums';
@@ -51,23 +40,7 @@ export const SEARCH_DIALOG_CONFIG: MatDialogConfig = {
   selector: 'app-stocktransfer-search-dialog',
   templateUrl: './stocktransfer-search-dialog.component.html',
   styleUrl: './stocktransfer-search-dialog.component.scss',
-  imports: [
-    MatIconButton,
-    MatIcon,
-    MatTable,
-    MatColumnDef,
-    MatHeaderCell,
-    MatHeaderCellDef,
-    MatCell,
-    MatCellDef,
-    MatHeaderRow,
-    MatHeaderRowDef,
-    MatRow,
-    MatRowDef,
-    MatSort,
-    MatSortHeader,
-    DateFormatPipe,
-  ],
+  imports: [MatIconButton, MatIcon, MatTableModule, MatSort, MatSortHeader, DateFormatPipe],
 })
 export class StockTransferSearchDialogComponent implements OnDestroy {
   private readonly ref = inject(MatDialogRef<StockTransferSearchDialogComponent>);
