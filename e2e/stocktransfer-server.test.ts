@@ -74,3 +74,30 @@ test('a draft is created, searched for stock, undone and refused authorisation w
       .startsWith('%PDF'),
   ).toBe(true);
 });
+
+test('a stored transfer names the user signed in to the organisation, not the name the request carries', async ({
+  request,
+  demo,
+}) => {
+  demo.state['signedInUserNames'] = { [DEMO_TENANT]: 'picker@demo.example' };
+  const draft = {
+    TaskID: EMPTY_ID,
+    From: MAIN,
+    To: SECOND,
+    Status: 'DRAFT',
+    RequiredByDate: null,
+    InTransitAccount: 'Stock in transit',
+    LastUpdatedBy: 'someone else',
+  };
+  const created = await request.post(`${API}/DozuDudAvid_StockTransfer`, {
+    headers: HEADERS,
+    data: { Original: [draft], Updated: [draft] },
+  });
+  const stored = (await created.json()).Original[0];
+  expect(stored.LastUpdatedBy).toBe('picker@demo.example');
+  const saved = await request.put(`${API}/DozuDudAvid_StockTransfer`, {
+    headers: HEADERS,
+    data: { Original: [stored], Updated: [{ ...stored, LastUpdatedBy: 'another one' }] },
+  });
+  expect((await saved.json()).Original[0].LastUpdatedBy).toBe('picker@demo.example');
+});

@@ -57,6 +57,8 @@ export function register(router, ctx) {
         }
         // Credentials are the organisation's: the session's user is the last one to sign in with them.
         (state.signedInUsers ??= {})[organisation.ApplicationID] = { UserID: user.UserID, UserName: user.UserName };
+        // Who works for the organisation now: answers that record a user take it from here.
+        state.signedInUserNames = { ...state.signedInUserNames, [organisation.TenantID]: user.UserName };
         return { Key: organisation.ApplicationKey, Name: organisation.Company, ID: organisation.ApplicationID };
       }
 

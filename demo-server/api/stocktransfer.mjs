@@ -20,6 +20,11 @@ function permitted(state, tenantID, key) {
   return !(key in permissions) || permissions[key] === 'Full';
 }
 
+/** The signed-in user of the organisation; the name a request carries only when none signed in here. */
+function sessionUser(state, tenantID, sent) {
+  return state.signedInUserNames?.[tenantID] ?? sent ?? '';
+}
+
 function newTaskID(st) {
   st.nextNumber += 1;
   return { TaskID: `57a20001-0000-4000-8000-${String(st.nextNumber).padStart(12, '0')}`, n: st.nextNumber };
@@ -72,7 +77,9 @@ export function register(router, { reply, exceptionList }) {
             (f ?? '').toLowerCase().includes(search),
           ),
       );
-    const field = SORTABLE.includes(query.SortField) ? query.SortField : 'Number';
+    // The list's columns name the location fields shortly.
+    const asked = { From: 'FromLocation', To: 'ToLocation' }[query.SortField] ?? query.SortField;
+    const field = SORTABLE.includes(asked) ? asked : 'Number';
     const sign = query.SortAsc === 'false' ? -1 : 1;
     rows = [...rows].sort((a, b) => sign * String(a[field] ?? '').localeCompare(String(b[field] ?? '')));
     const page = Number(query.Page);
@@ -135,6 +142,7 @@ export function register(router, { reply, exceptionList }) {
     );
     const stored = {
       ...draft,
+      LastUpdatedBy: sessionUser(state, tenantID, draft.LastUpdatedBy),
       TaskID,
       Number: `TO-${String(n).padStart(5, '0')}`,
       Status: 'DRAFT',
@@ -159,7 +167,11 @@ export function register(router, { reply, exceptionList }) {
     if (index < 0) return exceptionList('Stock transfer not found.');
     const authorising = updated.OrderStatus === 'AUTHORISED' && st.transfers[index].OrderStatus !== 'AUTHORISED';
     if (authorising && !permitted(state, tenantID, 'stocktransfer_index')) return forbidden(reply);
-    st.transfers[index] = structuredClone({ ...st.transfers[index], ...updated });
+    st.transfers[index] = structuredClone({
+      ...st.transfers[index],
+      ...updated,
+      LastUpdatedBy: sessionUser(state, tenantID, updated.LastUpdatedBy),
+    });
     return wrapperOf(st, st.transfers[index]);
   });
 
@@ -173,6 +185,7 @@ export function register(router, { reply, exceptionList }) {
     const t = st.transfers.find((x) => x.TaskID === query.taskID);
     if (!t) return exceptionList('Stock transfer not found.');
     t.Status = isUndo ? 'DRAFT' : 'VOIDED';
+    t.LastUpdatedBy = sessionUser(state, tenantID, query.userName);
     if (isUndo) t.OrderStatus = 'DRAFT';
     return 'OK';
   });

@@ -41,7 +41,12 @@ function transfer(n, status, over = {}) {
   };
 }
 
+const DEMO_TENANT = 'a1f0c9e2-0000-4000-8000-000000000001';
+
 export function seed(state) {
+  // Stock transfers need an in-transit account; a test can empty it to see the refusal.
+  const settings = state.configurations?.[DEMO_TENANT]?.settings;
+  if (settings) settings.WarehouseInTransitAccount = 'Stock in transit';
   const transfers = [];
   let n = 0;
   for (let i = 0; i < 25; i += 1) transfers.push(transfer(++n, 'DRAFT'));
