@@ -288,3 +288,29 @@ export function lineOf(
   if (mode === StockTransferMode.Picking) return (task.vStockTransferOrderLines ?? []).find((l) => l.ID === lineID);
   return (task.vStockTransferDetails ?? []).find((l) => l.ID === lineID);
 }
+
+/** The rows in the order of the chosen column and direction, or as the task holds them. */
+export function sortRows<T extends object>(rows: T[], sort: { active: string; direction: string }): T[] {
+  if (!sort.active || !sort.direction) return rows;
+  const sign = sort.direction === 'asc' ? 1 : -1;
+  const value = (row: T) => AppUtils.SortingAccessor(row as Record<string, unknown>, sort.active) as string | number;
+  return [...rows].sort((a, b) => {
+    const x = value(a);
+    const y = value(b);
+    if (x === y) return 0;
+    if (x === null || x === undefined) return 1;
+    if (y === null || y === undefined) return -1;
+    return (x < y ? -1 : 1) * sign;
+  });
+}
+
+/** Whether two transfers hold the same values, field by field. */
+export function sameTask(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a).filter((k) => (a as Record<string, unknown>)[k] !== undefined);
+  const keysB = Object.keys(b).filter((k) => (b as Record<string, unknown>)[k] !== undefined);
+  if (keysA.length !== keysB.length) return false;
+  return keysA.every((k) => sameTask((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
