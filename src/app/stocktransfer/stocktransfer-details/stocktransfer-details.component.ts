@@ -1,10 +1,510 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderScreenComponent } from '../../shared/placeholder-screen/placeholder-screen.component';
+import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatDialog } from '@angular/material/dialog';
+import { MatExpansionModule } from '@angular/material/expansion';
+import { MatFormField, MatSuffix } from '@angular/material/form-field';
+import { MatIcon } from '@angular/material/icon';
+import { MatInput } from '@angular/material/input';
+import { MatSort, MatSortHeader } from '@angular/material/sort';
+import {
+  MatCell,
+  MatCellDef,
+  MatColumnDef,
+  MatHeaderCell,
+  MatHeaderCellDef,
+  MatHeaderRow,
+  MatHeaderRowDef,
+  MatRow,
+  MatRowDef,
+  MatTable,
+} from '@angular/material/table';
+import { ActivatedRoute, Router } from '@angular/router';
+import { AppUtils } from '../../core/app-utils';
+import { BroadcastService } from '../../core/broadcast.service';
+import { DataExchangeService } from '../../core/data-exchange.service';
+import { DialogService } from '../../core/dialog.service';
+import { DialogMode } from '../../core/enums';
+import { ErrorService } from '../../core/error.service';
+import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { DateFormatPipe } from '../../core/pipes/date-format.pipe';
+import { SoundService } from '../../core/sound.service';
+import { UomService } from '../../core/uom/uom.service';
+import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
+import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
+import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
+import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import {
+  StockTransferAvailabilityRow,
+  StockTransferMode,
+  StockTransferOrderLine,
+  StockTransferSearchMode,
+  StockTransferStatus,
+  StockTransferTask,
+  StockTransferWrapper,
+} from '../service/stock-transfer-records';
+import { StockTransferService } from '../service/stock-transfer.service';
+import {
+  SEARCH_DIALOG_CONFIG,
+  StockTransferSearchDialogComponent,
+  StockTransferSearchDialogData,
+} from '../stocktransfer-search-dialog/stocktransfer-search-dialog.component';
+import { DetailsModeSettings, modeSettings, statusClassOf } from './details-mode';
+import { DETAILS_TEXTS } from './details-texts';
+import {
+  ITEM_NOT_FOUND,
+  NOT_ENOUGH_FOR_ORDER,
+  OrderCandidate,
+  QUANTITY_ABOVE_ZERO,
+  applyAuthorisation,
+  exceedsAvailability,
+  groupByProduct,
+  hasQuantityNotAboveZero,
+  isUnchanged,
+  newOrderLine,
+  prepareOrderSave,
+  singleOrderLine,
+  withRollback,
+} from './order-rules';
 
+/** The key under which the transfer travels to the item details screen and back. */
+export const TASK_WRAPPER_KEY = 'TaskWrapper';
+
+/** A row of the table; which fields it has depends on the mode. */
+export type DetailsRow = StockTransferOrderLine & Record<string, unknown>;
+
+const PLACEHOLDER_TASK: StockTransferTask = {
+  TaskID: '',
+  From: '',
+  FromLocation: '',
+  To: '',
+  ToLocation: '',
+  Status: StockTransferStatus.Draft,
+  Number: '',
+  vStockTransferOrderLines: [],
+  vStockTransferDetails: [],
+  vStockTransferPutAwayLines: [],
+};
+
+/**
+ * The working screen of one stock transfer. The transfer's status chooses the mode: a draft is
+ * built up as an order here (products, quantities, save, authorise).
+ */
 @Component({
   selector: 'app-stocktransfer-details',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PlaceholderScreenComponent],
-  template: `<app-placeholder-screen title="Stock transfer" />`,
+  templateUrl: './stocktransfer-details.component.html',
+  styleUrl: './stocktransfer-details.component.scss',
+  imports: [
+    FormsModule,
+    MatButton,
+    MatIconButton,
+    MatIcon,
+    MatFormField,
+    MatInput,
+    MatSuffix,
+    MatExpansionModule,
+    MatTable,
+    MatColumnDef,
+    MatHeaderCell,
+    MatHeaderCellDef,
+    MatCell,
+    MatCellDef,
+    MatHeaderRow,
+    MatHeaderRowDef,
+    MatRow,
+    MatRowDef,
+    MatSort,
+    MatSortHeader,
+    DateFormatPipe,
+    FormHeaderComponent,
+    NoFocusKeyboardDirective,
+  ],
+  providers: [provideCameraScanHost(StockTransferDetailsComponent)],
 })
-export class StockTransferDetailsComponent {}
+export class StockTransferDetailsComponent extends CameraScanHost implements OnInit, AfterViewInit, OnDestroy {
+  protected readonly router = inject(Router);
+  protected readonly route = inject(ActivatedRoute);
+  protected readonly stockTransferService = inject(StockTransferService);
+  protected readonly errorService = inject(ErrorService);
+  protected readonly dialogService = inject(DialogService);
+  protected readonly soundService = inject(SoundService);
+  protected readonly uomService = inject(UomService);
+  protected readonly dataExchange = inject(DataExchangeService);
+  protected readonly dialog = inject(MatDialog);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  @ViewChild(MatSort) sort?: MatSort;
+
+  readonly Mode = StockTransferMode;
+  readonly texts = DETAILS_TEXTS;
+  readonly minQuantity = 0.0001;
+  taskWrapper: StockTransferWrapper = { ID: '', Original: [], Updated: [] };
+  task: StockTransferTask = structuredClone(PLACEHOLDER_TASK);
+  taskID = '';
+  statusText = '';
+  statusClass = '';
+  availability: StockTransferAvailabilityRow[] = [];
+  settings: DetailsModeSettings = modeSettings(null);
+  initialData: DetailsRow[] = [];
+  displayData: DetailsRow[] = [];
+  searchTerm = '';
+  override header: FormHeaderConfig = {
+    showBackButton: true,
+    handleGoBack: () => this.handleGoBack(),
+    showCameraScanner: true,
+  };
+  /** One server call at a time: a second tap or Enter while one runs does nothing. */
+  protected busy = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    inject(BroadcastService)
+      .on('dialog.message.closed')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.focusSearch());
+  }
+
+  get mode(): StockTransferMode {
+    return this.settings.mode;
+  }
+
+  ngOnInit(): void {
+    const query = this.route.snapshot.queryParamMap;
+    let status = query.get('Status');
+    let handedOver: StockTransferWrapper | undefined;
+    if (query.get('FromPickingDetails') === 'true') {
+      handedOver = this.dataExchange.getItemNRemove<StockTransferWrapper>(TASK_WRAPPER_KEY);
+    }
+    if (handedOver?.Updated?.[0]) {
+      this.taskWrapper = handedOver;
+      this.task = handedOver.Updated[0];
+      this.taskID = this.task.TaskID;
+      this.statusText = String(this.task.Status ?? '').toLowerCase();
+      this.availability = handedOver.Availability ?? [];
+      status = String(this.task.Status ?? '');
+    } else {
+      this.taskID = query.get('TaskID') ?? '';
+      this.statusText = query.get('StatusText') ?? (status ?? '').toLowerCase();
+      status = status ?? this.statusText.toUpperCase();
+    }
+    this.statusClass = statusClassOf(this.statusText);
+    this.uomService.selectedUOM = { ConversionRate: 1 };
+    this.settings = modeSettings(status);
+    this.header.headerText = this.settings.header;
+    void this.load(!handedOver);
+  }
+
+  ngAfterViewInit(): void {
+    this.later(() => this.focusSearch(), 0);
+  }
+
+  ngOnDestroy(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** Loads the transfer from the server unless it was handed back with unsaved work. */
+  async load(fromServer: boolean): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      if (fromServer) {
+        this.taskWrapper = await this.stockTransferService.getStockTransfer(this.taskID);
+        this.task = this.taskWrapper.Updated[0] ?? structuredClone(PLACEHOLDER_TASK);
+        this.availability = this.taskWrapper.Availability ?? [];
+      }
+      this.buildRows();
+      if (fromServer) {
+        this.uomService.buildMap2(
+          this.taskWrapper.AUOMLinks ?? [],
+          this.initialData.map((row) => ({
+            ProductID: row.ProductID,
+            Name: row.Name ?? undefined,
+            Barcode: row.Barcode ?? undefined,
+            SKU: row.ProductCode ?? undefined,
+            UnitOfMeasure: row.UnitName ?? undefined,
+          })),
+        );
+      }
+    } catch (failure) {
+      this.errorService.showError(failure);
+    } finally {
+      LoadingOverlay.hide();
+    }
+  }
+
+  /** The table's rows for the mode; in order mode the task's order lines themselves. */
+  protected buildRows(): void {
+    switch (this.mode) {
+      case StockTransferMode.Order:
+        this.initialData = this.task.vStockTransferOrderLines as DetailsRow[];
+        break;
+      default:
+        this.initialData = [];
+    }
+    this.sortData();
+  }
+
+  /** With an active sort the rows show in its order; otherwise as they are. */
+  sortData(): void {
+    const active = this.sort?.active;
+    const direction = this.sort?.direction;
+    if (!active || !direction) {
+      this.displayData = [...this.initialData];
+      return;
+    }
+    const sign = direction === 'asc' ? 1 : -1;
+    this.displayData = [...this.initialData].sort((a, b) => {
+      const x = AppUtils.SortingAccessor(a, active) as string | number | null | undefined;
+      const y = AppUtils.SortingAccessor(b, active) as string | number | null | undefined;
+      if (x === y) return 0;
+      if (x === null || x === undefined) return 1;
+      if (y === null || y === undefined) return -1;
+      return sign * (x < y ? -1 : 1);
+    });
+  }
+
+  override barcodeScanned(text: string): void {
+    this.searchTerm = text;
+    void this.handleSearch();
+  }
+
+  clearSearch(): void {
+    this.searchTerm = '';
+    this.focusSearch();
+  }
+
+  async handleSearch(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const text = this.searchTerm ?? '';
+    LoadingOverlay.show();
+    try {
+      await this.searchInMode(text);
+      this.searchTerm = '';
+    } catch (failure) {
+      this.errorService.showError(failure);
+    } finally {
+      LoadingOverlay.hide();
+      this.busy = false;
+    }
+  }
+
+  protected async searchInMode(text: string): Promise<void> {
+    if (this.mode === StockTransferMode.Order) {
+      const rows = await this.stockTransferService.getAvailableProducts(this.task.From, this.task.To, text);
+      this.handleOrderProductSearch(rows);
+    }
+  }
+
+  /** One stock row adds (or adds to) its product; several let the user choose the product first. */
+  handleOrderProductSearch(rows: StockTransferAvailabilityRow[]): void {
+    if (!rows.length) throw new Error(ITEM_NOT_FOUND);
+    if (rows.length === 1) {
+      this.addProduct(rows[0] as OrderCandidate);
+      return;
+    }
+    const data: StockTransferSearchDialogData = {
+      data: groupByProduct(rows),
+      searchMode: StockTransferSearchMode.Simple,
+      handleConfirm: (choice) => this.addProduct(choice as OrderCandidate),
+    };
+    this.dialog.open(StockTransferSearchDialogComponent, { ...SEARCH_DIALOG_CONFIG, data });
+  }
+
+  /** A product already on the order gets one more; otherwise it joins the order with one. */
+  addProduct(candidate: OrderCandidate): void {
+    const existing = singleOrderLine(this.task.vStockTransferOrderLines, candidate.ProductID);
+    if (existing) {
+      existing.Quantity = (Number(existing.Quantity) || 0) + 1;
+      this.sortData();
+      this.scrollToRow(existing.ProductID, 0);
+      this.soundService.playGood();
+      return;
+    }
+    const line = newOrderLine(candidate, this.taskID, crypto.randomUUID());
+    if (!line) {
+      this.errorService.showError(NOT_ENOUGH_FOR_ORDER);
+      return;
+    }
+    this.initialData = [...this.initialData, line as DetailsRow];
+    this.task.vStockTransferOrderLines = this.initialData;
+    this.sortData();
+    this.scrollToRow(line.ProductID, 100);
+    this.soundService.playGood();
+  }
+
+  /** An edited quantity goes to the product's order line. */
+  validateGridEditedValue(row: DetailsRow, value: number | string | null): void {
+    const line = singleOrderLine(this.task.vStockTransferOrderLines, row.ProductID);
+    if (line) line.Quantity = value === null || value === '' ? (null as unknown as number) : Number(value);
+  }
+
+  quantityMessage(row: DetailsRow): string | null {
+    const quantity = row.Quantity as number | null | undefined;
+    if (quantity === null || quantity === undefined || (quantity as unknown) === '') return null;
+    if (quantity < this.minQuantity) return this.texts.minAllowed;
+    const max = Number(row.AvailableQuantity) || 0;
+    if (quantity > max) return this.texts.maxAllowed + max;
+    return null;
+  }
+
+  /** Picked quantities short of the put-away, or a product not picked at all, show as invalid. */
+  isInvalidQuantity(row: DetailsRow): boolean {
+    if (this.mode === StockTransferMode.PutAway) return row['TransferQuantity'] !== row.Quantity;
+    if (this.mode === StockTransferMode.Picking) return row.Quantity === 0;
+    return false;
+  }
+
+  /** A tap on an order row only gives the focus back to the search. */
+  rowTapped(row: DetailsRow): void {
+    if (this.mode === StockTransferMode.Order || !row) this.focusSearch();
+  }
+
+  removeProduct(row: DetailsRow): void {
+    this.dialogService.ShowDialog(
+      this.texts.removeQuestion,
+      () => {
+        this.initialData = this.initialData.filter((line) => line.ID !== row.ID);
+        this.task.vStockTransferOrderLines = this.initialData;
+        this.sortData();
+      },
+      true,
+      'Yes, remove',
+      'No, cancel',
+    );
+  }
+
+  saveTransfer(): void {
+    if (this.busy) return;
+    if (hasQuantityNotAboveZero(this.task.vStockTransferOrderLines)) {
+      this.errorService.showError(QUANTITY_ABOVE_ZERO);
+      return;
+    }
+    this.prepareSave();
+    if (hasQuantityNotAboveZero(this.task.vStockTransferOrderLines)) {
+      this.errorService.showError(QUANTITY_ABOVE_ZERO);
+      return;
+    }
+    void this.SaveOrder();
+  }
+
+  /** What a save writes into the working copy in the current mode. */
+  protected prepareSave(): void {
+    if (this.mode === StockTransferMode.Order) prepareOrderSave(this.task);
+  }
+
+  async SaveOrder(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    LoadingOverlay.show();
+    try {
+      const answer = await this.stockTransferService.saveStockTransfer(this.taskWrapper);
+      answer.Availability = this.availability;
+      this.taskWrapper = answer;
+      this.task = answer.Updated[0];
+      this.buildRows();
+      this.errorService.showSuccess(this.texts.saved);
+    } catch (failure) {
+      this.errorService.showError(failure);
+    } finally {
+      LoadingOverlay.hide();
+      this.busy = false;
+    }
+  }
+
+  validateThenAuthorize(): void {
+    if (this.busy) return;
+    const lines = this.task.vStockTransferOrderLines;
+    if (hasQuantityNotAboveZero(lines)) {
+      this.errorService.showError(QUANTITY_ABOVE_ZERO);
+      return;
+    }
+    if (!exceedsAvailability(lines)) {
+      void this.authorize();
+      return;
+    }
+    this.dialogService.ShowDialog(
+      this.texts.authoriseQuestion,
+      () => void this.authorize(),
+      true,
+      this.texts.authoriseYes,
+      'No',
+      null,
+      false,
+      DialogMode.Warning,
+      this.texts.authoriseTitle,
+    );
+  }
+
+  authorize(): Promise<void> {
+    return this.executeTaskChange(async (task) => {
+      applyAuthorisation(task);
+      await this.stockTransferService.saveStockTransfer(this.taskWrapper);
+    });
+  }
+
+  /**
+   * Runs one status change under the busy overlay. Success leaves for the list; a failure puts the
+   * working copy back as it was before, so the screen shows the old status and can try again.
+   */
+  async executeTaskChange(change: (task: StockTransferTask) => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    let done = false;
+    LoadingOverlay.show();
+    try {
+      await withRollback(this.taskWrapper, change, (restored) => {
+        this.task = restored;
+        this.buildRows();
+      });
+      done = true;
+    } catch (failure) {
+      this.errorService.showError(failure);
+    } finally {
+      LoadingOverlay.hide();
+      this.busy = false;
+    }
+    if (done) await this.goBack();
+  }
+
+  handleGoBack(): void {
+    if (this.mode === StockTransferMode.ReadOnly || isUnchanged(this.taskWrapper)) {
+      void this.goBack();
+      return;
+    }
+    this.dialogService.ShowDialog(
+      this.texts.leaveQuestion,
+      () => void this.goBack(),
+      true,
+      'Yes, skip saving',
+      'No, return back',
+    );
+  }
+
+  async goBack(): Promise<void> {
+    this.uomService.reset();
+    await this.router.navigate(['stocktransfer-list'], { queryParams: { TaskID: this.taskID } });
+  }
+
+  protected focusSearch(): void {
+    this.host.nativeElement.querySelector<HTMLInputElement>('input[name="searchTerm"]')?.focus();
+  }
+
+  private scrollToRow(productID: string, delay: number): void {
+    this.later(() => {
+      const row = this.host.nativeElement.querySelector(`tr[id="${CSS.escape(productID)}"]`);
+      row?.scrollIntoView?.({ block: 'nearest' });
+    }, delay);
+  }
+
+  private later(action: () => void, delay: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, delay);
+    this.timers.add(timer);
+  }
+}
