@@ -17,6 +17,8 @@ import { UrlService } from '../../core/url.service';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { LocationService } from '../../shared/location-tokens';
 import { RecommendBatchWarningComponent } from '../../shared/recommendation/recommend-batch-warning.component';
+import { PutAwayService } from '../../transfer/put-away.service';
+import { RecommendationService } from '../../transfer/recommendation.service';
 import { STOCK_TRANSFER_CHOOSER } from '../service/stock-transfer-chooser';
 import {
   StockTransferAvailabilityRow,
@@ -151,6 +153,17 @@ describe('StockTransferItemDetailsComponent', () => {
         { provide: SoundService, useValue: sounds },
         { provide: MatDialog, useValue: matDialog },
         { provide: STOCK_TRANSFER_CHOOSER, useValue: chooser },
+        {
+          provide: RecommendationService,
+          useFactory: () =>
+            new RecommendationService(
+              matDialog as unknown as MatDialog,
+              settings,
+              { getID: () => FROM, getName: () => 'Main' } as never,
+              TestBed.inject(UomService),
+              { availableProduct: [] } as unknown as PutAwayService,
+            ),
+        },
         { provide: UrlService, useValue: { getImageUrl: (p: string) => p } },
         { provide: DATE_FORMAT_SETTINGS, useValue: { DateFormat: 'dd/MM/yyyy' } },
         { provide: DATE_FORMAT_LOCALE, useValue: 'en-GB' },

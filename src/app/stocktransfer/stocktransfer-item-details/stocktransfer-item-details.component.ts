@@ -13,7 +13,6 @@ import { BroadcastService } from '../../core/broadcast.service';
 import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
-import { RecommendBatchMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { DateFormatPipe } from '../../core/pipes/date-format.pipe';
 import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
@@ -26,7 +25,7 @@ import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keybo
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { LocationService } from '../../shared/location-tokens';
-import { RecommendBatchWarningComponent } from '../../shared/recommendation/recommend-batch-warning.component';
+import { RecommendationService } from '../../transfer/recommendation.service';
 import { StockTransferService } from '../service/stock-transfer.service';
 import {
   StockTransferAvailabilityRow,
@@ -127,6 +126,7 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
   private readonly locations = inject(LocationService);
   private readonly transfers = inject(StockTransferService);
   private readonly choose = inject(STOCK_TRANSFER_CHOOSER);
+  private readonly recommendation = inject(RecommendationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   readonly uom = inject(UomService);
@@ -348,7 +348,7 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
           (productID, unit) => this.uom.unitRate(productID, unit),
         );
         if (result.Invalid) {
-          this.openRecommendation(result.List, () => this.goBackInternal());
+          this.recommendation.openDialog(result, this.line.CostingMethod, () => this.goBackInternal());
           return;
         }
       }
@@ -486,19 +486,6 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
     this.rebuildRows();
     this.scrollTo(id);
     this.soundService.playGood();
-  }
-
-  private openRecommendation(list: unknown[], continuation: () => void): void {
-    const mode = Number(this.config.organizationSettings.RecommendBatchSN ?? RecommendBatchMode.No);
-    const ref = this.dialog.open(RecommendBatchWarningComponent, {
-      data: {
-        isError: mode === RecommendBatchMode.Enforce,
-        recommendations: list,
-        CostingMethod: this.line?.CostingMethod,
-      },
-      restoreFocus: false,
-    });
-    if (mode === RecommendBatchMode.Warn) ref.afterClosed().subscribe(() => continuation());
   }
 
   private leave(wrapper: StockTransferWrapper | undefined): void {
