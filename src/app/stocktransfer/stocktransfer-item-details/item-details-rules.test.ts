@@ -107,6 +107,12 @@ describe('the put-away destinations', () => {
     expect('TransferQuantity' in found[1]).toBe(false);
   });
 
+  it('takes the code of a batch product in any case as a scan of the product', () => {
+    const batchLine = pick({ CostingMethod: 'FEBATCH', BatchSN: 'MP-NEW' });
+    expect(searchForPutAway('bolt-10', 'BOLT-10', batchLine, availability, locations, 'TO')).toHaveLength(3);
+    expect(searchForPutAway('mp-new', 'MP-NEW', batchLine, availability, locations, 'TO')).toHaveLength(3);
+  });
+
   it('keeps the destinations whose bin or location name holds part of the text', () => {
     expect(searchForPutAway('02', '02', pick(), availability, locations, 'TO').map((c) => c.LocationID)).toEqual([
       'S-2',

@@ -168,8 +168,9 @@ export interface PutAwayCandidate extends StockTransferAvailabilityRow {
   BinLocation: string | null;
 }
 
+/** A scan of the product itself: its code (case does not count, as for every code), barcode or batch. */
 export function isProductScanned(line: StockTransferDetailLine, text: string): boolean {
-  return AppUtils.FilterProduct(line, text) || line.ProductCode === text;
+  return AppUtils.FilterProduct(line, text) || AppUtils.CompareInsensitive(line.ProductCode, text, false);
 }
 
 export function CreateSearchLine(
