@@ -75,7 +75,9 @@ export function register(router, { reply, exceptionList }) {
             (f ?? '').toLowerCase().includes(search),
           ),
       );
-    const field = SORTABLE.includes(query.SortField) ? query.SortField : 'Number';
+    // The list's columns name the location fields shortly.
+    const asked = { From: 'FromLocation', To: 'ToLocation' }[query.SortField] ?? query.SortField;
+    const field = SORTABLE.includes(asked) ? asked : 'Number';
     const sign = query.SortAsc === 'false' ? -1 : 1;
     rows = [...rows].sort((a, b) => sign * String(a[field] ?? '').localeCompare(String(b[field] ?? '')));
     const page = Number(query.Page);

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
+import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
 import { ConfigService } from '../../core/config.service';
 import { DialogService } from '../../core/dialog.service';
@@ -47,6 +48,7 @@ describe('StockTransferDetailsComponent in order mode', () => {
   beforeEach(async () => {
     vi.clearAllMocks();
     TestBed.configureTestingModule({
+      imports: [MatIconTestingModule],
       providers: [
         provideRouter([]),
         { provide: ErrorService, useValue: errors },
