@@ -137,6 +137,7 @@ test.describe('stock transfer picking', () => {
       (t) => t['TaskID'] === taskID(PICKING),
     );
     expect(stored!['Status']).toBe('IN TRANSIT');
+    await expect(page.locator('tr.transfer-row', { hasText: 'TO-00028' })).toContainText('in transit');
   });
 
   test('a refused send shows its reason and keeps the picks in their unit', async ({ page, demo }) => {
