@@ -128,6 +128,29 @@ test.describe('stock transfer picking', () => {
     });
   }
 
+  for (const ignore of [false, true]) {
+    test(`an expired batch ${ignore ? 'is not' : 'is'} recommended with IgnoreExpiredBatch ${ignore}`, async ({
+      page,
+      demo,
+    }) => {
+      Object.assign(configuration(demo).settings, { RecommendBatchSN: 1, IgnoreExpiredBatch: ignore });
+      await openTransfer(page, ORDERED, 'ORDERED');
+      await scan(page, 'MP-NEW');
+      await expect(page).toHaveURL(/\/stocktransfer-item-details\?/);
+      await expect(lineRows(page).first()).toContainText('Batch: MP-NEW');
+      await page.getByRole('button', { name: 'Finish' }).click();
+      if (ignore) {
+        await expect(page).toHaveURL(/\/stocktransfer-details\?FromPickingDetails=true/);
+        return;
+      }
+      const warning = page.locator('app-recommend-batch-warning');
+      await expect(warning).toContainText('There are batches/serial # with earlier expiry date available.');
+      await expect(warning).toContainText('MP-OLD');
+      await warning.getByRole('button', { name: 'Continue' }).click();
+      await expect(page).toHaveURL(/\/stocktransfer-details\?FromPickingDetails=true/);
+    });
+  }
+
   test('sends a picked transfer in transit and returns to the list', async ({ page, demo }) => {
     await openTransfer(page, PICKING, 'PICKING');
     await page.getByRole('button', { name: 'Send' }).click();
