@@ -40,19 +40,22 @@ function wrapperOf(st, t) {
     ...t.vStockTransferOrderLines.map((l) => l.ProductID),
     ...t.vStockTransferDetails.map((l) => l.ProductID),
   ]);
+  // A transfer seeded for picking and put-away carries its own stock and units.
+  const stock =
+    st.availabilityByTask?.[t.TaskID] ?? st.stock.filter((r) => r.LocationID && productIDs.has(r.ProductID));
   return {
     ID: t.TaskID,
     Original: [structuredClone(t)],
     Updated: [structuredClone(t)],
     ReferenceData: [],
     HasErrors: false,
-    Availability: st.stock.filter((r) => r.LocationID && productIDs.has(r.ProductID)).map((r) => ({ ...r })),
+    Availability: stock.map((r) => ({ ...r })),
     ProductImages: [...productIDs].map((ProductID) => ({
       ProductID,
       Image: null,
-      Barcode: st.stock.find((r) => r.ProductID === ProductID)?.Barcode ?? null,
+      Barcode: [...stock, ...st.stock].find((r) => r.ProductID === ProductID)?.Barcode ?? null,
     })),
-    AUOMLinks: [],
+    AUOMLinks: structuredClone(st.unitLinksByTask?.[t.TaskID] ?? []),
   };
 }
 
@@ -165,10 +168,13 @@ export function register(router, { reply, exceptionList }) {
     const updated = body.Updated?.[0];
     const index = st.transfers.findIndex((t) => t.TaskID === updated?.TaskID);
     if (index < 0) return exceptionList('Stock transfer not found.');
-    const authorising = updated.OrderStatus === 'AUTHORISED' && st.transfers[index].OrderStatus !== 'AUTHORISED';
-    if (authorising && !permitted(state, tenantID, 'stocktransfer_index')) return forbidden(reply);
+    const stored = st.transfers[index];
+    const authorising = updated.OrderStatus === 'AUTHORISED' && stored.OrderStatus !== 'AUTHORISED';
+    // Sending and completing change the stock: they need the same right as authorising.
+    const moving = updated.Status !== stored.Status && ['IN TRANSIT', 'COMPLETED'].includes(updated.Status);
+    if ((authorising || moving) && !permitted(state, tenantID, 'stocktransfer_index')) return forbidden(reply);
     st.transfers[index] = structuredClone({
-      ...st.transfers[index],
+      ...stored,
       ...updated,
       LastUpdatedBy: sessionUser(state, tenantID, updated.LastUpdatedBy),
     });

@@ -2,6 +2,7 @@ import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, OnInit, Vi
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatRipple } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MatFormField, MatSuffix } from '@angular/material/form-field';
@@ -12,6 +13,7 @@ import { MatTableModule } from '@angular/material/table';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
+import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { DialogMode } from '../../core/enums';
@@ -19,7 +21,7 @@ import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { DateFormatPipe } from '../../core/pipes/date-format.pipe';
 import { SoundService } from '../../core/sound.service';
-import { UomService } from '../../core/uom/uom.service';
+import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
@@ -36,6 +38,17 @@ import {
 } from '../service/stock-transfer-records';
 import { StockTransferService } from '../service/stock-transfer.service';
 import { TransferStatusTagComponent } from '../transfer-status-tag/transfer-status-tag.component';
+import { filterAvailability } from '../service/stock-transfer-lines';
+import {
+  MergeContext,
+  PickingRow,
+  PutAwayRow,
+  completeRefusal,
+  mergeAndConvert,
+  pickingRows,
+  putAwayRows,
+  sendRefusal,
+} from '../service/stock-transfer-merge';
 import {
   SEARCH_DIALOG_CONFIG,
   StockTransferSearchDialogComponent,
@@ -43,6 +56,7 @@ import {
 } from '../stocktransfer-search-dialog/stocktransfer-search-dialog.component';
 import { DetailsModeSettings, modeSettings, statusClassOf } from './details-mode';
 import { DETAILS_TEXTS } from './details-texts';
+import { findRowUnit, transferFilterPredicate } from './progress-rules';
 import {
   ITEM_NOT_FOUND,
   NOT_ENOUGH_FOR_ORDER,
@@ -98,6 +112,7 @@ const PLACEHOLDER_TASK: StockTransferTask = {
     MatTableModule,
     MatSort,
     MatSortHeader,
+    MatRipple,
     DateFormatPipe,
     FormHeaderComponent,
     NoFocusKeyboardDirective,
@@ -118,6 +133,7 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   protected readonly dialog = inject(MatDialog);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly config = inject(ConfigService);
 
   @ViewChild(MatSort) sort?: MatSort;
 
@@ -140,6 +156,8 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   initialData: DetailsRow[] = [];
   displayData: DetailsRow[] = [];
   searchTerm = '';
+  /** The text that filters the put-away and read-only tables. */
+  tableFilter = '';
   override header: FormHeaderConfig = {
     showBackButton: true,
     handleGoBack: () => this.handleGoBack(),
@@ -223,6 +241,8 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
             UnitOfMeasure: row.UnitName ?? undefined,
           })),
         );
+        // Picks and put-aways count in base units, which need the units just built.
+        if (this.mode !== StockTransferMode.Order) this.buildRows();
       }
     } catch (failure) {
       this.errorService.showError(failure);
@@ -238,8 +258,11 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
       case StockTransferMode.Order:
         this.initialData = this.orderLines as DetailsRow[];
         break;
+      case StockTransferMode.Picking:
+        this.initialData = pickingRows(this.task, this.mergeContext()) as unknown as DetailsRow[];
+        break;
       default:
-        this.initialData = [];
+        this.initialData = putAwayRows(this.task, this.mergeContext()) as unknown as DetailsRow[];
     }
     this.sortData();
   }
@@ -248,12 +271,13 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   sortData(): void {
     const active = this.sort?.active;
     const direction = this.sort?.direction;
+    const shown = this.initialData.filter((row) => this.passesFilter(row));
     if (!active || !direction) {
-      this.displayData = [...this.initialData];
+      this.displayData = shown;
       return;
     }
     const sign = direction === 'asc' ? 1 : -1;
-    this.displayData = [...this.initialData].sort((a, b) => {
+    this.displayData = shown.sort((a, b) => {
       const x = AppUtils.SortingAccessor(a, active) as string | number | null | undefined;
       const y = AppUtils.SortingAccessor(b, active) as string | number | null | undefined;
       if (x === y) return 0;
@@ -293,7 +317,86 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     if (this.mode === StockTransferMode.Order) {
       const rows = await this.stockTransferService.getAvailableProducts(this.task.From, this.task.To, text);
       this.handleOrderProductSearch(rows);
+    } else if (this.mode === StockTransferMode.Picking) {
+      this.handleDetailedProductSearch(filterAvailability(this.availability, text), text);
+    } else {
+      this.handleProgressSearch(text);
     }
+  }
+
+  /** Filters the put-away rows; a put-away goes on to the first row found, or the product of a scanned unit. */
+  private handleProgressSearch(text: string): void {
+    this.tableFilter = text;
+    this.sortData();
+    const row = this.initialData.find((r) => this.passesFilter(r));
+    const found = row ? null : findRowUnit(text, this.initialData, this.uomService.productMap, this.uomService.uomMap);
+    if (!row && !found) throw new Error(ITEM_NOT_FOUND);
+    if (this.mode !== StockTransferMode.PutAway) return;
+    if (row) this.goItemDetails(row);
+    else
+      this.goItemDetails(
+        this.initialData.find((r) => r.ProductID === found!.productID)!,
+        found!.unit,
+      );
+  }
+
+  /** One stock row of an ordered product gets a pick; several are offered for a choice. */
+  handleDetailedProductSearch(rows: StockTransferAvailabilityRow[], text: string): void {
+    const ordered = new Set(this.task.vStockTransferOrderLines.map((l) => l.ProductID));
+    const own = rows.filter((r) => ordered.has(r.ProductID));
+    if (own.length === 1) {
+      this.soundService.playGood();
+      this.addPick(own[0]);
+      return;
+    }
+    if (!rows.length) {
+      const found = findRowUnit(text, this.initialData, this.uomService.productMap, this.uomService.uomMap);
+      if (!found) throw new Error(ITEM_NOT_FOUND);
+      this.goItemDetails(
+        this.initialData.find((r) => r.ProductID === found.productID)!,
+        found.unit,
+      );
+      return;
+    }
+    // Stock of products outside the order only: nothing to choose from.
+    if (!own.length) throw new Error(ITEM_NOT_FOUND);
+    const data: StockTransferSearchDialogData = {
+      data: own,
+      searchMode: StockTransferSearchMode.Detailed,
+      handleConfirm: (choice) => this.addPick(choice as unknown as StockTransferAvailabilityRow),
+    };
+    this.dialog.open(StockTransferSearchDialogComponent, { ...SEARCH_DIALOG_CONFIG, data });
+  }
+
+  /** Adds one to the pick of the row's stock (refused when none is available), then opens the product. */
+  private addPick(row: StockTransferAvailabilityRow): void {
+    this.stockTransferService.addProduct(this.task, row);
+    const line = this.task.vStockTransferOrderLines.find((l) => l.ProductID === row.ProductID);
+    if (line) this.goItemDetails(line as DetailsRow);
+  }
+
+  /** Opens the product's item details with the transfer as it is now, in the unit a scan found. */
+  goItemDetails(row: DetailsRow, unit?: UomEntry): void {
+    this.taskWrapper.Availability = this.availability;
+    this.dataExchange.setItem(TASK_WRAPPER_KEY, this.taskWrapper);
+    this.uomService.selectProduct(row.ProductID);
+    if (unit) this.uomService.selectedUOM = unit;
+    void this.router.navigate(['stocktransfer-item-details'], {
+      queryParams: { TaskID: this.taskID, StatusText: this.statusText, LineID: row.ID },
+    });
+  }
+
+  private passesFilter(row: DetailsRow): boolean {
+    if (this.mode === StockTransferMode.Order || this.mode === StockTransferMode.Picking) return true;
+    return transferFilterPredicate(row, this.tableFilter);
+  }
+
+  private mergeContext(): MergeContext {
+    return {
+      original: this.taskWrapper.Original?.[0],
+      uomMap: this.uomService.uomMap,
+      formatDate: (d) => this.config.formatDate(d),
+    };
   }
 
   /** One stock row adds (or adds to) its product; several let the user choose the product first. */
@@ -350,14 +453,17 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
 
   /** Picked quantities short of the put-away, or a product not picked at all, show as invalid. */
   isInvalidQuantity(row: DetailsRow): boolean {
-    if (this.mode === StockTransferMode.PutAway) return row['TransferQuantity'] !== row.Quantity;
+    if (this.mode === StockTransferMode.PutAway) {
+      return AppUtils.VESKRound(Number(row['TransferQuantity']) || 0, 6) !== AppUtils.VESKRound(row.Quantity || 0, 6);
+    }
     if (this.mode === StockTransferMode.Picking) return row.Quantity === 0;
     return false;
   }
 
-  /** A tap on an order row only gives the focus back to the search. */
+  /** A tap on an order row only gives the focus back to the search; other rows open their product. */
   rowTapped(row: DetailsRow): void {
     if (this.mode === StockTransferMode.Order || !row) this.focusSearch();
+    else this.goItemDetails(row);
   }
 
   removeProduct(row: DetailsRow): void {
@@ -391,6 +497,23 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   /** What a save writes into the working copy in the current mode. */
   protected prepareSave(): void {
     if (this.mode === StockTransferMode.Order) prepareOrderSave(this.task);
+    if (this.mode === StockTransferMode.Picking) {
+      this.task.vStockTransferDetails = mergeAndConvert(
+        this.task,
+        this.task.vStockTransferDetails,
+        false,
+        this.mergeContext(),
+      );
+    }
+    if (this.mode === StockTransferMode.PutAway) {
+      this.task.UsePutAway = true;
+      this.task.vStockTransferPutAwayLines = mergeAndConvert(
+        this.task,
+        this.task.vStockTransferPutAwayLines,
+        true,
+        this.mergeContext(),
+      );
+    }
   }
 
   async SaveOrder(): Promise<void> {
@@ -439,6 +562,51 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   authorize(): Promise<void> {
     return this.executeTaskChange(async (task) => {
       applyAuthorisation(task);
+      await this.stockTransferService.saveStockTransfer(this.taskWrapper);
+    });
+  }
+
+  /** Puts the picks in transit, or completes at once a transfer without a put-away step. */
+  send(): void {
+    if (this.busy) return;
+    const merged = mergeAndConvert(this.task, this.task.vStockTransferDetails, false, this.mergeContext());
+    const refusal = sendRefusal(this.task, this.initialData as unknown as PickingRow[], merged);
+    if (refusal) {
+      this.errorService.showError(refusal);
+      return;
+    }
+    void this.executeTaskChange(async (task) => {
+      const today = AppUtils.DateToPlainUTCNoTime(new Date());
+      task.vStockTransferDetails = merged;
+      task.UsePutAway = !task.IsCoMan;
+      if (task.IsCoMan) {
+        task.Status = StockTransferStatus.Completed;
+        task.CompletionDate = today;
+      } else {
+        task.Status = StockTransferStatus.InTransit;
+      }
+      task.DepartureDate = today;
+      await this.stockTransferService.saveStockTransfer(this.taskWrapper);
+    });
+  }
+
+  /** Completes a transfer whose every product, batch and expiry is received as picked. */
+  complete(): void {
+    if (this.busy) return;
+    const refusal = completeRefusal(this.initialData as unknown as PutAwayRow[]);
+    if (refusal) {
+      this.errorService.showError(refusal);
+      return;
+    }
+    void this.executeTaskChange(async (task) => {
+      task.vStockTransferPutAwayLines = mergeAndConvert(
+        task,
+        task.vStockTransferPutAwayLines,
+        true,
+        this.mergeContext(),
+      );
+      task.Status = StockTransferStatus.Completed;
+      task.CompletionDate = AppUtils.DateToPlainUTCNoTime(new Date());
       await this.stockTransferService.saveStockTransfer(this.taskWrapper);
     });
   }
