@@ -222,6 +222,10 @@ test.describe('stock transfer put-away', () => {
     await expect(choice.locator('tr.search-dialog-row', { hasText: 'S-01' })).toContainText('7');
     await choice.locator('tr.search-dialog-row', { hasText: 'S-02' }).click();
     await expect(lineRows(page)).toHaveCount(2);
+    // Type only once the choice has closed and handed the focus back to the search field, as a
+    // user would: keys typed while it closes race with its focus restore.
+    await expect(page.locator('mat-dialog-container')).toHaveCount(0);
+    await expect(page.locator('input[name="searchTerm"]')).toBeFocused();
 
     const first = page.locator('input[name="received-qty-0"]');
     await first.fill('5');
