@@ -33,7 +33,6 @@ import { CameraService } from '../attachments/camera.service';
 import { PreviewService } from '../attachments/preview.service';
 import { NOTE_EMPTY, NOTE_PLACEHOLDER, noteSave, noteTitle, notesWithDescription } from '../service/delivery-notes';
 import {
-  DELIVERY_FILTER_KEY,
   DELIVERY_ITEM_KEY,
   DeliveryAttachment,
   DeliveryItemRow,
@@ -41,7 +40,9 @@ import {
   DeliveryTaskDetails,
   DeliveryTaskRow,
   DeliveryTaskStatus,
+  putBackSavedFilter,
   readStoredRecord,
+  takeSavedFilter,
 } from '../service/delivery-records';
 import { DeliveryService } from '../service/delivery.service';
 import { DeliveryStatusAction, STATUS_ACTIONS, statusActions } from './delivery-status-actions';
@@ -106,8 +107,7 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   constructor() {
     const icons = inject(IconService);
     for (const name of ['plus', 'attach', 'trash', 'camera']) icons.addIcon(name);
-    this.savedFilter = localStorage.getItem(DELIVERY_FILTER_KEY);
-    localStorage.removeItem(DELIVERY_FILTER_KEY);
+    this.savedFilter = takeSavedFilter();
     this.deliveryItem = readStoredRecord<DeliveryTaskRow>(localStorage.getItem(DELIVERY_ITEM_KEY));
     localStorage.removeItem(DELIVERY_ITEM_KEY);
   }
@@ -159,8 +159,7 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   }
 
   handleGoBack(): void {
-    if (this.savedFilter) localStorage.setItem(DELIVERY_FILTER_KEY, this.savedFilter);
-    else localStorage.removeItem(DELIVERY_FILTER_KEY);
+    putBackSavedFilter(this.savedFilter);
     void this.router.navigate(['delivery']);
   }
 
@@ -239,19 +238,11 @@ export class DeliveryDetailsComponent implements AfterViewInit {
 
   async removeAttachmentInternal(attachment: DeliveryAttachment): Promise<void> {
     const task = this.deliveryItem;
-    if (!task || this.busy) return;
-    this.busy = true;
-    LoadingOverlay.show();
-    try {
+    if (!task) return;
+    await this.writeOnce(async () => {
       await this.deliveryService.DeleteAttachment(task.TaskID, attachment.FileID);
       this.attachments = await this.deliveryService.loadAttachments(task.TaskID);
-      LoadingOverlay.hide();
-    } catch (error) {
-      LoadingOverlay.hide();
-      this.errorService.showError(error);
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   addNote(): void {
@@ -300,12 +291,20 @@ export class DeliveryDetailsComponent implements AfterViewInit {
 
   private async removeNoteInternal(index: number): Promise<void> {
     const note = this.notes[index];
-    if (!note || this.busy) return;
+    if (!note) return;
+    await this.writeOnce(async () => {
+      await this.deliveryService.DeleteNote(note.DeliveryNoteID);
+      this.notes = this.notes.filter((n) => n !== note);
+    });
+  }
+
+  /** One server write at a time, under the spinner; a failure is shown. */
+  private async writeOnce(work: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
     this.busy = true;
     LoadingOverlay.show();
     try {
-      await this.deliveryService.DeleteNote(note.DeliveryNoteID);
-      this.notes = this.notes.filter((n) => n !== note);
+      await work();
       LoadingOverlay.hide();
     } catch (error) {
       LoadingOverlay.hide();
