@@ -23,6 +23,7 @@ import { ErrorService } from '../../core/error.service';
 import { IconService } from '../../core/icon.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { isCaptureCancelled } from '../../platform/photo-capture';
+import { FULL_SIZE_DIALOG } from '../../shared/dialogs/full-size-dialog';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
@@ -50,7 +51,6 @@ import { DeliveryStatusAction, STATUS_ACTIONS, statusActions } from './delivery-
 const PLACEHOLDER_IMAGE = 'assets/img/PosImages/image-placeholder.png';
 /** The table keeps one empty list while nothing is loaded. */
 const NO_ROWS: DeliveryItemRow[] = [];
-const FULL_SIZE = { width: '100vw', height: '100%', maxWidth: '100vw', maxHeight: '100vh' };
 
 /** One delivery task: its items, photos and notes, and its way through the statuses. */
 @Component({
@@ -258,7 +258,7 @@ export class DeliveryDetailsComponent implements AfterViewInit {
       title: noteTitle(this.taskNumber, note),
       saveHandler: (text) => void this.saveNote(note, text, isNew),
     };
-    this.dialog.open(NoteViewComponent, { data, panelClass: 'fullsize-dialog', ...FULL_SIZE });
+    this.dialog.open(NoteViewComponent, { data, ...FULL_SIZE_DIALOG });
   }
 
   async saveNote(note: DeliveryNote, text: string, isNew: boolean): Promise<void> {
