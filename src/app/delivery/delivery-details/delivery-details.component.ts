@@ -185,23 +185,14 @@ export class DeliveryDetailsComponent implements AfterViewInit {
 
   async changeStatusInternal(newStatus: DeliveryTaskStatus): Promise<void> {
     const task = this.deliveryItem;
-    if (!task || this.busy) return;
-    this.busy = true;
-    try {
-      LoadingOverlay.show();
-      try {
-        await this.deliveryService.UpdateDeliveryTaskStatus(task.DeliveryID, task.TaskID, newStatus);
-      } catch (error) {
-        LoadingOverlay.hide();
-        this.errorService.showError(error);
-        return;
-      }
-      LoadingOverlay.hide();
-      await this.loadData();
-      task.TaskStatus = newStatus;
-    } finally {
-      this.busy = false;
-    }
+    if (!task) return;
+    await this.writeOnce(
+      () => this.deliveryService.UpdateDeliveryTaskStatus(task.DeliveryID, task.TaskID, newStatus),
+      async () => {
+        await this.loadData();
+        task.TaskStatus = newStatus;
+      },
+    );
   }
 
   previewAttachment(attachment: DeliveryAttachment): void {
@@ -298,17 +289,24 @@ export class DeliveryDetailsComponent implements AfterViewInit {
     });
   }
 
-  /** One server write at a time, under the spinner; a failure is shown. */
-  private async writeOnce(work: () => Promise<void>): Promise<void> {
+  /**
+   * One server write at a time, under the spinner; a failure is shown. `then` runs after a good
+   * write, with the spinner gone, while further presses are still ignored.
+   */
+  private async writeOnce(work: () => Promise<unknown>, then?: () => Promise<void>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    LoadingOverlay.show();
     try {
-      await work();
+      LoadingOverlay.show();
+      try {
+        await work();
+      } catch (error) {
+        LoadingOverlay.hide();
+        this.errorService.showError(error);
+        return;
+      }
       LoadingOverlay.hide();
-    } catch (error) {
-      LoadingOverlay.hide();
-      this.errorService.showError(error);
+      await then?.();
     } finally {
       this.busy = false;
     }
