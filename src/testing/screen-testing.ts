@@ -1,6 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { MatIconRegistry } from '@angular/material/icon';
 import { MatIconTestingModule } from '@angular/material/icon/testing';
+import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Data, provideRouter, Router } from '@angular/router';
 import { FormHeaderComponent } from '../app/shared/form-header/form-header.component';
 
@@ -32,4 +34,12 @@ export function routeWithData(data: () => Data): Provider {
       },
     },
   };
+}
+
+/** Registers empty pictures under the icon names a screen shows; the icon files it adds are not loaded. */
+export function fakeSvgIcons(names: string[]): void {
+  const registry = TestBed.inject(MatIconRegistry);
+  const sanitizer = TestBed.inject(DomSanitizer);
+  vi.spyOn(registry, 'addSvgIcon').mockReturnValue(registry);
+  for (const name of names) registry.addSvgIconLiteral(name, sanitizer.bypassSecurityTrustHtml('<svg></svg>'));
 }
