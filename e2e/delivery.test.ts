@@ -30,9 +30,11 @@ async function openDeliveries(page: Page) {
   await expect(rows(page).first()).toBeVisible();
 }
 
-async function chooseStatus(page: Page, label: string) {
+/** Lists the tasks of one status. */
+async function searchStatus(page: Page, label: string) {
   await page.getByRole('combobox', { name: 'Status' }).click();
   await page.getByRole('option', { name: label, exact: true }).click();
+  await page.getByRole('button', { name: 'Search' }).click();
 }
 
 async function chooseTime(page: Page, field: 'From' | 'To', option: string) {
@@ -79,8 +81,7 @@ test.describe('delivery schedule', () => {
     await expect(page.locator('input[name="endTime"]')).toHaveValue('11:59 pm');
     await expect(page.getByRole('button', { name: 'Delivery route' })).toHaveCount(0);
 
-    await chooseStatus(page, 'All');
-    await page.getByRole('button', { name: 'Search' }).click();
+    await searchStatus(page, 'All');
     await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText('1 – 25 of 66');
     await page.getByRole('button', { name: 'Next page' }).click();
     await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText('26 – 50 of 66');
@@ -254,8 +255,7 @@ test.describe('delivery schedule', () => {
 
   test('back from a task keeps the page and the filter', async ({ page, demo }) => {
     await openDeliveries(page);
-    await chooseStatus(page, 'All');
-    await page.getByRole('button', { name: 'Search' }).click();
+    await searchStatus(page, 'All');
     await page.getByRole('button', { name: 'Next page' }).click();
     await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText('26 – 50 of 66');
     await rows(page).first().click();
@@ -272,8 +272,7 @@ test.describe('delivery schedule', () => {
     demo,
   }) => {
     await openDeliveries(page);
-    await chooseStatus(page, 'In transit');
-    await page.getByRole('button', { name: 'Search' }).click();
+    await searchStatus(page, 'In transit');
     await expect(rows(page)).toHaveCount(3);
     await page.getByRole('button', { name: 'Delivery route' }).click();
     await expect(page).toHaveURL(/\/delivery-route$/);
@@ -305,8 +304,7 @@ test.describe('delivery schedule', () => {
 
   test('a failed geocoding is shown and keeps the choice', async ({ page, demo }) => {
     await openDeliveries(page);
-    await chooseStatus(page, 'In transit');
-    await page.getByRole('button', { name: 'Search' }).click();
+    await searchStatus(page, 'In transit');
     await page.getByRole('button', { name: 'Delivery route' }).click();
     demo.fail({ method: 'POST', path: '/system/DozuDudAvid_GoogleRoute', mode: 'serverError' });
     await page.getByRole('button', { name: 'Show route' }).click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { typeScan } from './support/scan-field';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const FULFILMENT_PICK = '/system/DozuDudAvid_FulfilmentPick';
@@ -19,14 +20,8 @@ function settings(demo: Demo): Record<string, unknown> {
 const taskOf = (demo: Demo, orderNumber: string) =>
   (demo.state['packing'] as PackingState).orders.find((o) => o.OrderNumber === orderNumber)!.TaskID;
 
-/** Types into a scan field as a scanner does, once the field is writable (50 ms after it takes the focus). */
-async function enter(page: Page, text: string) {
-  const field = page.locator('input[name="searchTerm"]');
-  await field.focus();
-  await page.waitForTimeout(100);
-  await field.fill(text);
-  await field.press('Enter');
-}
+/** Types into the search field as a scanner does. */
+const enter = (page: Page, text: string) => typeScan(page, 'input[name="searchTerm"]', text);
 
 /** From sign-in to the packing list of the order found by the text, started with Start. */
 async function startPacking(page: Page, text: string) {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './support/fixtures';
-import { openMenuEntry, signInToMainMenu } from './support/sign-in';
+import { typeScan } from './support/scan-field';
+import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
-const DEMO_TENANT = 'a1f0c9e2-0000-4000-8000-000000000001';
 const SAVE = '/v2/advanced-purchase/put-away';
 const TASK_1 = '9a7a0001-0000-4000-8000-000000000001';
 const TASK_2 = '9a7a0001-0000-4000-8000-000000000002';
@@ -12,13 +12,9 @@ const row = (page: Page, sku: string) => page.locator('.put-away-row', { hasText
 
 /** Types into a scan field as a scanner does, once the field is writable. */
 async function scan(page: Page, name: string, text: string) {
-  const field = page.locator(`input[name="${name}"]`);
   // The screen moves the focus 100 ms after a scan: let it settle first.
   await page.waitForTimeout(150);
-  await field.focus();
-  await page.waitForTimeout(100);
-  await field.fill(text);
-  await field.press('Enter');
+  await typeScan(page, `input[name="${name}"]`, text);
 }
 
 async function openPutAway(page: Page) {

@@ -1,7 +1,5 @@
 import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatIconRegistry } from '@angular/material/icon';
-import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { of } from 'rxjs';
 import { ConfigService } from '../app/core/config.service';
@@ -21,6 +19,7 @@ import type { PackAnswer, PickAnswer } from '../app/packing/model/pack-models';
 import { PackService, SavePackBody } from '../app/packing/pack.service';
 import { PackingListComponent } from '../app/packing/packing-list/packing-list.component';
 import { PACK_BOX_DIALOG, PackBoxDialogData } from '../app/packing/pack-box/pack-box-dialog-data';
+import { fakeSvgIcons } from './screen-testing';
 
 // The packing list's collaborators as test doubles, for the screen's tests.
 
@@ -134,12 +133,7 @@ export function setUpPackingList(options: { packData?: string | null; settings?:
       { provide: CAMERA_SCANNER_PLUGIN, useValue: new FakeCameraScannerPlugin() },
     ],
   });
-  const registry = TestBed.inject(MatIconRegistry);
-  const sanitizer = TestBed.inject(DomSanitizer);
-  vi.spyOn(registry, 'addSvgIcon').mockReturnValue(registry);
-  for (const name of ['close', 'search', 'back', 'barcode-camera-header']) {
-    registry.addSvgIconLiteral(name, sanitizer.bypassSecurityTrustHtml('<svg></svg>'));
-  }
+  fakeSvgIcons(['close', 'search', 'back', 'barcode-camera-header']);
   return {
     pack,
     uomStore,

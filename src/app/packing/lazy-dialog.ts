@@ -3,15 +3,6 @@ import type { ComponentType } from '@angular/cdk/portal';
 import { MatDialog, MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
 import { ErrorService } from '../core/error.service';
 
-/** The size of a dialog that takes the whole screen. */
-export const FULL_SIZE_DIALOG: MatDialogConfig = {
-  panelClass: 'fullsize-dialog',
-  width: '100vw',
-  height: '100%',
-  maxWidth: '100vw',
-  maxHeight: '100vh',
-};
-
 /**
  * Opens a dialog whose code loads on its first opening, so that it stays out of the screen's
  * bundle; a failed load is shown and opens nothing. Made in an injection context.

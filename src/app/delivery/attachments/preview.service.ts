@@ -6,6 +6,7 @@ import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { ATTACHMENT_FILES } from '../../platform/attachment-files';
 import { PrintService } from '../../printing/print.service';
+import { FULL_SIZE_DIALOG } from '../../shared/dialogs/full-size-dialog';
 import { DeliveryAttachmentFile } from '../service/delivery-records';
 import { PREVIEW_FAILED, PREVIEW_REFUSED, dataURItoBlob, previewKind, safeBaseName } from './attachment-rules';
 
@@ -75,11 +76,7 @@ export class PreviewService {
     const url = URL.createObjectURL(content);
     const ref = this.injector.get(MatDialog).open(AttachmentViewerComponent, {
       data: { name, url },
-      panelClass: 'fullsize-dialog',
-      width: '100vw',
-      height: '100%',
-      maxWidth: '100vw',
-      maxHeight: '100vh',
+      ...FULL_SIZE_DIALOG,
     });
     ref.afterClosed().subscribe(() => URL.revokeObjectURL(url));
   }

@@ -1,15 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { MatIconTestingModule } from '@angular/material/icon/testing';
-import { provideRouter, Router } from '@angular/router';
 import { ConfigService } from '../../core/config.service';
 import { DialogService } from '../../core/dialog.service';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { PhotoCaptureCancelled } from '../../platform/photo-capture';
-import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { NoteViewData } from '../../shared/note-view/note-view-data';
+import { setUpScreen } from '../../../testing/screen-testing';
 import { CameraService } from '../attachments/camera.service';
 import { PreviewService } from '../attachments/preview.service';
 import { DeliveryTaskDetails } from '../service/delivery-records';
@@ -57,24 +54,15 @@ describe('DeliveryDetailsComponent', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     localStorage.clear();
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
-        { provide: ErrorService, useValue: errors },
-        { provide: DialogService, useValue: dialogs },
-        { provide: MatDialog, useValue: matDialog },
-        { provide: CameraService, useValue: camera },
-        { provide: PreviewService, useValue: preview },
-        { provide: DeliveryService, useValue: service },
-        { provide: ConfigService, useValue: { userName: 'me', getImageUrl: (p: string) => 'https://img' + p } },
-      ],
-    });
-    TestBed.overrideComponent(DeliveryDetailsComponent, {
-      remove: { imports: [FormHeaderComponent] },
-      add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
-    });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    navigate = setUpScreen(DeliveryDetailsComponent, [
+      { provide: ErrorService, useValue: errors },
+      { provide: DialogService, useValue: dialogs },
+      { provide: MatDialog, useValue: matDialog },
+      { provide: CameraService, useValue: camera },
+      { provide: PreviewService, useValue: preview },
+      { provide: DeliveryService, useValue: service },
+      { provide: ConfigService, useValue: { userName: 'me', getImageUrl: (p: string) => 'https://img' + p } },
+    ]);
   });
   afterEach(() => {
     fixture?.destroy();

@@ -23,6 +23,7 @@ import { ErrorService } from '../../core/error.service';
 import { IconService } from '../../core/icon.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { isCaptureCancelled } from '../../platform/photo-capture';
+import { FULL_SIZE_DIALOG } from '../../shared/dialogs/full-size-dialog';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
@@ -33,7 +34,6 @@ import { CameraService } from '../attachments/camera.service';
 import { PreviewService } from '../attachments/preview.service';
 import { NOTE_EMPTY, NOTE_PLACEHOLDER, noteSave, noteTitle, notesWithDescription } from '../service/delivery-notes';
 import {
-  DELIVERY_FILTER_KEY,
   DELIVERY_ITEM_KEY,
   DeliveryAttachment,
   DeliveryItemRow,
@@ -41,7 +41,9 @@ import {
   DeliveryTaskDetails,
   DeliveryTaskRow,
   DeliveryTaskStatus,
+  putBackSavedFilter,
   readStoredRecord,
+  takeSavedFilter,
 } from '../service/delivery-records';
 import { DeliveryService } from '../service/delivery.service';
 import { DeliveryStatusAction, STATUS_ACTIONS, statusActions } from './delivery-status-actions';
@@ -49,7 +51,6 @@ import { DeliveryStatusAction, STATUS_ACTIONS, statusActions } from './delivery-
 const PLACEHOLDER_IMAGE = 'assets/img/PosImages/image-placeholder.png';
 /** The table keeps one empty list while nothing is loaded. */
 const NO_ROWS: DeliveryItemRow[] = [];
-const FULL_SIZE = { width: '100vw', height: '100%', maxWidth: '100vw', maxHeight: '100vh' };
 
 /** One delivery task: its items, photos and notes, and its way through the statuses. */
 @Component({
@@ -106,8 +107,7 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   constructor() {
     const icons = inject(IconService);
     for (const name of ['plus', 'attach', 'trash', 'camera']) icons.addIcon(name);
-    this.savedFilter = localStorage.getItem(DELIVERY_FILTER_KEY);
-    localStorage.removeItem(DELIVERY_FILTER_KEY);
+    this.savedFilter = takeSavedFilter();
     this.deliveryItem = readStoredRecord<DeliveryTaskRow>(localStorage.getItem(DELIVERY_ITEM_KEY));
     localStorage.removeItem(DELIVERY_ITEM_KEY);
   }
@@ -159,8 +159,7 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   }
 
   handleGoBack(): void {
-    if (this.savedFilter) localStorage.setItem(DELIVERY_FILTER_KEY, this.savedFilter);
-    else localStorage.removeItem(DELIVERY_FILTER_KEY);
+    putBackSavedFilter(this.savedFilter);
     void this.router.navigate(['delivery']);
   }
 
@@ -186,23 +185,14 @@ export class DeliveryDetailsComponent implements AfterViewInit {
 
   async changeStatusInternal(newStatus: DeliveryTaskStatus): Promise<void> {
     const task = this.deliveryItem;
-    if (!task || this.busy) return;
-    this.busy = true;
-    try {
-      LoadingOverlay.show();
-      try {
-        await this.deliveryService.UpdateDeliveryTaskStatus(task.DeliveryID, task.TaskID, newStatus);
-      } catch (error) {
-        LoadingOverlay.hide();
-        this.errorService.showError(error);
-        return;
-      }
-      LoadingOverlay.hide();
-      await this.loadData();
-      task.TaskStatus = newStatus;
-    } finally {
-      this.busy = false;
-    }
+    if (!task) return;
+    await this.writeOnce(
+      () => this.deliveryService.UpdateDeliveryTaskStatus(task.DeliveryID, task.TaskID, newStatus),
+      async () => {
+        await this.loadData();
+        task.TaskStatus = newStatus;
+      },
+    );
   }
 
   previewAttachment(attachment: DeliveryAttachment): void {
@@ -239,19 +229,11 @@ export class DeliveryDetailsComponent implements AfterViewInit {
 
   async removeAttachmentInternal(attachment: DeliveryAttachment): Promise<void> {
     const task = this.deliveryItem;
-    if (!task || this.busy) return;
-    this.busy = true;
-    LoadingOverlay.show();
-    try {
+    if (!task) return;
+    await this.writeOnce(async () => {
       await this.deliveryService.DeleteAttachment(task.TaskID, attachment.FileID);
       this.attachments = await this.deliveryService.loadAttachments(task.TaskID);
-      LoadingOverlay.hide();
-    } catch (error) {
-      LoadingOverlay.hide();
-      this.errorService.showError(error);
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   addNote(): void {
@@ -267,7 +249,7 @@ export class DeliveryDetailsComponent implements AfterViewInit {
       title: noteTitle(this.taskNumber, note),
       saveHandler: (text) => void this.saveNote(note, text, isNew),
     };
-    this.dialog.open(NoteViewComponent, { data, panelClass: 'fullsize-dialog', ...FULL_SIZE });
+    this.dialog.open(NoteViewComponent, { data, ...FULL_SIZE_DIALOG });
   }
 
   async saveNote(note: DeliveryNote, text: string, isNew: boolean): Promise<void> {
@@ -300,16 +282,31 @@ export class DeliveryDetailsComponent implements AfterViewInit {
 
   private async removeNoteInternal(index: number): Promise<void> {
     const note = this.notes[index];
-    if (!note || this.busy) return;
-    this.busy = true;
-    LoadingOverlay.show();
-    try {
+    if (!note) return;
+    await this.writeOnce(async () => {
       await this.deliveryService.DeleteNote(note.DeliveryNoteID);
       this.notes = this.notes.filter((n) => n !== note);
+    });
+  }
+
+  /**
+   * One server write at a time, under the spinner; a failure is shown. `then` runs after a good
+   * write, with the spinner gone, while further presses are still ignored.
+   */
+  private async writeOnce(work: () => Promise<unknown>, then?: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      LoadingOverlay.show();
+      try {
+        await work();
+      } catch (error) {
+        LoadingOverlay.hide();
+        this.errorService.showError(error);
+        return;
+      }
       LoadingOverlay.hide();
-    } catch (error) {
-      LoadingOverlay.hide();
-      this.errorService.showError(error);
+      await then?.();
     } finally {
       this.busy = false;
     }

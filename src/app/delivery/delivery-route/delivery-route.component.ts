@@ -22,7 +22,7 @@ import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { StarIOPluginService } from '../../printing/bridge/star-io-plugin.service';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
-import { DELIVERY_FILTER_KEY, DELIVERY_LIST_KEY, DeliveryStop } from '../service/delivery-records';
+import { DELIVERY_LIST_KEY, DeliveryStop, putBackSavedFilter, takeSavedFilter } from '../service/delivery-records';
 import { routeAddresses, routePoints, validateDestination } from './delivery-route-rules';
 
 /** A driving route through the addresses of the tasks in transit, the chosen destination last. */
@@ -66,8 +66,7 @@ export class DeliveryRouteComponent {
   private busy = false;
 
   constructor() {
-    this.savedFilter = localStorage.getItem(DELIVERY_FILTER_KEY);
-    localStorage.removeItem(DELIVERY_FILTER_KEY);
+    this.savedFilter = takeSavedFilter();
     this.data = inject(DataExchangeService).getItemNRemove<DeliveryStop[]>(DELIVERY_LIST_KEY) ?? [];
     this.favoriteDestinationID = this.data.length ? this.data[this.data.length - 1].ID : null;
     this.validateDestination();
@@ -102,7 +101,7 @@ export class DeliveryRouteComponent {
   }
 
   handleGoBack(): void {
-    if (this.savedFilter) localStorage.setItem(DELIVERY_FILTER_KEY, this.savedFilter);
+    putBackSavedFilter(this.savedFilter);
     void this.router.navigate(['delivery']);
   }
 }

@@ -1,11 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatIconTestingModule } from '@angular/material/icon/testing';
-import { provideRouter, Router } from '@angular/router';
 import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { ErrorService } from '../../core/error.service';
-import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
+import { setUpScreen } from '../../../testing/screen-testing';
 import { DeliveryQuery, DeliveryStop, DeliveryTaskRow } from '../service/delivery-records';
 import { DeliveryService } from '../service/delivery.service';
 import { DeliveryComponent } from './delivery.component';
@@ -31,27 +28,18 @@ describe('DeliveryComponent', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     localStorage.clear();
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
-        { provide: ErrorService, useValue: errors },
-        { provide: DeliveryService, useValue: service },
-        {
-          provide: ConfigService,
-          useValue: {
-            organizationSettings: { DateFormat: 'dd/MM/yyyy' },
-            formatDate: () => '',
-            getLocale: () => 'en-GB',
-          },
+    navigate = setUpScreen(DeliveryComponent, [
+      { provide: ErrorService, useValue: errors },
+      { provide: DeliveryService, useValue: service },
+      {
+        provide: ConfigService,
+        useValue: {
+          organizationSettings: { DateFormat: 'dd/MM/yyyy' },
+          formatDate: () => '',
+          getLocale: () => 'en-GB',
         },
-      ],
-    });
-    TestBed.overrideComponent(DeliveryComponent, {
-      remove: { imports: [FormHeaderComponent] },
-      add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
-    });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      },
+    ]);
   });
   afterEach(() => {
     fixture?.destroy();

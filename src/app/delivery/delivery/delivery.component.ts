@@ -51,6 +51,7 @@ import {
   DeliveryTaskRow,
   SavedDeliveryFilter,
   readStoredRecord,
+  takeSavedFilter,
 } from '../service/delivery-records';
 import { timeText } from '../service/delivery-time-window';
 import { DeliveryService } from '../service/delivery.service';
@@ -166,8 +167,7 @@ export class DeliveryComponent implements CameraScanHost, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const saved = readStoredRecord<SavedDeliveryFilter>(localStorage.getItem(DELIVERY_FILTER_KEY));
-    localStorage.removeItem(DELIVERY_FILTER_KEY);
+    const saved = readStoredRecord<SavedDeliveryFilter>(takeSavedFilter());
     // After the first check of the view: the restored values change what it shows.
     setTimeout(() => {
       if (saved) {

@@ -135,6 +135,19 @@ export const DELIVERY_ITEM_KEY = 'DeliveryItem';
 /** Data-exchange key of the route's stops. */
 export const DELIVERY_LIST_KEY = 'DeliveryList';
 
+/** Takes the list's saved filter out of storage while a screen opened from the list shows. */
+export function takeSavedFilter(): string | null {
+  const text = localStorage.getItem(DELIVERY_FILTER_KEY);
+  localStorage.removeItem(DELIVERY_FILTER_KEY);
+  return text;
+}
+
+/** Puts the filter taken by `takeSavedFilter` back for the list, which opens on it. */
+export function putBackSavedFilter(text: string | null): void {
+  if (text) localStorage.setItem(DELIVERY_FILTER_KEY, text);
+  else localStorage.removeItem(DELIVERY_FILTER_KEY);
+}
+
 /** A record kept as JSON text in local storage; null when there is none or it cannot be read. */
 export function readStoredRecord<T extends object>(text: string | null): T | null {
   if (!text) return null;

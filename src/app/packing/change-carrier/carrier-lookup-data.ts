@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { FULL_SIZE_DIALOG, lazyDialogOpener } from '../lazy-dialog';
+import { FULL_SIZE_DIALOG } from '../../shared/dialogs/full-size-dialog';
+import { lazyDialogOpener } from '../lazy-dialog';
 import type { CarrierEntry } from '../model/pack-models';
 
 /** What the package settings hand to the carrier and service lookup. */

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import { FULL_SIZE_DIALOG, lazyDialogOpener } from '../lazy-dialog';
+import { FULL_SIZE_DIALOG } from '../../shared/dialogs/full-size-dialog';
+import { lazyDialogOpener } from '../lazy-dialog';
 import type { PackageManagementAnswer } from '../model/pack-models';
 import type { BoxDetails } from '../packing-list/pack-save';
 import type { ShippingFormModel } from '../shipping-fields/shipping-field-items';

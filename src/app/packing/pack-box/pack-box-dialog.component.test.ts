@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { MatIconRegistry } from '@angular/material/icon';
-import { DomSanitizer } from '@angular/platform-browser';
 import { Subject } from 'rxjs';
 import { DeviceInfoService } from '../../core/device-info.service';
 import { DialogService } from '../../core/dialog.service';
@@ -15,6 +13,7 @@ import { ShippingFieldService } from '../shipping-fields/shipping-field.service'
 import type { PackBoxDialogData } from './pack-box-dialog-data';
 import { PackBoxDialogComponent } from './pack-box-dialog.component';
 import { sortPackageNumbers } from './pack-box-rules';
+import { fakeSvgIcons } from '../../../testing/screen-testing';
 
 const CUSTOM: PackageType = { ID: 'c', PackageName: 'Custom', Code: 'Custom', Width: 0, Height: 0, Length: 0 };
 const SMALL: PackageType = { ID: 's', PackageName: 'Small box', Code: 'SMALL', Width: 20, Height: 10, Length: 30 };
@@ -98,12 +97,7 @@ async function open(options: Options = {}) {
       { provide: CAMERA_SCANNER_PLUGIN, useValue: new FakeCameraScannerPlugin() },
     ],
   });
-  const registry = TestBed.inject(MatIconRegistry);
-  const sanitizer = TestBed.inject(DomSanitizer);
-  vi.spyOn(registry, 'addSvgIcon').mockReturnValue(registry);
-  for (const name of ['close', 'search', 'barcode-camera-header', 'barcode-camera-header-dark']) {
-    registry.addSvgIconLiteral(name, sanitizer.bypassSecurityTrustHtml('<svg></svg>'));
-  }
+  fakeSvgIcons(['close', 'search', 'barcode-camera-header', 'barcode-camera-header-dark']);
   const fixture = TestBed.createComponent(PackBoxDialogComponent);
   fixture.detectChanges();
   await fixture.whenStable();

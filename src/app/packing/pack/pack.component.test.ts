@@ -1,6 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatIconRegistry } from '@angular/material/icon';
-import { DomSanitizer } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { AccessPermissionService } from '../../core/access-permission.service';
 import { ConfigService } from '../../core/config.service';
@@ -13,6 +11,7 @@ import { CAMERA_SCANNER_PLUGIN, FakeCameraScannerPlugin } from '../../platform/c
 import type { PackOrderRow } from '../model/pack-models';
 import { PackService } from '../pack.service';
 import { PackComponent } from './pack.component';
+import { fakeSvgIcons } from '../../../testing/screen-testing';
 
 const row = (n: number, extra: Partial<PackOrderRow> = {}): PackOrderRow => ({
   TaskID: 'T' + n,
@@ -51,12 +50,7 @@ function setUp(options: { useTotes?: boolean; rows?: PackOrderRow[]; total?: num
       { provide: CAMERA_SCANNER_PLUGIN, useValue: new FakeCameraScannerPlugin() },
     ],
   });
-  const registry = TestBed.inject(MatIconRegistry);
-  const sanitizer = TestBed.inject(DomSanitizer);
-  vi.spyOn(registry, 'addSvgIcon').mockReturnValue(registry);
-  for (const name of ['close', 'search', 'menu', 'barcode-camera-header']) {
-    registry.addSvgIconLiteral(name, sanitizer.bypassSecurityTrustHtml('<svg></svg>'));
-  }
+  fakeSvgIcons(['close', 'search', 'menu', 'barcode-camera-header']);
   return { pack, pick, errors, sounds, router, access, sessions };
 }
 

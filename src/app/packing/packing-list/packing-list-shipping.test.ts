@@ -60,6 +60,16 @@ describe('PackingListComponent: shipping through the integration', SCREEN_TEST_T
     } as never);
     return setup;
   }
+  /** The whole order packed on an integrated pack and the next step pressed: the settings are open. */
+  async function packedToSettings(settings: Record<string, unknown> = {}, prepare?: (setup: Setup) => void) {
+    const setup = integrated(settings);
+    const server = serverPack(setup);
+    prepare?.(setup);
+    await open();
+    packAll();
+    await screen.handleConfirmNextBox();
+    return { setup, server };
+  }
 
   afterEach(() => {
     vi.restoreAllMocks();
@@ -173,11 +183,7 @@ describe('PackingListComponent: shipping through the integration', SCREEN_TEST_T
   });
 
   it('a server warning after saving settings is shown as text', async () => {
-    const setup = integrated();
-    serverPack(setup);
-    await open();
-    packAll();
-    await screen.handleConfirmNextBox();
+    const { setup } = await packedToSettings();
     setup.pack.savePack.mockReturnValueOnce(of({ WarningMessage: 'Weight <b>over</b> limit' }));
     await setup.boxDialogs[0].handleConfirm({ PackageNumber: '1' });
     expect(setup.dialogs.ShowDialog.mock.calls.at(-1)!.slice(0, 3)).toEqual([
@@ -188,12 +194,7 @@ describe('PackingListComponent: shipping through the integration', SCREEN_TEST_T
   });
 
   it('closing the settings with every package saved on a complete pack loads the list again', async () => {
-    const setup = integrated();
-    serverPack(setup);
-    setup.boxDialog.result = true;
-    await open();
-    packAll();
-    await screen.handleConfirmNextBox();
+    const { setup } = await packedToSettings({}, (s) => (s.boxDialog.result = true));
     // The pre-save leaves the record Saved on the last packages: the list is read again.
     expect(setup.pack.getOrderPickProducts).toHaveBeenCalledTimes(2);
   });
@@ -205,12 +206,7 @@ describe('PackingListComponent: shipping through the integration', SCREEN_TEST_T
   `(
     'labels print one by one (simulator $simulator); forced shipment stops after',
     async ({ simulator, viewers, old }) => {
-      const setup = integrated();
-      serverPack(setup);
-      setup.config.isSimulator = simulator;
-      await open();
-      packAll();
-      await screen.handleConfirmNextBox();
+      const { setup } = await packedToSettings({}, (s) => (s.config.isSimulator = simulator));
       expect(await setup.boxDialogs[0].handlePrint()).toBe(true);
       expect(setup.pack.getLabel).toHaveBeenCalledWith({ TaskID: 'T1', ForceShipment: false });
       expect(setup.printer.printPdf).toHaveBeenCalledTimes(viewers);
@@ -220,11 +216,7 @@ describe('PackingListComponent: shipping through the integration', SCREEN_TEST_T
   );
 
   it('a failed label request or label print is shown and counts as not printed', async () => {
-    const setup = integrated();
-    serverPack(setup);
-    await open();
-    packAll();
-    await screen.handleConfirmNextBox();
+    const { setup } = await packedToSettings();
     const print = setup.boxDialogs[0].handlePrint;
     setup.pack.getLabel.mockRejectedValueOnce(new Error('carrier down'));
     expect(await print()).toBe(false);
@@ -243,11 +235,7 @@ describe('PackingListComponent: shipping through the integration', SCREEN_TEST_T
     ${'refused, Yes'}       | ${refused('Carrier refused')}                     | ${true}  | ${true}  | ${false}
     ${'refused, No'}        | ${refused('Carrier refused')}                     | ${false} | ${false} | ${false}
   `('"Finish" on the last packages: $case', async ({ failure, answer, left, warned }) => {
-    const setup = integrated({ WarehouseTimeTrackingMode: 2 });
-    serverPack(setup);
-    await open();
-    packAll();
-    await screen.handleConfirmNextBox();
+    const { setup } = await packedToSettings({ WarehouseTimeTrackingMode: 2 });
     if (failure) setup.pack.authoriseShipping.mockRejectedValueOnce(failure);
     setup.answers.push(answer);
     await setup.boxDialogs[0].handleNext();
@@ -282,11 +270,7 @@ describe('PackingListComponent: shipping through the integration', SCREEN_TEST_T
   });
 
   it('a failed read after a good save stops there; the next save reads the lines first and sends no increase twice', async () => {
-    const setup = integrated();
-    const server = serverPack(setup);
-    await open();
-    packAll();
-    await screen.handleConfirmNextBox();
+    const { setup, server } = await packedToSettings();
     setup.pack.getOrderPackProducts.mockRejectedValueOnce(new Error('offline'));
     await expect(setup.boxDialogs[0].handleConfirm({ PackageNumber: 'a' })).rejects.toThrow('offline');
     await setup.boxDialogs[0].handleConfirm({ PackageNumber: 'a' });

@@ -1,8 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { ActivatedRoute, provideRouter, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { of } from 'rxjs';
 import { AppLocationService } from '../../core/app-location.service';
 import { ConfigService } from '../../core/config.service';
@@ -14,11 +12,11 @@ import { SoundService } from '../../core/sound.service';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { UrlService } from '../../core/url.service';
 import { ReceiveService } from '../../receiving/receive.service';
-import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { AvailabilityDialogComponent } from '../availability-dialog/availability-dialog.component';
 import { PutAwayContainer, PutAwayLine } from '../put-away-logic/put-away-models';
 import { mergeBinStock } from '../put-away-logic/transfer-rules';
 import { TransferService } from '../transfer.service';
+import { routeWithData, setUpScreen } from '../../../testing/screen-testing';
 import { PutAwayItemComponent } from './put-away-item.component';
 
 const each: UomEntry = { UOMProductID: 'A', UnitOfMeasure: 'Each', ConversionRate: 1 };
@@ -63,35 +61,18 @@ describe('PutAwayItemComponent', () => {
     vi.clearAllMocks();
     routeData = {};
     shown = [];
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
-        { provide: MessageBarService, useValue: { open: vi.fn() } },
-        { provide: DialogService, useValue: dialogs },
-        { provide: MatDialog, useValue: matDialog },
-        { provide: SoundService, useValue: { playGood: vi.fn(), playBad: vi.fn(), playNotification: vi.fn() } },
-        { provide: UrlService, useValue: { getImageUrl: (p: string) => p } },
-        { provide: ConfigService, useValue: config },
-        { provide: TransferService, useValue: transfers },
-        { provide: AppLocationService, useValue: { createBin: vi.fn() } },
-        { provide: ReceiveService, useValue: { makeKey: (...parts: unknown[]) => parts.join('|') } },
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: {
-              get data() {
-                return routeData;
-              },
-            },
-          },
-        },
-      ],
-    });
-    TestBed.overrideComponent(PutAwayItemComponent, {
-      remove: { imports: [FormHeaderComponent] },
-      add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
-    });
+    setUpScreen(PutAwayItemComponent, [
+      { provide: MessageBarService, useValue: { open: vi.fn() } },
+      { provide: DialogService, useValue: dialogs },
+      { provide: MatDialog, useValue: matDialog },
+      { provide: SoundService, useValue: { playGood: vi.fn(), playBad: vi.fn(), playNotification: vi.fn() } },
+      { provide: UrlService, useValue: { getImageUrl: (p: string) => p } },
+      { provide: ConfigService, useValue: config },
+      { provide: TransferService, useValue: transfers },
+      { provide: AppLocationService, useValue: { createBin: vi.fn() } },
+      { provide: ReceiveService, useValue: { makeKey: (...parts: unknown[]) => parts.join('|') } },
+      routeWithData(() => routeData),
+    ]);
     // The real checks of the error service, with the texts it would show collected.
     vi.spyOn(TestBed.inject(ErrorService), 'showError').mockImplementation((e) => void shown.push(String(e)));
     const uom = TestBed.inject(UomService);
@@ -102,7 +83,6 @@ describe('PutAwayItemComponent', () => {
       ['A-CS', { ProductID: 'A-CS', SKU: 'A-1-CS', Barcode: '112' }],
     ]);
     uom.selectProduct('A');
-    vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   });
   afterEach(() => {
     fixture?.destroy();

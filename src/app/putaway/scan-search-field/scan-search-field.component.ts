@@ -7,7 +7,7 @@ import { MatInput } from '@angular/material/input';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 
 /**
- * The search field of the put-away and bin transfer lists: a field named "searchTerm" that takes
+ * The search field of the put-away, bin transfer and write-off lists: a field named "searchTerm" that takes
  * scans without raising the soft keyboard, with a clear button while it holds text and a search
  * button. Enter and the search button search; clearing tells the screen so it can refocus.
  */

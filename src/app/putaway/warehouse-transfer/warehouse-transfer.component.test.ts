@@ -1,8 +1,5 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { ActivatedRoute, provideRouter, Router } from '@angular/router';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { ErrorService } from '../../core/error.service';
@@ -10,11 +7,11 @@ import { SoundService } from '../../core/sound.service';
 import { UomService } from '../../core/uom/uom.service';
 import { UrlService } from '../../core/url.service';
 import { BinScanDialogData } from '../../shared/dialogs/bin-scan-dialog/bin-scan-dialog.component';
-import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { CurrentLocationService } from '../../shared/location-tokens';
 import { BinStockEntry, PutAwayContainer, PutAwayLine } from '../put-away-logic/put-away-models';
 import { BinStockAnswer, mergeBinStock } from '../put-away-logic/transfer-rules';
 import { TransferService } from '../transfer.service';
+import { routeWithData, setUpScreen } from '../../../testing/screen-testing';
 import { WarehouseTransferComponent } from './warehouse-transfer.component';
 
 const entry = (fields: Partial<BinStockEntry>): BinStockEntry => ({
@@ -59,38 +56,20 @@ describe('WarehouseTransferComponent', () => {
     vi.clearAllMocks();
     location.Bins = [{ ID: 'bin-b', Name: 'A-02' }];
     routeData = {};
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
-        { provide: ErrorService, useValue: errors },
-        { provide: DialogService, useValue: dialogs },
-        { provide: MatDialog, useValue: matDialog },
-        { provide: SoundService, useValue: { playGood: vi.fn(), playNotification: vi.fn() } },
-        { provide: UrlService, useValue: { getImageUrl: (p: string) => p } },
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: {
-              get data() {
-                return routeData;
-              },
-            },
-          },
-        },
-        {
-          provide: CurrentLocationService,
-          useValue: { getID: () => location.ID, getName: () => location.Name, get: () => location },
-        },
-        { provide: TransferService, useValue: transfers },
-      ],
-    });
-    TestBed.overrideComponent(WarehouseTransferComponent, {
-      remove: { imports: [FormHeaderComponent] },
-      add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
-    });
+    navigate = setUpScreen(WarehouseTransferComponent, [
+      { provide: ErrorService, useValue: errors },
+      { provide: DialogService, useValue: dialogs },
+      { provide: MatDialog, useValue: matDialog },
+      { provide: SoundService, useValue: { playGood: vi.fn(), playNotification: vi.fn() } },
+      { provide: UrlService, useValue: { getImageUrl: (p: string) => p } },
+      routeWithData(() => routeData),
+      {
+        provide: CurrentLocationService,
+        useValue: { getID: () => location.ID, getName: () => location.Name, get: () => location },
+      },
+      { provide: TransferService, useValue: transfers },
+    ]);
     TestBed.inject(UomService).reset();
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   });
   afterEach(() => {
     fixture?.destroy();

@@ -1,10 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
-import { MatFormField, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
+import { MatButton } from '@angular/material/button';
 import { Router } from '@angular/router';
 import { BroadcastService } from '../../core/broadcast.service';
 import { ConfigService } from '../../core/config.service';
@@ -16,12 +12,12 @@ import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../core/sound.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
-import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { WRITE_OFF_KEYS, WriteOffLine, WriteOffTaskRow } from '../write-off-logic/write-off-models';
 import { checkValidCostType, displayLines, WriteOffDisplayLine } from '../write-off-logic/write-off-rules';
 import { WRITE_OFF_TEXTS } from '../write-off-logic/write-off-texts';
+import { ScanSearchFieldComponent } from '../scan-search-field/scan-search-field.component';
 import { WriteOffService } from '../write-off.service';
 
 /**
@@ -32,18 +28,7 @@ import { WriteOffService } from '../write-off.service';
   selector: 'app-write-off-list',
   templateUrl: './write-off-list.component.html',
   styleUrl: './write-off-list.component.scss',
-  imports: [
-    FormsModule,
-    MatButton,
-    MatIconButton,
-    MatIcon,
-    MatFormField,
-    MatInput,
-    MatSuffix,
-    FormHeaderComponent,
-    NoFocusKeyboardDirective,
-    GetImageUrlPipe,
-  ],
+  imports: [MatButton, FormHeaderComponent, ScanSearchFieldComponent, GetImageUrlPipe],
   providers: [provideCameraScanHost(WriteOffListComponent)],
 })
 export class WriteOffListComponent extends CameraScanHost implements AfterViewInit, OnDestroy {

@@ -1,9 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { NgForm } from '@angular/forms';
-import { MatIconRegistry } from '@angular/material/icon';
 import { By } from '@angular/platform-browser';
-import { DomSanitizer } from '@angular/platform-browser';
 import { of, Subject } from 'rxjs';
 import { DeviceInfoService } from '../../../core/device-info.service';
 import { DialogService } from '../../../core/dialog.service';
@@ -16,6 +14,7 @@ import type { PackItem } from '../../model/pack-item';
 import type { ChangeQuantityDialogData } from '../change-quantity-dialog-data';
 import { ChangeQuantityDialogComponent } from './change-quantity-dialog.component';
 import { nextFreePackage, PackageBatchKey } from './change-quantity-rules';
+import { fakeSvgIcons } from '../../../../testing/screen-testing';
 
 function open(item: PackItem, data: Partial<ChangeQuantityDialogData> = {}, answer = true) {
   const confirmed: [PackItem, string][] = [];
@@ -47,12 +46,7 @@ function open(item: PackItem, data: Partial<ChangeQuantityDialogData> = {}, answ
       { provide: CAMERA_SCANNER_PLUGIN, useValue: new FakeCameraScannerPlugin() },
     ],
   });
-  const registry = TestBed.inject(MatIconRegistry);
-  const sanitizer = TestBed.inject(DomSanitizer);
-  vi.spyOn(registry, 'addSvgIcon').mockReturnValue(registry);
-  for (const name of ['close', 'barcode-camera-header']) {
-    registry.addSvgIconLiteral(name, sanitizer.bypassSecurityTrustHtml('<svg></svg>'));
-  }
+  fakeSvgIcons(['close', 'barcode-camera-header']);
   const fixture = TestBed.createComponent(ChangeQuantityDialogComponent);
   fixture.detectChanges();
   return { fixture, dialog: fixture.componentInstance, confirmed, ref, errors, dialogs };
