@@ -152,7 +152,7 @@ describe('PickLocationListComponent', () => {
     screen.searchText = 'ort';
     screen.next();
     const state = TestBed.inject(DataExchangeService).getItem<TransferListState>(PICKING_LIST_STATE_KEY)!;
-    expect([...state.from]).toEqual(['HERE']);
+    expect([...(state.from ?? [])]).toEqual(['HERE']);
     expect([...state.to!]).toEqual(['N', 'S']);
     expect(state.searchTerm).toBe('ort');
     expect(navigate).toHaveBeenCalledWith(['transfer-to-pick']);
