@@ -230,6 +230,7 @@ export async function startDemoServer(options = {}) {
       method,
       path: apiPath,
       query,
+      rawQuery: url.search,
       headers: req.headers,
       body,
       state: ctx.state,

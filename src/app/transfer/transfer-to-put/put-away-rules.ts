@@ -99,8 +99,8 @@ export function reduceByTasks(
         TaskID: group.TaskID,
         Quantity: portion,
         LocationToID: placed.LocationToID ?? '',
-        BatchSN: placed.BatchSN,
-        ExpiryDate: placed.ExpiryDate,
+        BatchSN: placed.BatchSN ?? null,
+        ExpiryDate: placed.ExpiryDate ?? null,
       });
       group = groups.find((g) => g.RequiredQuantity > 0);
     }
