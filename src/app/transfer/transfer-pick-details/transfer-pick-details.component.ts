@@ -49,6 +49,7 @@ import {
   pickLocationData,
   stockOfLine,
 } from './pick-details-rules';
+import { findDestination, putLocationData, stockOfTasks } from './put-details-rules';
 
 /**
  * One transfer line worked bin by bin: the user names the bin, then scans items or batch and
@@ -139,15 +140,15 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     }
     this.itemService.uomChange(this.itemData, this.uom.selectedUOM);
     this.availability = stockOfLine(this.itemData, this.container.Available, this.currentLocation.getID());
+    if (this.mode === 'put') this.availability = stockOfTasks(this.itemData, this.availability);
     for (const entry of this.itemData.PickedItems) {
       entry.AvailabilityPointer = this.pickService.findProduct(entry, this.availability);
       this.taken.set(entry, entry.Picked);
     }
-    const data = pickLocationData(
-      this.itemData.LocationFromID,
-      this.locationService.locations ?? [],
-      this.availability,
-    );
+    const data =
+      this.mode === 'put'
+        ? putLocationData(this.itemData, this.locationService.locations ?? [], this.currentLocation.getStagingBins())
+        : pickLocationData(this.itemData.LocationFromID, this.locationService.locations ?? [], this.availability);
     this.allLocations = data.allLocations;
     this.isBin = data.isBin;
     this.refreshOfferedNames();
@@ -222,7 +223,10 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   }
 
   refreshOfferedNames(): void {
-    if (this.mode !== 'pick') return;
+    if (this.mode === 'put') {
+      this.locations = [this.itemData.LocationToName ?? null];
+      return;
+    }
     if (this.itemData.UseRecommendedPick && this.recommendation.mode === RecommendBatchMode.Enforce) {
       this.locations = [this.itemData.RecommendedBinName];
       return;
@@ -234,10 +238,18 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   /** Resolves the Bin text to an offered name; true when one was found. */
   handleBin(): boolean {
     if (this.left) return false;
+    const text = (this.binValue ?? '').trim();
+    if (this.mode === 'put') {
+      const destination = findDestination(this.allLocations, text, this.currentLocation.getName());
+      return this.binFound(destination?.Name);
+    }
     if (this.recommendationsEnabled && !this.binValue && this.itemData.RecommendedBinName) {
       this.binValue = this.itemData.RecommendedBinName;
     }
-    const found = findOfferedName(this.locations, (this.binValue ?? '').trim(), this.currentLocation.getName());
+    return this.binFound(findOfferedName(this.locations, (this.binValue ?? '').trim(), this.currentLocation.getName()));
+  }
+
+  private binFound(found: string | null | undefined): boolean {
     if (found === undefined || found === null) {
       this.selectedBin = null;
       this.errors.showError(PICK_DETAILS_TEXTS.incorrectBin);
@@ -250,9 +262,12 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   }
 
   autoFillBin(): void {
-    let proposal: string | null | undefined = this.recommendationsEnabled
-      ? this.itemData.RecommendedBinName
-      : this.locations.find((name) => name === this.itemData.LocationFromName);
+    let proposal: string | null | undefined;
+    if (this.mode === 'put') proposal = this.locations.find((name) => name === this.itemData.LocationToName);
+    else
+      proposal = this.recommendationsEnabled
+        ? this.itemData.RecommendedBinName
+        : this.locations.find((name) => name === this.itemData.LocationFromName);
     if (!proposal) proposal = this.locations[0];
     if (proposal === undefined) return;
     this.binValue = proposal ?? '';
@@ -267,6 +282,9 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     const entry = this.createItemAndSetValues(unitByCode);
     if (!entry) return;
     let candidates = this.pickService.findProducts(entry, this.availability);
+    if (this.mode === 'put' && !this.allLocations.some((e) => AppUtils.CompareInsensitive(e.ID, entry.LocationToID))) {
+      candidates = [];
+    }
     if (!this.isBatchSN && !unitByCode) {
       this.itemValue = '';
       this.errors.showError(PICK_DETAILS_TEXTS.invalidSku);
@@ -328,8 +346,15 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     entry.Picked = line.QuantityInSelectedUOM < 1 ? line.QuantityInSelectedUOM : 1;
     if (this.selectedBin) {
       entry.BatchSN = this.itemValue;
-      entry.LocationID = this.selectedBin.ID.toLowerCase();
-      entry.LocationName = this.selectedBin.Name;
+      if (this.mode === 'put') {
+        entry.LocationID = '';
+        entry.LocationName = '';
+        entry.LocationToID = this.selectedBin.ID.toLowerCase();
+        entry.LocationToName = this.selectedBin.Name;
+      } else {
+        entry.LocationID = this.selectedBin.ID.toLowerCase();
+        entry.LocationName = this.selectedBin.Name;
+      }
     }
     return entry;
   }
