@@ -1,7 +1,7 @@
 import { AppUtils } from '../../core/app-utils';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { TransferLineRecord, TransferPickItem, TransferPutItem } from '../lines/transfer-pick-item';
-import { TransferAvailabilityRow } from '../lines/transfer-picked-line';
+import { TransferAvailabilityRow, TransferPickedLine } from '../lines/transfer-picked-line';
 import { CreatedTransfer, TransferPlacement, TransferToPutAnswer } from '../put-away-answers';
 
 /** Finish refused: some task of a line would get less than it needs. */
@@ -116,4 +116,36 @@ export function spreadPlacements(
   uomMap: ReadonlyMap<string, readonly UomEntry[]>,
 ): TransferPlacement[] {
   return lines.flatMap((line) => reduceByTasks(line, required, uomMap));
+}
+
+/** How a restored placement finds its stock row and its quantity in the product's own unit. */
+export interface PlacementStock {
+  findRow(entry: TransferPickedLine, rows: readonly TransferAvailabilityRow[]): TransferAvailabilityRow | undefined;
+  native(entry: TransferPickedLine): number;
+}
+
+/**
+ * Puts the placements of an earlier list of these transfers back onto the lines of the same
+ * product and destination. Each takes its quantity from the fresh stock rows again, so that the
+ * item details screen cannot place it twice.
+ */
+export function restorePlacements(
+  lines: readonly TransferPickItem[],
+  rows: readonly TransferAvailabilityRow[],
+  savedLines: readonly TransferPickItem[] | null | undefined,
+  stock: PlacementStock,
+): void {
+  for (const line of lines) {
+    const saved = (savedLines ?? []).find(
+      (s) => s.ProductID === line.ProductID && s.LocationToID === line.LocationToID && s.PickedItems?.length,
+    );
+    if (!saved) continue;
+    line.PickedItems = saved.PickedItems.map((entry) => {
+      const copy = new TransferPickedLine({ ...entry, Picked: entry.Picked });
+      const row = stock.findRow(copy, rows);
+      copy.AvailabilityPointer = row;
+      if (row) row.Available = AppUtils.VESKRound(row.Available - stock.native(copy), 6);
+      return copy;
+    });
+  }
 }
