@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { provideRouter, Router } from '@angular/router';
 import { Observable, of } from 'rxjs';
 import { DataExchangeService } from '../../core/data-exchange.service';
@@ -54,6 +55,7 @@ describe('PutAwayLocationsSelectComponent', () => {
     errors = { showError: vi.fn(), showWarning: vi.fn() };
     finish = vi.fn(async () => ({ cancelled: false, state: undefined }));
     TestBed.configureTestingModule({
+      imports: [MatIconTestingModule],
       providers: [
         provideRouter([]),
         { provide: PutAwayService, useValue: { finishPutAway: finish } },

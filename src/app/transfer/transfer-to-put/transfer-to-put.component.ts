@@ -1,6 +1,6 @@
-import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { DataExchangeService } from '../../core/data-exchange.service';
@@ -56,11 +56,12 @@ export const PUT_CARD_SETTINGS: TransferCardSettings = {
   selector: 'app-transfer-to-put',
   templateUrl: './transfer-to-put.component.html',
   styleUrl: './transfer-to-put.component.scss',
-  imports: [FormHeaderComponent, SearchInputComponent, PickingCardComponent, MatButton],
+  imports: [FormHeaderComponent, SearchInputComponent, PickingCardComponent, MatButton, RouterOutlet],
   providers: [provideCameraScanHost(TransferToPutComponent)],
 })
 export class TransferToPutComponent extends TransferListBase implements OnInit, AfterViewInit, CameraScanHost {
   private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
   private readonly exchange = inject(DataExchangeService);
   private readonly dialogs = inject(DialogService);
 
@@ -68,8 +69,7 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
 
   readonly cardSettings = PUT_CARD_SETTINGS;
   /** The list state handed over by the destination screen, taken once. */
-  private readonly handedState =
-    this.exchange.getItemNRemove<TransferListState>(PICKING_LIST_STATE_KEY) ?? undefined;
+  private readonly handedState = this.exchange.getItemNRemove<TransferListState>(PICKING_LIST_STATE_KEY) ?? undefined;
   savedState: TransferListState = this.handedState ?? { items: [], availableProducts: [] };
   /** The to-put answer of the chosen destinations' tasks. */
   data?: TransferToPutAnswer;
@@ -78,6 +78,9 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
   /** The transfer tasks worked on here. */
   taskIDs?: string[];
   loaded = false;
+  /** The item details screen is open in this screen's outlet. */
+  detailsOpen = false;
+  private destroyed = false;
   /** A Finish or Close is running: a second tap does nothing. */
   busy = false;
   readonly header: FormHeaderConfig = {
@@ -95,13 +98,41 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
     );
   }
 
-  async ngOnInit(): Promise<void> {
-    let leaveForDestinations = false;
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    if (this.route.firstChild) {
+      this.detailsOpen = true;
+      return;
+    }
+    void this.open();
+  }
+
+  onDetailsOpened(): void {
+    this.detailsOpen = true;
+  }
+
+  /** The details screen closed: the list opens again with what it handed back. */
+  onDetailsClosed(): void {
+    this.detailsOpen = false;
+    // The outlet also closes when the whole screen goes: open again only if it stays.
+    setTimeout(() => {
+      if (!this.destroyed) void this.open().then(() => this.focusSearch());
+    }, 0);
+  }
+
+  /** Loads and builds the list; in the From direction the destinations are chosen first. */
+  async open(): Promise<void> {
+    this.loaded = false;
+    let toDestinations = false;
     await this.errorService.runWithSpinner(async () => {
-      leaveForDestinations = await this.open();
+      toDestinations = await this.build();
     });
     this.loaded = true;
-    if (leaveForDestinations) await this.goToDestinations();
+    if (toDestinations && !this.destroyed) await this.goToDestinations();
   }
 
   ngAfterViewInit(): void {
@@ -109,7 +140,7 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
   }
 
   /** Builds the list; true when the user is to choose the destinations first. */
-  private async open(): Promise<boolean> {
+  private async build(): Promise<boolean> {
     const saved = await this.loadSavedState();
     const container =
       this.exchange.getItemNRemove<TransferDetailsContainer>(PUT_AWAY_PICK_DETAILS_CONTAINER_KEY) ?? undefined;
