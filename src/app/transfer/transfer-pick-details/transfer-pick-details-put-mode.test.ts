@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
+import { MatIconTestingModule } from '@angular/material/icon/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
 import { of } from 'rxjs';
 import { DataExchangeService } from '../../core/data-exchange.service';
@@ -61,6 +62,8 @@ const stock = (fields: Partial<TransferAvailabilityRow>): TransferAvailabilityRo
   ...fields,
 });
 
+let renderTemplate = false;
+
 describe('TransferPickDetailsComponent (put)', () => {
   let errors: { showError: ReturnType<typeof vi.fn>; showWarning: ReturnType<typeof vi.fn> };
   let uom: UomService;
@@ -68,6 +71,7 @@ describe('TransferPickDetailsComponent (put)', () => {
   beforeEach(() => {
     errors = { showError: vi.fn(), showWarning: vi.fn() };
     TestBed.configureTestingModule({
+      imports: [MatIconTestingModule],
       providers: [
         provideRouter([]),
         { provide: ErrorService, useValue: errors },
@@ -90,7 +94,7 @@ describe('TransferPickDetailsComponent (put)', () => {
         { provide: MatDialog, useValue: { open: () => ({ afterClosed: () => of(undefined) }) } },
       ],
     });
-    TestBed.overrideComponent(TransferPickDetailsComponent, { set: { template: '' } });
+    if (!renderTemplate) TestBed.overrideComponent(TransferPickDetailsComponent, { set: { template: '' } });
     uom = TestBed.inject(UomService);
     uom.buildMap(
       [{ ProductID: 'P1-BOX', ParentProductID: 'P1', ConversionRate: 4 }],
@@ -216,5 +220,47 @@ describe('TransferPickDetailsComponent (put)', () => {
     )!;
     expect(back.ToPickItem.PickedItems.map((e) => [e.Picked, e.LocationToID])).toEqual([[1, 'main']]);
     expect(back.isCancel).toBe(false);
+  });
+
+  describe('on screen', () => {
+    beforeAll(() => (renderTemplate = true));
+    afterAll(() => (renderTemplate = false));
+
+    it('scans that use up the stock raise no error; typing more than is left is refused with the put-away text', async () => {
+      const line = new TransferPutItem([need('T1', 3)]);
+      TestBed.inject(DataExchangeService).setItem(PUT_AWAY_PICK_DETAILS_CONTAINER_KEY, {
+        ToPickIndex: 0,
+        ToPickItem: line,
+        ToPick: [line],
+        Available: [stock({ Available: 3 })],
+      });
+      uom.selectProduct('P1');
+      const fixture = TestBed.createComponent(TransferPickDetailsComponent);
+      fixture.detectChanges();
+      const screen = fixture.componentInstance;
+      const settle = async () => {
+        fixture.detectChanges();
+        await fixture.whenStable();
+        fixture.detectChanges();
+      };
+      screen.autoFillBin();
+      for (let i = 0; i < 3; i++) {
+        screen.itemValue = '111';
+        await screen.addItem();
+        await settle();
+      }
+      expect(screen.itemData.Picked).toBe(3);
+      expect(errors.showError).not.toHaveBeenCalled();
+      const leave = (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('.details-leave')!;
+      expect([leave.textContent?.trim(), leave.disabled]).toEqual(['Finish', false]);
+
+      const cell = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('input[name="qty-0"]')!;
+      cell.value = '4';
+      cell.dispatchEvent(new Event('input'));
+      cell.dispatchEvent(new Event('blur'));
+      await settle();
+      expect(errors.showError).toHaveBeenCalledWith('You cannot place more items than you have for put away.');
+      expect(leave.disabled).toBe(true);
+    });
   });
 });

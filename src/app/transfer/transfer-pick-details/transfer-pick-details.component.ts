@@ -124,6 +124,8 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
 
   /** What each entry has taken from its stock row so far, in the entry's unit. */
   private readonly taken = new Map<TransferPickedLine, number>();
+  /** The value each quantity cell counts a change from: the one it showed first or last sent. */
+  private readonly cellBase = new Map<TransferPickedLine, number>();
   /** The message each quantity cell reports now, or null when its value is valid. */
   private readonly cellErrors = new Map<TransferPickedLine, string | null>();
   private left = false;
@@ -144,6 +146,7 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     for (const entry of this.itemData.PickedItems) {
       entry.AvailabilityPointer = this.pickService.findProduct(entry, this.availability);
       this.taken.set(entry, entry.Picked);
+      this.cellBase.set(entry, entry.Picked);
     }
     const data =
       this.mode === 'put'
@@ -211,6 +214,17 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   /** A stock row gone since the entry was picked: the entry can only be removed. */
   isNotAvailable(entry: TransferPickedLine): boolean {
     return !entry.AvailabilityPointer;
+  }
+
+  /**
+   * What a quantity cell may still add, in the entry's unit, counted from the value the cell last
+   * sent: a scan that raised the entry has already taken its part from the stock row.
+   */
+  cellAvailable(entry: TransferPickedLine): number | undefined {
+    const row = entry.AvailabilityPointer;
+    if (!row) return undefined;
+    const left = UomService.convertFromNativeToUOM(row.Available, this.unitOf(entry));
+    return AppUtils.VESKRound(left + (this.taken.get(entry) ?? 0) - (this.cellBase.get(entry) ?? entry.Picked), 6);
   }
 
   maxFor(): number | null {
@@ -377,6 +391,7 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     const target = increased ?? this.itemData.PickedItems[this.itemData.PickedItems.length - 1];
     if (!increased) this.taken.set(target, 0);
     this.removeFromAvailability(target);
+    if (!increased) this.cellBase.set(target, target.Picked);
     this.itemService.recalculate(this.itemData);
     this.itemValue = '';
     this.refreshOfferedNames();
@@ -402,6 +417,7 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     if (submit.first) return;
     if (typeof submit.value === 'number' && submit.value < 0) entry.Picked = 0;
     if (!this.cellErrors.get(entry)) this.removeFromAvailability(entry);
+    this.cellBase.set(entry, typeof submit.value === 'number' ? submit.value : entry.Picked);
     this.itemService.recalculate(this.itemData);
   }
 
@@ -413,6 +429,7 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     entry.Picked = this.taken.get(entry) ?? 0;
     this.itemService.removeAt(this.itemData, index);
     this.taken.delete(entry);
+    this.cellBase.delete(entry);
     this.cellErrors.delete(entry);
     this.refreshOfferedNames();
     this.later(() => this.focusScanField(), 0);

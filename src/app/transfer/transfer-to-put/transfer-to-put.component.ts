@@ -132,7 +132,7 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
       toDestinations = await this.build();
     });
     this.loaded = true;
-    if (toDestinations && !this.destroyed) await this.goToDestinations();
+    if (toDestinations && !this.destroyed) await this.router.navigate(['put-away-select-location']);
   }
 
   ngAfterViewInit(): void {
@@ -156,6 +156,8 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
       }
       this.initialData = structuredClone(this.data);
       toDestinations = !names && !!this.data.RequiredProducts?.length && this.mode !== TransferMode.To;
+      // Handed over before any line is built: the destination screen then preselects nothing.
+      if (toDestinations) this.handOverToDestinations();
       this.taskIDs = tasksOfDestinations(saved.transfersCreated, names);
       if (names) this.data = cutToTasks(this.data, this.taskIDs);
       this.availableProducts = this.data.Products ?? [];
@@ -324,10 +326,15 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
   }
 
   private async goToDestinations(): Promise<void> {
+    this.handOverToDestinations();
+    await this.router.navigate(['put-away-select-location']);
+  }
+
+  /** The whole answer and the current lines (whose destinations stay ticked) for the destination screen. */
+  private handOverToDestinations(): void {
     this.exchange.setItem(PUT_AWAY_PUT_DATA_KEY, this.initialData);
     this.exchange.removeItem(PUT_AWAY_PUT_DATA_LOCATIONS_KEY);
-    if (this.savedState) this.exchange.setItem(PICKING_LIST_STATE_KEY, { ...this.savedState, items: this.toPick });
-    await this.router.navigate(['put-away-select-location']);
+    if (this.savedState) this.exchange.setItem(PICKING_LIST_STATE_KEY, { ...this.savedState, items: [...this.toPick] });
   }
 
   private focusSearch(): void {
