@@ -230,7 +230,8 @@ export async function startDemoServer(options = {}) {
       method,
       path: apiPath,
       query,
-      rawQuery: url.search,
+      // Every value of a repeated query parameter (`query` keeps the last one).
+      params: url.searchParams,
       headers: req.headers,
       body,
       state: ctx.state,

@@ -1,6 +1,7 @@
 // Directed transfers, put-away half: the lines and picked stock of created transfer tasks, the
-// placing of that stock, and the printable transfer documents. Works on state.transferPutAway
-// (seed/55-transfer-put-away.mjs).
+// placing of that stock, and the printable transfer documents. The tasks are those of
+// state.transferPutAway (seed/55-transfer-put-away.mjs) and those that a pick request created
+// (state.transfers.created, api/transfers.mjs).
 
 const PLACEMENT_FIELDS = ['BatchSN', 'ExpiryDate', 'LocationToID', 'ProductID', 'Quantity', 'TaskID'];
 const TEMPLATES = ['Stock Transfer Order', 'Stock Transfer'];
@@ -14,10 +15,34 @@ function documentOf(task) {
   );
 }
 
-/** Every value of a repeated query parameter. */
-function allOf(rawQuery, name) {
-  return new URLSearchParams(rawQuery ?? '').getAll(name);
+/** A task that a pick created, in the form of the seeded ones. */
+function pickedTask(tr, created, index) {
+  const order = tr.ordered.find((t) => t.TaskID === created.OrderTaskID);
+  const products = Object.values(tr.products);
+  return {
+    TaskID: created.TaskID,
+    Number: `ST-${2001 + index}`,
+    from: { ID: order?.From.ID ?? created.LocationFromID, Name: order?.From.Name ?? '' },
+    to: {
+      LocationToID: created.LocationToID,
+      LocationToName: created.LocationToName,
+      ParentLocationToID: created.LocationToID,
+    },
+    lines: created.Lines.map((line) => ({
+      product: products.find((p) => p.ProductID === line.ProductID) ?? { ProductID: line.ProductID },
+      RequiredQuantity: line.Quantity,
+      stock: { BatchSN: line.BatchSN ?? null, ExpiryDate: line.ExpiryDate ?? null },
+    })),
+  };
 }
+
+/** Every transfer task there is, put away or not. */
+function allTasks(state) {
+  const tr = state.transfers;
+  return [...state.transferPutAway.tasks, ...(tr?.created ?? []).map((c, i) => pickedTask(tr, c, i))];
+}
+
+const isOpen = (state, task) => !state.transferPutAway.done.includes(task.TaskID);
 
 function permitted(state, tenantID) {
   const permissions = state.configurations?.[tenantID]?.permissions ?? {};
@@ -28,9 +53,9 @@ function permitted(state, tenantID) {
 const round = (n) => Math.round(n * 1e6) / 1e6;
 
 export function register(router, { reply, exceptionList }) {
-  router.get('/system/RERIRid_Transfer_ToPut', ({ state, rawQuery }) => {
-    const ids = allOf(rawQuery, 'tasks');
-    const tasks = state.transferPutAway.tasks.filter((t) => ids.includes(t.TaskID) && !t.putAway);
+  router.get('/system/RERIRid_Transfer_ToPut', ({ state, params }) => {
+    const ids = params.getAll('tasks');
+    const tasks = allTasks(state).filter((t) => ids.includes(t.TaskID) && isOpen(state, t));
     const products = new Set(tasks.flatMap((t) => t.lines.map((l) => l.product.ProductID)));
     return {
       RequiredProducts: tasks.flatMap((t) =>
@@ -56,7 +81,9 @@ export function register(router, { reply, exceptionList }) {
           TaskID: t.TaskID,
         })),
       ),
-      AUOMLinks: state.transferPutAway.units.filter((u) => products.has(u.ParentProductID)).map((u) => ({ ...u })),
+      AUOMLinks: [...(state.transfers?.unitLinks ?? []), ...state.transferPutAway.units]
+        .filter((u) => products.has(u.ParentProductID))
+        .map((u) => ({ ...u })),
     };
   });
 
@@ -67,23 +94,26 @@ export function register(router, { reply, exceptionList }) {
     if (typeof body?.Username !== 'string' || !body.Username) return exceptionList('Username is required.');
     if (!Array.isArray(body.Products) || body.Products.length === 0) return exceptionList('Products are required.');
     const placed = new Map();
+    const tasks = allTasks(state);
     for (const record of body.Products) {
       const fields = Object.keys(record ?? {}).sort();
       if (fields.join() !== PLACEMENT_FIELDS.join())
         return exceptionList('Each product needs exactly ' + PLACEMENT_FIELDS.join(', ') + '.');
-      const task = data.tasks.find((t) => t.TaskID === record.TaskID);
-      if (!task || task.putAway) return exceptionList(`Transfer ${record.TaskID} is not waiting for its put-away.`);
-      const line = task.lines.find((l) => l.product.ProductID === record.ProductID);
-      if (!line) return exceptionList(`Transfer ${task.Number} does not carry product ${record.ProductID}.`);
+      const task = tasks.find((t) => t.TaskID === record.TaskID);
+      if (!task || !isOpen(state, task))
+        return exceptionList(`Transfer ${record.TaskID} is not waiting for its put-away.`);
+      const lines = task.lines.filter((l) => l.product.ProductID === record.ProductID);
+      if (!lines.length) return exceptionList(`Transfer ${task.Number} does not carry product ${record.ProductID}.`);
+      const required = lines.reduce((sum, l) => sum + l.RequiredQuantity, 0);
       if (!(record.Quantity > 0) || !record.LocationToID)
         return exceptionList('Each product needs a Quantity above 0 and a LocationToID.');
       const key = task.TaskID + '|' + record.ProductID;
       placed.set(key, round((placed.get(key) ?? 0) + record.Quantity));
-      if (placed.get(key) > line.RequiredQuantity)
-        return exceptionList(`More of ${line.product.ProductName} placed than transfer ${task.Number} carries.`);
+      if (placed.get(key) > round(required))
+        return exceptionList(`More of ${lines[0].product.ProductName} placed than transfer ${task.Number} carries.`);
     }
     const ids = [...new Set(body.Products.map((r) => r.TaskID))];
-    for (const task of data.tasks) if (ids.includes(task.TaskID)) task.putAway = true;
+    data.done.push(...ids);
     // The session says who put the stock away; the name in the body is not trusted for it.
     data.posts.push({ tenantID, products: structuredClone(body.Products) });
     return data.answerNoOrderTasks ? [] : ids;
@@ -93,7 +123,7 @@ export function register(router, { reply, exceptionList }) {
     for (const field of ['taskID', 'TemplateName', 'UserName'])
       if (!body?.[field]) return exceptionList(field + ' is required.');
     if (!TEMPLATES.includes(body.TemplateName)) return exceptionList('Unknown template ' + body.TemplateName + '.');
-    const task = state.transferPutAway.tasks.find((t) => t.TaskID === body.taskID);
+    const task = allTasks(state).find((t) => t.TaskID === body.taskID);
     if (!task) return exceptionList('No transfer ' + body.taskID + '.');
     const pdf = documentOf(task);
     state.transferPutAway.printed.push({ taskID: task.TaskID, template: body.TemplateName });

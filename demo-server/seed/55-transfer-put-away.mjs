@@ -28,7 +28,6 @@ export function seed(state) {
     LocationToName: `${main.Name}: ${main.bins.B0201.Name}`,
     ParentLocationToID: main.ID,
   };
-  const fifo = (product) => ({ ...product, UnitOfMeasure: 'Each', CostingMethod: 'FIFO' });
   const line = (product, quantity, stock = {}) => ({
     product,
     RequiredQuantity: quantity,
@@ -42,16 +41,14 @@ export function seed(state) {
         Number: 'ST-1001',
         from: second,
         to: toMain,
-        lines: [line(fifo(P.bolt), 5), line(fifo(P.tape), 8)],
-        putAway: false,
+        lines: [line(P.bolt, 5), line(P.tape, 8)],
       },
       {
         TaskID: PUT_AWAY_TRANSFER.second,
         Number: 'ST-1002',
         from: second,
         to: toMain,
-        lines: [line(fifo(P.bolt), 4)],
-        putAway: false,
+        lines: [line(P.bolt, 4)],
       },
       {
         TaskID: PUT_AWAY_TRANSFER.binTask,
@@ -59,12 +56,11 @@ export function seed(state) {
         from: riverside,
         to: toBin,
         lines: [
-          line({ ...P.glue, UnitOfMeasure: 'Tube', CostingMethod: 'FEBATCH' }, 3, {
+          line(P.glue, 3, {
             BatchSN: 'EPX-2207',
             ExpiryDate: '2027-06-30T00:00:00',
           }),
         ],
-        putAway: false,
       },
     ],
     units: [
@@ -80,14 +76,9 @@ export function seed(state) {
     ],
     // What the put request answers: the tasks it received, or none when a test asks.
     answerNoOrderTasks: false,
+    // Tasks whose stock was put away.
+    done: [],
     posts: [],
     printed: [],
   };
-}
-
-/** The created-transfer records of the tasks, as the pick request answers them. */
-export function createdTransfersOf(state, ids) {
-  return state.transferPutAway.tasks
-    .filter((task) => ids.includes(task.TaskID))
-    .map((task) => ({ TaskID: task.TaskID, Number: task.Number, LocationToName: task.to.LocationToName }));
 }

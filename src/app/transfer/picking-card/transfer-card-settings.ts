@@ -16,31 +16,20 @@ export const DEFAULT_TRANSFER_CARD_SETTINGS: TransferCardSettings = {
 
 type StatusLine = Pick<TransferPickItem, 'Picked' | 'RequiredQuantity' | 'NotAvailable'>;
 
+const BY_STATUS: Record<ItemStatus, { css: string; text: (texts: TransferCardSettings['Status']) => string }> = {
+  [ItemStatus.NotAvailable]: { css: 'not-available', text: (t) => t.NotAvailable },
+  [ItemStatus.NotPicked]: { css: 'not-picked', text: (t) => t.Empty },
+  [ItemStatus.FullyPicked]: { css: 'picked-fully', text: (t) => t.Full },
+  [ItemStatus.PartiallyPicked]: { css: 'picked-partially', text: (t) => t.Partial },
+};
+
 export function statusClassOf(line: StatusLine): string {
-  switch (lineStatus(line)) {
-    case ItemStatus.NotAvailable:
-      return 'not-available';
-    case ItemStatus.NotPicked:
-      return 'not-picked';
-    case ItemStatus.FullyPicked:
-      return 'picked-fully';
-    default:
-      return 'picked-partially';
-  }
+  return BY_STATUS[lineStatus(line)].css;
 }
 
 export function statusNameOf(
   line: StatusLine,
   settings: TransferCardSettings = DEFAULT_TRANSFER_CARD_SETTINGS,
 ): string {
-  switch (lineStatus(line)) {
-    case ItemStatus.NotAvailable:
-      return settings.Status.NotAvailable;
-    case ItemStatus.NotPicked:
-      return settings.Status.Empty;
-    case ItemStatus.FullyPicked:
-      return settings.Status.Full;
-    default:
-      return settings.Status.Partial;
-  }
+  return BY_STATUS[lineStatus(line)].text(settings.Status);
 }

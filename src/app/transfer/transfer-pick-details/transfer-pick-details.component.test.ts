@@ -346,5 +346,31 @@ describe('TransferPickDetailsComponent (pick)', () => {
       expect(button?.disabled).toBe(false);
       expect((fixture.nativeElement as HTMLElement).querySelector('input[name="qty-0"]')).not.toBeNull();
     });
+
+    it('a typed quantity is taken on leaving the cell; a negative one becomes 0 and gives the stock back', async () => {
+      open([row({})]);
+      const fixture = TestBed.createComponent(TransferPickDetailsComponent);
+      fixture.detectChanges();
+      const screen = fixture.componentInstance;
+      screen.itemValue = '111';
+      await screen.addItem();
+      fixture.detectChanges();
+      await fixture.whenStable();
+      const cell = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('input[name="qty-0"]')!;
+      const type = async (value: string) => {
+        cell.value = value;
+        cell.dispatchEvent(new Event('input'));
+        cell.dispatchEvent(new Event('blur'));
+        fixture.detectChanges();
+        await fixture.whenStable();
+        fixture.detectChanges();
+      };
+      await type('4');
+      expect([screen.itemData.Picked, screen.availability[0].Available]).toEqual([4, 1]);
+      await type('-1');
+      expect(errors.showError).toHaveBeenCalledWith('Quantity can not be less than 0.');
+      expect(screen.itemData.PickedItems[0].Picked).toBe(0);
+      expect([screen.itemData.Picked, screen.availability[0].Available]).toEqual([0, 5]);
+    });
   });
 });
