@@ -141,7 +141,8 @@ test.describe('directed transfer picking', () => {
     await expect(card(page, 'Washer M8')).toContainText('Picked: 11');
 
     await page.getByRole('button', { name: 'Finish' }).click();
-    await expect(page).toHaveURL(/\/transfer-to-put$/);
+    // The put-away half takes over: in this direction its destinations come first.
+    await expect(page).toHaveURL(/\/put-away-select-location$/);
     const [post] = demo.requests('/system/RERIRid_Transfer_ToPick', 'POST');
     const body = post.body as { Products: Record<string, unknown>[]; Tasks: string[]; Username: string };
     expect(body.Products).toHaveLength(1);

@@ -10,6 +10,7 @@ const ST_1003 = 'f0a10000-0000-4000-8000-000000000003';
 const BOLT = 'd0e10000-0000-4000-8000-000000000001';
 const TAPE = 'd0e10000-0000-4000-8000-000000000005';
 const GLUE = 'd0e10000-0000-4000-8000-000000000003';
+const WASHER = 'd0e10000-0000-4000-8000-000000000002';
 const SETTING = 'CurrentPutAway_' + MAIN;
 
 const CREATED = [
@@ -108,6 +109,54 @@ async function printDocuments(page: Page, count: number) {
 }
 
 test.describe('directed transfer put-away', () => {
+  test('from the pick to the put-away: a reload after the pick resumes through the question, Finish returns to the menu', async ({
+    page,
+    demo,
+  }) => {
+    await signInToMainMenu(page);
+    await openMenuEntry(page, 'Stock transfer');
+    await openMenuEntry(page, 'From location');
+    await page.locator('tr.location-list-row').filter({ hasText: 'Second Site' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page).toHaveURL(/\/transfer-to-pick$/);
+    await cards(page).filter({ hasText: 'Washer M8' }).click();
+    await page.getByRole('button', { name: 'Auto-fill' }).click();
+    await scan(page, 'item-value', 'WASH-M8');
+    await scan(page, 'item-value', 'WASH-M8');
+    await expect(picked(page)).toContainText('Picked: 2');
+    await page.getByRole('button', { name: 'Pick partially' }).click();
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await expect(page).toHaveURL(/\/put-away-select-location$/);
+    await expect(destinations(page)).toHaveCount(1);
+    await expect(destinations(page)).toContainText('Main Warehouse');
+    const [created] = (await readSavedRow(page))!.transfersCreated;
+
+    // The device is restarted: the saved state brings the user back to the same transfers.
+    await page.reload();
+    await signInToMainMenu(page);
+    await openMenuEntry(page, 'Stock transfer');
+    await openMenuEntry(page, 'From location');
+    await expect(dialog(page)).toContainText('You have uncompleted put away, do you want to complete it?');
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await chooseDestination(page, 'Main Warehouse');
+    await openCard(page, 'Washer M8');
+    await page.getByRole('button', { name: 'Auto-fill' }).click();
+    await scan(page, 'item-value', 'WASH-M8');
+    await scan(page, 'item-value', 'WASH-M8');
+    await page.locator('.details-leave').click();
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await printDocuments(page, 1);
+    await expect(page).toHaveURL(/\/transfer-menu$/);
+    const [post] = demo.requests('/system/RERIRid_Transfer_ToPut', 'POST');
+    expect(post.body).toEqual({
+      Products: [
+        { ProductID: WASHER, TaskID: created.TaskID, Quantity: 2, LocationToID: MAIN, BatchSN: null, ExpiryDate: null },
+      ],
+      Username: 'picker@demo.example',
+    });
+    expect(await readSavedRow(page)).toBeNull();
+  });
+
   test('From direction: destinations, placing into the destination, a staging bin and a bin, Finish with printing, to the menu', async ({
     page,
     demo,
@@ -287,11 +336,7 @@ test.describe('directed transfer put-away', () => {
   });
 });
 
-/** Waits for a bar with the text, closing the bars shown before it. */
+/** Waits for a bar with the text: a newer bar replaces the one that is open. */
 async function barSays(page: Page, text: string): Promise<void> {
-  await expect(async () => {
-    const shown = await bar(page).textContent({ timeout: 1000 });
-    if (!shown?.includes(text)) await page.locator('app-error-snack').first().click();
-    expect(shown).toContain(text);
-  }).toPass({ timeout: 25000 });
+  await expect(bar(page)).toContainText(text, { timeout: 20000 });
 }
