@@ -4,7 +4,3 @@ export const PUT_AWAY_PUT_DATA_KEY = 'PutAwayPutData';
 export const PUT_AWAY_PUT_DATA_INITIAL_KEY = 'PutAwayPutDataInitial';
 /** Data-exchange key of the names of the destinations chosen on the destination screen. */
 export const PUT_AWAY_PUT_DATA_LOCATIONS_KEY = 'PutAwayPutDataLocations';
-
-/** Asked before transfers are ended without putting their stock away. */
-export const CLOSE_TRANSFERS_QUESTION =
-  'The transfers will be closed without putting their items away. Do you want to continue?';

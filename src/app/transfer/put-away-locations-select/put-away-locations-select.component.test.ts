@@ -12,7 +12,8 @@ import { TransferPickedLine } from '../lines/transfer-picked-line';
 import { PutAwayFinish } from '../put-away.service';
 import { PutAwayService } from '../put-away.service';
 import { TransferToPutAnswer } from '../put-away-answers';
-import { CLOSE_TRANSFERS_QUESTION, PUT_AWAY_PUT_DATA_KEY, PUT_AWAY_PUT_DATA_LOCATIONS_KEY } from '../put-away-keys';
+import { CLOSE_TRANSFERS_QUESTION } from '../close-transfers';
+import { PUT_AWAY_PUT_DATA_KEY, PUT_AWAY_PUT_DATA_LOCATIONS_KEY } from '../put-away-keys';
 import { PICKING_LIST_STATE_KEY, TransferListState } from '../transfer-list-state';
 import { PutAwayLocationsSelectComponent } from './put-away-locations-select.component';
 

@@ -14,7 +14,6 @@ import {
   MatTable,
 } from '@angular/material/table';
 import { Router } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { ErrorService } from '../../core/error.service';
@@ -25,7 +24,8 @@ import { CurrentLocationService } from '../../shared/location-tokens';
 import { SearchInputComponent } from '../../shared/search-input/search-input.component';
 import { SelectableListBase } from '../../shared/selectable-list-base';
 import { TransferToPutAnswer } from '../put-away-answers';
-import { CLOSE_TRANSFERS_QUESTION, PUT_AWAY_PUT_DATA_KEY, PUT_AWAY_PUT_DATA_LOCATIONS_KEY } from '../put-away-keys';
+import { closeTransfers } from '../close-transfers';
+import { PUT_AWAY_PUT_DATA_KEY, PUT_AWAY_PUT_DATA_LOCATIONS_KEY } from '../put-away-keys';
 import { PutAwayService } from '../put-away.service';
 import { PICKING_LIST_STATE_KEY, TransferListState } from '../transfer-list-state';
 import { tasksOfAnswer } from '../transfer-to-put/put-away-rules';
@@ -152,12 +152,8 @@ export class PutAwayLocationsSelectComponent
     if (this.closing) return;
     this.closing = true;
     try {
-      const sure = await firstValueFrom(this.dialogs.Open(CLOSE_TRANSFERS_QUESTION, true, 'Yes', 'No'), {
-        defaultValue: null,
-      });
-      if (sure !== true) return;
-      const outcome = await this.putAway.finishPutAway(tasksOfAnswer(this.data));
-      if (outcome.cancelled) return;
+      const outcome = await closeTransfers(this.dialogs, this.putAway, tasksOfAnswer(this.data));
+      if (!outcome) return;
       this.dropHandOver();
       await this.router.navigate(['main-menu']);
     } catch (error) {

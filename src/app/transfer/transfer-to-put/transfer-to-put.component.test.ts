@@ -11,8 +11,8 @@ import { TransferLineRecord, TransferPutItem } from '../lines/transfer-pick-item
 import { TransferPickedLine } from '../lines/transfer-picked-line';
 import { UNREADABLE_PUT_AWAY_QUESTION } from '../pick-location-list/location-list-rules';
 import { SavedPutAwayState, TransferPlacement, TransferToPutAnswer } from '../put-away-answers';
+import { CLOSE_TRANSFERS_QUESTION } from '../close-transfers';
 import {
-  CLOSE_TRANSFERS_QUESTION,
   PUT_AWAY_PUT_DATA_INITIAL_KEY,
   PUT_AWAY_PUT_DATA_KEY,
   PUT_AWAY_PUT_DATA_LOCATIONS_KEY,

@@ -1,7 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
@@ -17,8 +16,8 @@ import { UNREADABLE_PUT_AWAY_QUESTION } from '../pick-location-list/location-lis
 import { PickingCardComponent } from '../picking-card/picking-card.component';
 import { TransferCardSettings } from '../picking-card/transfer-card-settings';
 import { SavedPutAwayState, TransferToPutAnswer } from '../put-away-answers';
+import { closeTransfers } from '../close-transfers';
 import {
-  CLOSE_TRANSFERS_QUESTION,
   PUT_AWAY_PUT_DATA_INITIAL_KEY,
   PUT_AWAY_PUT_DATA_KEY,
   PUT_AWAY_PUT_DATA_LOCATIONS_KEY,
@@ -265,10 +264,9 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
   }
 
   /** Posts the placements spread over the tasks, then offers the documents and goes on. */
-  async saveAll(): Promise<void> {
-    if (this.finishDisabled) return;
-    this.busy = true;
-    try {
+  saveAll(): Promise<void> {
+    if (this.finishDisabled) return Promise.resolve();
+    return this.once(async () => {
       let posted: string[] = [];
       if (this.data?.RequiredProducts?.length) {
         const data = this.data;
@@ -281,26 +279,23 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
       }
       const outcome = await this.putAwayService.finishPutAway(this.taskIDs, posted);
       await this.handleNewState(outcome.state);
-    } catch (error) {
-      this.errorService.showError(error);
-    } finally {
-      this.busy = false;
-      this.focusSearch();
-    }
+    });
   }
 
   /** Ends the list's transfers without placing, once the user confirms. */
-  async close(): Promise<void> {
+  close(): Promise<void> {
+    return this.once(async () => {
+      const outcome = await closeTransfers(this.dialogs, this.putAwayService, this.taskIDs);
+      if (outcome) await this.handleNewState(outcome.state);
+    });
+  }
+
+  /** Runs a press that writes once: a second press while it runs does nothing. */
+  private async once(action: () => Promise<void>): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     try {
-      const sure = await firstValueFrom(this.dialogs.Open(CLOSE_TRANSFERS_QUESTION, true, 'Yes', 'No'), {
-        defaultValue: null,
-      });
-      if (sure !== true) return;
-      const outcome = await this.putAwayService.finishPutAway(this.taskIDs);
-      if (outcome.cancelled) return;
-      await this.handleNewState(outcome.state);
+      await action();
     } catch (error) {
       this.errorService.showError(error);
     } finally {
