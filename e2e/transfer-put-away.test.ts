@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { expectHandheldTargets } from './support/handheld';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const MAIN = 'c0a10000-0000-4000-8000-000000000001';
@@ -167,6 +168,7 @@ test.describe('directed transfer put-away', () => {
     await expect(destinations(page).nth(0)).toContainText('17');
     await expect(destinations(page).nth(1)).toContainText('Main Warehouse: B-02-01');
     await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+    await expectHandheldTargets(page);
     expect(demo.requests('/system/RERIRid_Transfer_ToPut', 'GET')[0].rawQuery).toBe(
       `?tasks=${ST_1001}&tasks=${ST_1002}&tasks=${ST_1003}`,
     );
@@ -177,6 +179,7 @@ test.describe('directed transfer put-away', () => {
     await expect(cards(page).first()).toContainText('Not placed');
     const finish = page.getByRole('button', { name: 'Finish' });
     await expect(finish).toBeDisabled();
+    await expectHandheldTargets(page);
 
     // The bolt: 5 into the warehouse itself (Auto-fill), 4 into its staging bin.
     await openCard(page, 'Hex bolt M8');
