@@ -254,6 +254,23 @@ describe('TransferToPutComponent', () => {
     expect(navigate).toHaveBeenLastCalledWith(['put-away-select-location']);
   });
 
+  it('a reload that fails after Finish is shown, and back offers only the destinations left', async () => {
+    const screen = await openMain();
+    place(screen, [9]);
+    putAway.finishPutAway.mockResolvedValue({
+      cancelled: false,
+      state: { transfersCreated: [CREATED[2]], selectedToLocations: null },
+    });
+    putAway.getProductsToPut.mockRejectedValue({ status: 0 });
+    await screen.saveAll();
+    expect(errors.showError).toHaveBeenCalledExactlyOnceWith({ status: 0 });
+    expect(navigate).not.toHaveBeenCalled();
+    await screen.back();
+    const offered = exchange.getItem<TransferToPutAnswer>(PUT_AWAY_PUT_DATA_KEY)!;
+    expect(offered.RequiredProducts.map((r) => r.TaskID)).toEqual(['T3']);
+    expect(navigate).toHaveBeenCalledWith(['put-away-select-location']);
+  });
+
   it('Finish with nothing left clears the units and returns to the transfer menu', async () => {
     const screen = await openMain();
     place(screen, [9]);

@@ -314,6 +314,8 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
       return;
     }
     const ids = this.taskIDs;
+    // Should the reload fail, the destinations offered later are still only those left.
+    if (this.initialData) this.initialData = cutToTasks(this.initialData, ids);
     const answer = await LoadingOverlay.during(() => this.putAwayService.getProductsToPut(ids));
     this.initialData = answer;
     this.buildUnits(answer);
