@@ -224,7 +224,11 @@ describe('TransferToPutComponent', () => {
     exchange.setItem(PUT_AWAY_PICK_DETAILS_CONTAINER_KEY, { ...container, ToPickItem: edited, isCancel: false });
     TestBed.inject(UomService).buildMap2([], [{ ProductID: 'P1', UnitOfMeasure: 'Each' }]);
 
-    const back = await open();
+    const back = TestBed.createComponent(TransferToPutComponent).componentInstance;
+    back.searchText = 'bolt';
+    await back.open();
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(back.shownItems).toHaveLength(1);
     expect(back.toPick[0].Picked).toBe(9);
     expect(back.availableProducts[0].Available).toBe(0);
     expect(back.finishDisabled).toBe(false);

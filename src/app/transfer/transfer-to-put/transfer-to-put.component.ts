@@ -185,7 +185,8 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
     } else if (!container) {
       this.savedState = { items: this.toPick, availableProducts: this.availableProducts };
     }
-    this.onSearch(true);
+    // Right after the details screen a search that still matches one line must not reopen it.
+    this.onSearch(!container);
     this.calculateCounters();
     return toDestinations;
   }
