@@ -73,14 +73,18 @@ async function resumePutAway(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/put-away-select-location$/);
 }
 
-/** Types into a scan field as a scanner does, once the field is writable. */
+/**
+ * Types into a scan field as a scanner does, the text and Enter, and waits for the screen to move
+ * the focus to the item field as it does after every accepted bin and item.
+ */
 async function scan(page: Page, name: string, text: string) {
   const field = page.locator(`input[name="${name}"]`);
-  await page.waitForTimeout(100);
+  // A scan field that takes the focus stays read-only for a moment.
   await field.focus();
-  await page.waitForTimeout(100);
+  await expect(field).toBeEditable();
   await field.fill(text);
   await field.press('Enter');
+  await expect(page.locator('input[name="item-value"]')).toBeFocused();
 }
 
 async function chooseDestination(page: Page, name: string) {
@@ -271,13 +275,14 @@ test.describe('directed transfer put-away', () => {
     await close.click();
     await expect(dialog(page)).toContainText('The transfers will be closed without putting their items away.');
     await dialog(page).getByRole('button', { name: 'No' }).click();
-    await expect(dialog(page)).toHaveCount(0);
+    // Close works again once the question has gone, animation and all.
+    await expect(page.locator('mat-dialog-container')).toHaveCount(0);
 
     await close.click();
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
     await expect(dialog(page)).toContainText('Do you want to print stock transfer list?');
     await page.keyboard.press('Escape');
-    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('mat-dialog-container')).toHaveCount(0);
     await expect(page).toHaveURL(/\/transfer-to-put$/);
     expect((await readSavedRow(page))?.transfersCreated).toHaveLength(3);
 
