@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { expectHandheldTargets } from './support/handheld';
 import { openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const MAIN = 'c0a10000-0000-4000-8000-000000000001';
@@ -29,19 +30,6 @@ async function chooseBothAndGoOn(page: Page) {
 async function scanItem(page: Page, code: string) {
   await itemField(page).fill(code);
   await itemField(page).press('Enter');
-}
-
-/** Buttons and fields of the open screen are at least 48 px each way on a 360 x 640 handheld. */
-async function expectHandheldTargets(page: Page) {
-  await page.setViewportSize({ width: 360, height: 640 });
-  const small = await page.evaluate(() =>
-    [...document.querySelectorAll('button, .mat-mdc-text-field-wrapper')]
-      .filter((el) => !el.closest('.cdk-overlay-container'))
-      .map((el) => ({ el, r: el.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && (r.width < 47.5 || r.height < 47.5 || r.right > innerWidth + 0.5))
-      .map(({ el }) => el.className),
-  );
-  expect(small).toEqual([]);
 }
 
 interface SettingsRow {
@@ -141,7 +129,8 @@ test.describe('directed transfer picking', () => {
     await expect(card(page, 'Washer M8')).toContainText('Picked: 11');
 
     await page.getByRole('button', { name: 'Finish' }).click();
-    await expect(page).toHaveURL(/\/transfer-to-put$/);
+    // The put-away half takes over: in this direction its destinations come first.
+    await expect(page).toHaveURL(/\/put-away-select-location$/);
     const [post] = demo.requests('/system/RERIRid_Transfer_ToPick', 'POST');
     const body = post.body as { Products: Record<string, unknown>[]; Tasks: string[]; Username: string };
     expect(body.Products).toHaveLength(1);

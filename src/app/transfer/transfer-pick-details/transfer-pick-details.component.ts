@@ -49,6 +49,7 @@ import {
   pickLocationData,
   stockOfLine,
 } from './pick-details-rules';
+import { findDestination, putLocationData, stockOfTasks } from './put-details-rules';
 
 /**
  * One transfer line worked bin by bin: the user names the bin, then scans items or batch and
@@ -123,6 +124,8 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
 
   /** What each entry has taken from its stock row so far, in the entry's unit. */
   private readonly taken = new Map<TransferPickedLine, number>();
+  /** The value each quantity cell counts a change from: the one it showed first or last sent. */
+  private readonly cellBase = new Map<TransferPickedLine, number>();
   /** The message each quantity cell reports now, or null when its value is valid. */
   private readonly cellErrors = new Map<TransferPickedLine, string | null>();
   private left = false;
@@ -139,15 +142,16 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     }
     this.itemService.uomChange(this.itemData, this.uom.selectedUOM);
     this.availability = stockOfLine(this.itemData, this.container.Available, this.currentLocation.getID());
+    if (this.mode === 'put') this.availability = stockOfTasks(this.itemData, this.availability);
     for (const entry of this.itemData.PickedItems) {
       entry.AvailabilityPointer = this.pickService.findProduct(entry, this.availability);
       this.taken.set(entry, entry.Picked);
+      this.cellBase.set(entry, entry.Picked);
     }
-    const data = pickLocationData(
-      this.itemData.LocationFromID,
-      this.locationService.locations ?? [],
-      this.availability,
-    );
+    const data =
+      this.mode === 'put'
+        ? putLocationData(this.itemData, this.locationService.locations ?? [], this.currentLocation.getStagingBins())
+        : pickLocationData(this.itemData.LocationFromID, this.locationService.locations ?? [], this.availability);
     this.allLocations = data.allLocations;
     this.isBin = data.isBin;
     this.refreshOfferedNames();
@@ -212,6 +216,17 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     return !entry.AvailabilityPointer;
   }
 
+  /**
+   * What a quantity cell may still add, in the entry's unit, counted from the value the cell last
+   * sent: a scan that raised the entry has already taken its part from the stock row.
+   */
+  cellAvailable(entry: TransferPickedLine): number | undefined {
+    const row = entry.AvailabilityPointer;
+    if (!row) return undefined;
+    const left = UomService.convertFromNativeToUOM(row.Available, this.unitOf(entry));
+    return AppUtils.VESKRound(left + (this.taken.get(entry) ?? 0) - (this.cellBase.get(entry) ?? entry.Picked), 6);
+  }
+
   maxFor(): number | null {
     return this.mode === 'pick' ? this.itemData.RequiredQuantity : null;
   }
@@ -222,7 +237,10 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   }
 
   refreshOfferedNames(): void {
-    if (this.mode !== 'pick') return;
+    if (this.mode === 'put') {
+      this.locations = [this.itemData.LocationToName ?? null];
+      return;
+    }
     if (this.itemData.UseRecommendedPick && this.recommendation.mode === RecommendBatchMode.Enforce) {
       this.locations = [this.itemData.RecommendedBinName];
       return;
@@ -234,10 +252,18 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   /** Resolves the Bin text to an offered name; true when one was found. */
   handleBin(): boolean {
     if (this.left) return false;
+    const text = (this.binValue ?? '').trim();
+    if (this.mode === 'put') {
+      const destination = findDestination(this.allLocations, text, this.currentLocation.getName());
+      return this.binFound(destination?.Name);
+    }
     if (this.recommendationsEnabled && !this.binValue && this.itemData.RecommendedBinName) {
       this.binValue = this.itemData.RecommendedBinName;
     }
-    const found = findOfferedName(this.locations, (this.binValue ?? '').trim(), this.currentLocation.getName());
+    return this.binFound(findOfferedName(this.locations, (this.binValue ?? '').trim(), this.currentLocation.getName()));
+  }
+
+  private binFound(found: string | null | undefined): boolean {
     if (found === undefined || found === null) {
       this.selectedBin = null;
       this.errors.showError(PICK_DETAILS_TEXTS.incorrectBin);
@@ -250,9 +276,12 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   }
 
   autoFillBin(): void {
-    let proposal: string | null | undefined = this.recommendationsEnabled
-      ? this.itemData.RecommendedBinName
-      : this.locations.find((name) => name === this.itemData.LocationFromName);
+    let proposal: string | null | undefined;
+    if (this.mode === 'put') proposal = this.locations.find((name) => name === this.itemData.LocationToName);
+    else
+      proposal = this.recommendationsEnabled
+        ? this.itemData.RecommendedBinName
+        : this.locations.find((name) => name === this.itemData.LocationFromName);
     if (!proposal) proposal = this.locations[0];
     if (proposal === undefined) return;
     this.binValue = proposal ?? '';
@@ -267,6 +296,9 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     const entry = this.createItemAndSetValues(unitByCode);
     if (!entry) return;
     let candidates = this.pickService.findProducts(entry, this.availability);
+    if (this.mode === 'put' && !this.allLocations.some((e) => AppUtils.CompareInsensitive(e.ID, entry.LocationToID))) {
+      candidates = [];
+    }
     if (!this.isBatchSN && !unitByCode) {
       this.itemValue = '';
       this.errors.showError(PICK_DETAILS_TEXTS.invalidSku);
@@ -328,8 +360,15 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     entry.Picked = line.QuantityInSelectedUOM < 1 ? line.QuantityInSelectedUOM : 1;
     if (this.selectedBin) {
       entry.BatchSN = this.itemValue;
-      entry.LocationID = this.selectedBin.ID.toLowerCase();
-      entry.LocationName = this.selectedBin.Name;
+      if (this.mode === 'put') {
+        entry.LocationID = '';
+        entry.LocationName = '';
+        entry.LocationToID = this.selectedBin.ID.toLowerCase();
+        entry.LocationToName = this.selectedBin.Name;
+      } else {
+        entry.LocationID = this.selectedBin.ID.toLowerCase();
+        entry.LocationName = this.selectedBin.Name;
+      }
     }
     return entry;
   }
@@ -352,6 +391,7 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     const target = increased ?? this.itemData.PickedItems[this.itemData.PickedItems.length - 1];
     if (!increased) this.taken.set(target, 0);
     this.removeFromAvailability(target);
+    if (!increased) this.cellBase.set(target, target.Picked);
     this.itemService.recalculate(this.itemData);
     this.itemValue = '';
     this.refreshOfferedNames();
@@ -377,6 +417,7 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     if (submit.first) return;
     if (typeof submit.value === 'number' && submit.value < 0) entry.Picked = 0;
     if (!this.cellErrors.get(entry)) this.removeFromAvailability(entry);
+    this.cellBase.set(entry, typeof submit.value === 'number' ? submit.value : entry.Picked);
     this.itemService.recalculate(this.itemData);
   }
 
@@ -388,6 +429,7 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     entry.Picked = this.taken.get(entry) ?? 0;
     this.itemService.removeAt(this.itemData, index);
     this.taken.delete(entry);
+    this.cellBase.delete(entry);
     this.cellErrors.delete(entry);
     this.refreshOfferedNames();
     this.later(() => this.focusScanField(), 0);
