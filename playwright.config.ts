@@ -10,7 +10,7 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 4,
-  // On CI a test that fails once runs again: the run stays red for a real fault, and a test that
+  // On CI and in `npm test` a test that fails once runs again: the run stays red for a real fault, and a test that
   // passed only on its retry is listed by name in the summary (scripts/test-all.mjs) to be mended.
   retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,

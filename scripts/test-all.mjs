@@ -53,6 +53,13 @@ steps.push(['e2e build', built]);
 // The first bundle's budget holds without a warning: what the first screen does not need loads later.
 steps.push(['bundle budget', /budget/i.test(build.output) && /exceeded/i.test(build.output) ? 1 : 0]);
 steps.push(['e2e', built === 0 ? run('npx', ['playwright', 'test']) : 1]);
+// The production build's own budget too: its first bundle holds 450 kB without a warning.
+const production = runAndRead('npx', ['ng', 'build', '--output-path', 'dist/wms-budget']);
+steps.push(['production build', production.status]);
+steps.push([
+  'production bundle budget',
+  /budget/i.test(production.output) && /exceeded/i.test(production.output) ? 1 : 0,
+]);
 
 /**
  * Titles of the browser tests that failed and then passed on their retry.

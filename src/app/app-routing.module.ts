@@ -3,6 +3,20 @@ import { RouterModule, Routes } from '@angular/router';
 import { lazyGuard } from './core/lazy-guard';
 import { TEST_ROUTES } from './test-routes';
 
+// Screens reached under two names load through one loader each, so the first bundle names their
+// chunks once.
+const receiveWithoutPo = () =>
+  import('./receiving/receive-without-po/receive-without-po.component').then((m) => m.ReceiveWithoutPoComponent);
+const receiveList = () => import('./receiving/receive-list/receive-list.component').then((m) => m.ReceiveListComponent);
+const putAwayList = () => import('./putaway/put-away-list/put-away-list.component').then((m) => m.PutAwayListComponent);
+const putAwayItem = () => import('./putaway/put-away-item/put-away-item.component').then((m) => m.PutAwayItemComponent);
+const warehouseTransfer = () =>
+  import('./putaway/warehouse-transfer/warehouse-transfer.component').then((m) => m.WarehouseTransferComponent);
+const receiveAccess = () => import('./receiving/receive-access');
+const restockAccess = lazyGuard(() =>
+  import('./receiving/restock/restock-access.guard').then((m) => m.restockAccessGuard),
+);
+
 /**
  * Every screen is reached by its route name. Screens load on first use, so the first screen
  * carries only the shell and sign-in. Some names are second names of one screen with a data
@@ -30,14 +44,12 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'receive-without-po',
-    loadComponent: () =>
-      import('./receiving/receive-without-po/receive-without-po.component').then((m) => m.ReceiveWithoutPoComponent),
+    loadComponent: receiveWithoutPo,
   },
   {
     path: 'receive-without-po-clean',
     data: { clearStorage: true },
-    loadComponent: () =>
-      import('./receiving/receive-without-po/receive-without-po.component').then((m) => m.ReceiveWithoutPoComponent),
+    loadComponent: receiveWithoutPo,
   },
   {
     path: 'select-totes',
@@ -67,18 +79,18 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'receive-list',
-    canActivate: [lazyGuard(() => import('./receiving/receive-access').then((m) => m.receiveListGuard))],
-    loadComponent: () => import('./receiving/receive-list/receive-list.component').then((m) => m.ReceiveListComponent),
+    canActivate: [lazyGuard(() => receiveAccess().then((m) => m.receiveListGuard))],
+    loadComponent: receiveList,
   },
   {
     path: 'receive-list-wpo',
     data: { wpo: true },
-    canActivate: [lazyGuard(() => import('./receiving/receive-access').then((m) => m.receiveListWpoGuard))],
-    loadComponent: () => import('./receiving/receive-list/receive-list.component').then((m) => m.ReceiveListComponent),
+    canActivate: [lazyGuard(() => receiveAccess().then((m) => m.receiveListWpoGuard))],
+    loadComponent: receiveList,
   },
   {
     path: 'receive-item',
-    canActivate: [lazyGuard(() => import('./receiving/receive-access').then((m) => m.receiveItemGuard))],
+    canActivate: [lazyGuard(() => receiveAccess().then((m) => m.receiveItemGuard))],
     loadComponent: () => import('./receiving/receive-item/receive-item.component').then((m) => m.ReceiveItemComponent),
   },
   {
@@ -109,21 +121,21 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'put-away-list',
-    loadComponent: () => import('./putaway/put-away-list/put-away-list.component').then((m) => m.PutAwayListComponent),
+    loadComponent: putAwayList,
   },
   {
     path: 'put-away-list-clean',
     data: { clearStorage: true },
-    loadComponent: () => import('./putaway/put-away-list/put-away-list.component').then((m) => m.PutAwayListComponent),
+    loadComponent: putAwayList,
   },
   {
     path: 'put-away-item',
-    loadComponent: () => import('./putaway/put-away-item/put-away-item.component').then((m) => m.PutAwayItemComponent),
+    loadComponent: putAwayItem,
   },
   {
     path: 'put-away-item-transfer',
     data: { transfer: true },
-    loadComponent: () => import('./putaway/put-away-item/put-away-item.component').then((m) => m.PutAwayItemComponent),
+    loadComponent: putAwayItem,
   },
   {
     path: 'receive-to-bin',
@@ -132,14 +144,12 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'warehouse-transfer',
-    loadComponent: () =>
-      import('./putaway/warehouse-transfer/warehouse-transfer.component').then((m) => m.WarehouseTransferComponent),
+    loadComponent: warehouseTransfer,
   },
   {
     path: 'warehouse-transfer-putaway',
     data: { putawayBack: true },
-    loadComponent: () =>
-      import('./putaway/warehouse-transfer/warehouse-transfer.component').then((m) => m.WarehouseTransferComponent),
+    loadComponent: warehouseTransfer,
   },
   {
     path: 'write-off',
@@ -191,17 +201,13 @@ export const MAIN_ROUTES: Routes = [
   },
   {
     path: 'restock-list',
-    canActivate: [
-      lazyGuard(() => import('./receiving/restock/restock-access.guard').then((m) => m.restockAccessGuard)),
-    ],
+    canActivate: [restockAccess],
     loadComponent: () =>
       import('./receiving/restock/restock-list/restock-list.component').then((m) => m.RestockListComponent),
   },
   {
     path: 'restock-item',
-    canActivate: [
-      lazyGuard(() => import('./receiving/restock/restock-access.guard').then((m) => m.restockAccessGuard)),
-    ],
+    canActivate: [restockAccess],
     loadComponent: () =>
       import('./receiving/restock/restock-item/restock-item.component').then((m) => m.RestockItemComponent),
   },

@@ -3,7 +3,7 @@ import { ConfigService } from '../core/config.service';
 import { DateFormatPipe } from '../core/pipes/date-format.pipe';
 
 /** The transfer module's date formatting: the organisation's date format, in the app's locale. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ModuleTransferService {
   private readonly config = inject(ConfigService);
   private readonly pipe = new DateFormatPipe(this.config.organizationSettings, this.config.getLocale());

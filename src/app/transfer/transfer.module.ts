@@ -2,7 +2,6 @@ import { ModuleWithProviders, NgModule, Type } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { PrintModule } from '../printing/print.module';
 import { SharedModule } from '../shared/shared.module';
-import { ModuleTransferService } from './module-transfer.service';
 import { TransferMenuService, TransferModuleMenuService } from './transfer-module-menu-service';
 
 const details = () =>
@@ -66,7 +65,6 @@ export const TRANSFER_ROUTES: Routes = [
 /** Directed transfers and stock transfer orders. */
 @NgModule({
   imports: [SharedModule, PrintModule, RouterModule.forChild(TRANSFER_ROUTES)],
-  providers: [ModuleTransferService],
 })
 export class TransferModule {
   static forRoot(menuService?: Type<TransferMenuService>): ModuleWithProviders<TransferModule> {
