@@ -68,9 +68,9 @@ steps.push([
  */
 function flakyTitles(suites) {
   return suites.flatMap((suite) => [
-    ...(suite.specs ?? [])
-      .filter((/** @type {any} */ spec) => (spec.tests ?? []).some((/** @type {any} */ t) => t.status === 'flaky'))
-      .map((/** @type {any} */ spec) => `${spec.file}:${spec.line} ${spec.title}`),
+    ...(suite['specs'] ?? [])
+      .filter((/** @type {any} */ entry) => (entry.tests ?? []).some((/** @type {any} */ t) => t.status === 'flaky'))
+      .map((/** @type {any} */ entry) => `${entry.file}:${entry.line} ${entry.title}`),
     ...flakyTitles(suite.suites ?? []),
   ]);
 }
