@@ -1,6 +1,8 @@
-import { Directive, inject } from '@angular/core';
+import { AfterViewInit, DestroyRef, Directive, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { AppUtils } from '../core/app-utils';
 import { ErrorService } from '../core/error.service';
+import { SearchInputComponent } from '../shared/search-input/search-input.component';
 import { UomEntry, UomService } from '../core/uom/uom.service';
 import { copyLine } from './lines/copy-line';
 import { ItemService } from './lines/item.service';
@@ -172,5 +174,57 @@ export abstract class TransferListBase {
     this.availableProducts = before;
     this.toPick[index] = edited;
     return edited;
+  }
+}
+
+/**
+ * A transfer list that opens the item details screen in its own outlet: the list hides while the
+ * details are open and opens again with what they handed back.
+ */
+@Directive()
+export abstract class TransferOutletListBase extends TransferListBase implements OnInit, AfterViewInit {
+  protected readonly route = inject(ActivatedRoute);
+
+  @ViewChild(SearchInputComponent, { read: ElementRef }) searchField?: ElementRef<HTMLElement>;
+
+  /** The item details screen is open in this screen's outlet. */
+  detailsOpen = false;
+  protected destroyed = false;
+
+  /** Loads and builds the list. */
+  abstract open(): Promise<void>;
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    if (this.route.firstChild) {
+      this.detailsOpen = true;
+      return;
+    }
+    void this.open();
+  }
+
+  ngAfterViewInit(): void {
+    this.focusSearch();
+  }
+
+  onDetailsOpened(): void {
+    this.detailsOpen = true;
+  }
+
+  /** The details screen closed: the list opens again with what it handed back. */
+  onDetailsClosed(): void {
+    this.detailsOpen = false;
+    // The outlet also closes when the whole screen goes: open again only if it stays.
+    setTimeout(() => {
+      if (!this.destroyed) void this.open().then(() => this.focusSearch());
+    }, 0);
+  }
+
+  protected focusSearch(): void {
+    setTimeout(() => this.searchField?.nativeElement.querySelector('input')?.focus(), 0);
   }
 }

@@ -1,6 +1,6 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
+import { Router, RouterOutlet } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
@@ -13,7 +13,7 @@ import { TransferPickItem } from '../lines/transfer-pick-item';
 import { PickingCardComponent } from '../picking-card/picking-card.component';
 import { TransferToPickAnswer } from '../put-away-answers';
 import { RecommendationService } from '../recommendation.service';
-import { TransferListBase } from '../transfer-list-base';
+import { TransferOutletListBase } from '../transfer-list-base';
 import {
   PICKING_LIST_STATE_KEY,
   PUT_AWAY_PICK_DATA_KEY,
@@ -34,58 +34,22 @@ import { INSUFFICIENT_STOCK, picksToSend, sortByStatus } from './picking-list-ru
   imports: [FormHeaderComponent, SearchInputComponent, PickingCardComponent, MatButton, RouterOutlet],
   providers: [provideCameraScanHost(TransferToPickComponent)],
 })
-export class TransferToPickComponent extends TransferListBase implements OnInit, AfterViewInit, CameraScanHost {
-  private readonly route = inject(ActivatedRoute);
+export class TransferToPickComponent extends TransferOutletListBase implements CameraScanHost {
   private readonly router = inject(Router);
   private readonly exchange = inject(DataExchangeService);
   private readonly recommendation = inject(RecommendationService);
   private readonly currentLocation = inject(CurrentLocationService);
 
-  @ViewChild(SearchInputComponent, { read: ElementRef }) searchField?: ElementRef<HTMLElement>;
-
   savedState: TransferListState = {};
   toPickAnswer?: TransferToPickAnswer;
   loaded = false;
-  /** The item details screen is open in this screen's outlet. */
-  detailsOpen = false;
   private finishing = false;
-  private destroyed = false;
   header: FormHeaderConfig = {
     headerText: 'Picking list',
     showBackButton: true,
     handleGoBack: () => this.back(),
     showCameraScanner: true,
   };
-
-  constructor() {
-    super();
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
-
-  ngOnInit(): void {
-    if (this.route.firstChild) {
-      this.detailsOpen = true;
-      return;
-    }
-    void this.open();
-  }
-
-  ngAfterViewInit(): void {
-    this.focusSearch();
-  }
-
-  onDetailsOpened(): void {
-    this.detailsOpen = true;
-  }
-
-  /** The details screen closed: this screen opens again with what it handed back. */
-  onDetailsClosed(): void {
-    this.detailsOpen = false;
-    // The outlet also closes when the whole screen goes: open again only if it stays.
-    setTimeout(() => {
-      if (!this.destroyed) void this.open().then(() => this.focusSearch());
-    }, 0);
-  }
 
   barcodeScanned(text: string): void {
     this.searchText = text;
@@ -251,9 +215,5 @@ export class TransferToPickComponent extends TransferListBase implements OnInit,
     } finally {
       this.finishing = false;
     }
-  }
-
-  private focusSearch(): void {
-    setTimeout(() => this.searchField?.nativeElement.querySelector('input')?.focus(), 0);
   }
 }

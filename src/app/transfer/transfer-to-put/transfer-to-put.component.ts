@@ -1,6 +1,6 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
-import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
+import { Router, RouterOutlet } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
@@ -28,7 +28,7 @@ import {
   TransferDetailsContainer,
   TransferListState,
 } from '../transfer-list-state';
-import { TransferListBase } from '../transfer-list-base';
+import { TransferOutletListBase } from '../transfer-list-base';
 import {
   buildPutLines,
   cutToTasks,
@@ -58,13 +58,10 @@ export const PUT_CARD_SETTINGS: TransferCardSettings = {
   imports: [FormHeaderComponent, SearchInputComponent, PickingCardComponent, MatButton, RouterOutlet],
   providers: [provideCameraScanHost(TransferToPutComponent)],
 })
-export class TransferToPutComponent extends TransferListBase implements OnInit, AfterViewInit, CameraScanHost {
+export class TransferToPutComponent extends TransferOutletListBase implements CameraScanHost {
   private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
   private readonly exchange = inject(DataExchangeService);
   private readonly dialogs = inject(DialogService);
-
-  @ViewChild(SearchInputComponent, { read: ElementRef }) searchField?: ElementRef<HTMLElement>;
 
   readonly cardSettings = PUT_CARD_SETTINGS;
   /** The list state handed over by the destination screen, taken once. */
@@ -77,9 +74,6 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
   /** The transfer tasks worked on here. */
   taskIDs?: string[];
   loaded = false;
-  /** The item details screen is open in this screen's outlet. */
-  detailsOpen = false;
-  private destroyed = false;
   /** A Finish or Close is running: a second tap does nothing. */
   busy = false;
   readonly header: FormHeaderConfig = {
@@ -97,32 +91,6 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
     );
   }
 
-  constructor() {
-    super();
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
-
-  ngOnInit(): void {
-    if (this.route.firstChild) {
-      this.detailsOpen = true;
-      return;
-    }
-    void this.open();
-  }
-
-  onDetailsOpened(): void {
-    this.detailsOpen = true;
-  }
-
-  /** The details screen closed: the list opens again with what it handed back. */
-  onDetailsClosed(): void {
-    this.detailsOpen = false;
-    // The outlet also closes when the whole screen goes: open again only if it stays.
-    setTimeout(() => {
-      if (!this.destroyed) void this.open().then(() => this.focusSearch());
-    }, 0);
-  }
-
   /** Loads and builds the list; in the From direction the destinations are chosen first. */
   async open(): Promise<void> {
     this.loaded = false;
@@ -132,10 +100,6 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
     });
     this.loaded = true;
     if (toDestinations && !this.destroyed) await this.router.navigate(['put-away-select-location']);
-  }
-
-  ngAfterViewInit(): void {
-    this.focusSearch();
   }
 
   /** Builds the list; true when the user is to choose the destinations first. */
@@ -333,9 +297,5 @@ export class TransferToPutComponent extends TransferListBase implements OnInit, 
     this.exchange.setItem(PUT_AWAY_PUT_DATA_KEY, this.initialData);
     this.exchange.removeItem(PUT_AWAY_PUT_DATA_LOCATIONS_KEY);
     if (this.savedState) this.exchange.setItem(PICKING_LIST_STATE_KEY, { ...this.savedState, items: [...this.toPick] });
-  }
-
-  private focusSearch(): void {
-    setTimeout(() => this.searchField?.nativeElement.querySelector('input')?.focus(), 0);
   }
 }
