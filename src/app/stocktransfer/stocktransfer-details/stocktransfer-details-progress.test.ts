@@ -1,16 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
-import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
-import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
-import { DialogService } from '../../core/dialog.service';
-import { ErrorService } from '../../core/error.service';
-import { SoundService } from '../../core/sound.service';
 import { UomService } from '../../core/uom/uom.service';
-import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { STATUS_CHANGE_TEXTS } from '../service/stock-transfer-merge';
 import {
   StockTransferDetailLine,
@@ -18,8 +10,8 @@ import {
   StockTransferTask,
   StockTransferWrapper,
 } from '../service/stock-transfer-records';
-import { StockTransferService } from '../service/stock-transfer.service';
 import { ITEM_NOT_FOUND } from './order-rules';
+import { openStockTransferDetails, setUpStockTransferDetails } from '../../../testing/stocktransfer-details-testing';
 import { StockTransferDetailsComponent } from './stocktransfer-details.component';
 
 const BOX_LINK = {
@@ -105,46 +97,20 @@ describe('StockTransferDetailsComponent picking, put-away and read-only', () => 
   let navigate: ReturnType<typeof vi.spyOn>;
 
   async function open(wrapper: StockTransferWrapper) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        { provide: ErrorService, useValue: errors },
-        { provide: DialogService, useValue: dialogs },
-        { provide: MatDialog, useValue: matDialog },
-        { provide: SoundService, useValue: { playGood: vi.fn(), playNotification: vi.fn() } },
-        { provide: StockTransferService, useValue: service },
-        {
-          provide: ConfigService,
-          useValue: { organizationSettings: {}, formatDate: (d: string) => d, getLocale: () => 'en-GB' },
-        },
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: {
-              queryParamMap: convertToParamMap({
-                TaskID: 'T1',
-                Status: wrapper.Updated[0].Status,
-                StatusText: String(wrapper.Updated[0].Status).toLowerCase(),
-              }),
-            },
-          },
-        },
-      ],
-    });
-    TestBed.overrideComponent(StockTransferDetailsComponent, {
-      remove: { imports: [FormHeaderComponent] },
-      add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
-    });
+    navigate = setUpStockTransferDetails(
+      { errors, dialogs, matDialog, service },
+      {
+        TaskID: 'T1',
+        Status: wrapper.Updated[0].Status,
+        StatusText: String(wrapper.Updated[0].Status).toLowerCase(),
+      },
+    );
     const svg = TestBed.inject(DomSanitizer).bypassSecurityTrustHtml('<svg></svg>');
     for (const name of ['trash', 'close', 'search']) TestBed.inject(MatIconRegistry).addSvgIconLiteral(name, svg);
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     TestBed.inject(UomService).reset();
     service.getStockTransfer.mockResolvedValue(wrapper);
-    fixture = TestBed.createComponent(StockTransferDetailsComponent);
+    fixture = await openStockTransferDetails();
     screen = fixture.componentInstance;
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
   }
 
   beforeEach(() => vi.clearAllMocks());

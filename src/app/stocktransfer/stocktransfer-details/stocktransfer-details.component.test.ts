@@ -1,15 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
-import { MatIconTestingModule } from '@angular/material/icon/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
-import { ConfigService } from '../../core/config.service';
-import { DialogService } from '../../core/dialog.service';
-import { ErrorService } from '../../core/error.service';
-import { SoundService } from '../../core/sound.service';
-import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
+import { ComponentFixture } from '@angular/core/testing';
 import { StockTransferTask, StockTransferWrapper } from '../service/stock-transfer-records';
-import { StockTransferService } from '../service/stock-transfer.service';
+import { openStockTransferDetails, setUpStockTransferDetails } from '../../../testing/stocktransfer-details-testing';
 import { StockTransferDetailsComponent } from './stocktransfer-details.component';
 
 function draft(over: Partial<StockTransferTask> = {}): StockTransferTask {
@@ -47,38 +38,13 @@ describe('StockTransferDetailsComponent in order mode', () => {
 
   beforeEach(async () => {
     vi.clearAllMocks();
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
-        { provide: ErrorService, useValue: errors },
-        { provide: DialogService, useValue: dialogs },
-        { provide: MatDialog, useValue: matDialog },
-        { provide: SoundService, useValue: { playGood: vi.fn(), playNotification: vi.fn() } },
-        { provide: StockTransferService, useValue: service },
-        {
-          provide: ConfigService,
-          useValue: { organizationSettings: {}, formatDate: (d: string) => d, getLocale: () => 'en-GB' },
-        },
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: { queryParamMap: convertToParamMap({ TaskID: 'T1', Status: 'DRAFT', StatusText: 'draft' }) },
-          },
-        },
-      ],
-    });
-    TestBed.overrideComponent(StockTransferDetailsComponent, {
-      remove: { imports: [FormHeaderComponent] },
-      add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
-    });
-    navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    navigate = setUpStockTransferDetails(
+      { errors, dialogs, matDialog, service },
+      { TaskID: 'T1', Status: 'DRAFT', StatusText: 'draft' },
+    );
     service.getStockTransfer.mockResolvedValue(wrapperOf(draft()));
-    fixture = TestBed.createComponent(StockTransferDetailsComponent);
+    fixture = await openStockTransferDetails();
     screen = fixture.componentInstance;
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
   });
   afterEach(() => fixture.destroy());
 
