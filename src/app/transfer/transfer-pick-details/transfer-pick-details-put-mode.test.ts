@@ -1,19 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
-import { MatIconTestingModule } from '@angular/material/icon/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { of } from 'rxjs';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { RecommendBatchMode } from '../../core/enums';
-import { ErrorService } from '../../core/error.service';
 import type { Bin, Location } from '../../core/location-models';
 import { UomService } from '../../core/uom/uom.service';
-import { CurrentLocationService, LocationService } from '../../shared/location-tokens';
 import { TransferLineRecord, TransferPutItem } from '../lines/transfer-pick-item';
 import { TransferAvailabilityRow } from '../lines/transfer-picked-line';
-import { PutAwayService } from '../put-away.service';
-import { RecommendationService } from '../recommendation.service';
 import { PUT_AWAY_PICK_DETAILS_CONTAINER_KEY, TransferDetailsContainer } from '../transfer-list-state';
+import { openPickDetails, setUpPickDetails } from '../../../testing/transfer-pick-details-testing';
 import { PICK_DETAILS_TEXTS } from './pick-details-rules';
 import { TransferPickDetailsComponent } from './transfer-pick-details.component';
 
@@ -70,48 +65,25 @@ describe('TransferPickDetailsComponent (put)', () => {
 
   beforeEach(() => {
     errors = { showError: vi.fn(), showWarning: vi.fn() };
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
-        { provide: ErrorService, useValue: errors },
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ mode: 'put' }) } } },
-        {
-          provide: CurrentLocationService,
-          useValue: { getID: () => 'main', getName: () => 'Main', getStagingBins: () => STAGING, get: () => MAIN },
-        },
-        { provide: LocationService, useValue: { locations: [MAIN] } },
-        {
-          provide: RecommendationService,
-          useValue: {
-            enabled: false,
-            mode: RecommendBatchMode.No,
-            checkPickedInvalidItem: vi.fn(),
-            openDialog: vi.fn(),
-          },
-        },
-        { provide: PutAwayService, useValue: { availableProduct: [] } },
-        { provide: MatDialog, useValue: { open: () => ({ afterClosed: () => of(undefined) }) } },
-      ],
+    uom = setUpPickDetails({
+      mode: 'put',
+      errors,
+      currentLocation: { getID: () => 'main', getName: () => 'Main', getStagingBins: () => STAGING, get: () => MAIN },
+      locations: [MAIN],
+      recommendation: {
+        enabled: false,
+        mode: RecommendBatchMode.No,
+        checkPickedInvalidItem: vi.fn(),
+        openDialog: vi.fn(),
+      },
+      matDialog: { open: () => ({ afterClosed: () => of(undefined) }) },
+      renderTemplate,
+      box: { ConversionRate: 4, Barcode: '444' },
     });
-    if (!renderTemplate) TestBed.overrideComponent(TransferPickDetailsComponent, { set: { template: '' } });
-    uom = TestBed.inject(UomService);
-    uom.buildMap(
-      [{ ProductID: 'P1-BOX', ParentProductID: 'P1', ConversionRate: 4 }],
-      [
-        { ProductID: 'P1', UnitOfMeasure: 'Each', Barcode: '111', SKU: 'BOLT' },
-        { ProductID: 'P1-BOX', UnitOfMeasure: 'Box', Barcode: '444', SKU: 'BOLT-BOX' },
-      ],
-      [{ ProductID: 'P1' }],
-    );
   });
 
   function open(group: TransferLineRecord[], rows: TransferAvailabilityRow[]) {
-    const line = new TransferPutItem(group);
-    const container: TransferDetailsContainer = { ToPickIndex: 0, ToPickItem: line, ToPick: [line], Available: rows };
-    TestBed.inject(DataExchangeService).setItem(PUT_AWAY_PICK_DETAILS_CONTAINER_KEY, container);
-    uom.selectProduct('P1');
-    return { screen: TestBed.createComponent(TransferPickDetailsComponent).componentInstance, container };
+    return openPickDetails(new TransferPutItem(group), rows);
   }
 
   it.each([

@@ -1,20 +1,14 @@
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
-import { MatIconTestingModule } from '@angular/material/icon/testing';
-import { ActivatedRoute, convertToParamMap, provideRouter, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { of } from 'rxjs';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { RecommendBatchMode } from '../../core/enums';
-import { ErrorService } from '../../core/error.service';
 import type { Location } from '../../core/location-models';
-import { UomService } from '../../core/uom/uom.service';
-import { CurrentLocationService, LocationService } from '../../shared/location-tokens';
 import { ItemService } from '../lines/item.service';
 import { TransferPickItem } from '../lines/transfer-pick-item';
 import { TransferAvailabilityRow } from '../lines/transfer-picked-line';
-import { PutAwayService } from '../put-away.service';
-import { RecommendationService } from '../recommendation.service';
 import { PUT_AWAY_PICK_DETAILS_CONTAINER_KEY, TransferDetailsContainer } from '../transfer-list-state';
+import { openPickDetails, setUpPickDetails } from '../../../testing/transfer-pick-details-testing';
 import { PICK_DETAILS_TEXTS } from './pick-details-rules';
 import { TransferPickDetailsComponent } from './transfer-pick-details.component';
 
@@ -49,7 +43,6 @@ describe('TransferPickDetailsComponent (pick)', () => {
     checkPickedInvalidItem: ReturnType<typeof vi.fn>;
     openDialog: ReturnType<typeof vi.fn>;
   };
-  let uom: UomService;
 
   beforeEach(() => {
     errors = { showError: vi.fn(), showWarning: vi.fn() };
@@ -61,40 +54,21 @@ describe('TransferPickDetailsComponent (pick)', () => {
       checkPickedInvalidItem: vi.fn(() => ({ Invalid: false, List: [] })),
       openDialog: vi.fn(),
     };
-    TestBed.configureTestingModule({
-      imports: [MatIconTestingModule],
-      providers: [
-        provideRouter([]),
-        { provide: ErrorService, useValue: errors },
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ mode: 'pick' }) } } },
-        {
-          provide: CurrentLocationService,
-          useValue: { getID: () => 'here', getName: () => 'North', getStagingBins: () => [], get: () => undefined },
+    setUpPickDetails({
+      mode: 'pick',
+      errors,
+      currentLocation: { getID: () => 'here', getName: () => 'North', getStagingBins: () => [], get: () => undefined },
+      locations: [SOURCE],
+      recommendation,
+      matDialog: {
+        open: (_c: unknown, config: { data: typeof dialogData }) => {
+          dialogData = config.data;
+          return { afterClosed: () => of(dialogAnswer) };
         },
-        { provide: LocationService, useValue: { locations: [SOURCE] } },
-        { provide: RecommendationService, useValue: recommendation },
-        { provide: PutAwayService, useValue: { availableProduct: [] } },
-        {
-          provide: MatDialog,
-          useValue: {
-            open: (_c: unknown, config: { data: typeof dialogData }) => {
-              dialogData = config.data;
-              return { afterClosed: () => of(dialogAnswer) };
-            },
-          },
-        },
-      ],
+      },
+      renderTemplate,
+      box: { ConversionRate: 10, Barcode: '999' },
     });
-    if (!renderTemplate) TestBed.overrideComponent(TransferPickDetailsComponent, { set: { template: '' } });
-    uom = TestBed.inject(UomService);
-    uom.buildMap(
-      [{ ProductID: 'P1-BOX', ParentProductID: 'P1', ConversionRate: 10 }],
-      [
-        { ProductID: 'P1', UnitOfMeasure: 'Each', Barcode: '111', SKU: 'BOLT' },
-        { ProductID: 'P1-BOX', UnitOfMeasure: 'Box', Barcode: '999', SKU: 'BOLT-BOX' },
-      ],
-      [{ ProductID: 'P1' }],
-    );
   });
 
   function open(
@@ -113,11 +87,7 @@ describe('TransferPickDetailsComponent (pick)', () => {
       LocationFromName: 'North',
       ...fields,
     });
-    const container: TransferDetailsContainer = { ToPickIndex: 0, ToPickItem: line, ToPick: [line], Available: rows };
-    TestBed.inject(DataExchangeService).setItem(PUT_AWAY_PICK_DETAILS_CONTAINER_KEY, container);
-    uom.selectProduct('P1');
-    const screen = TestBed.createComponent(TransferPickDetailsComponent).componentInstance;
-    return { screen, container };
+    return openPickDetails(line, rows);
   }
 
   it('offers the bins holding stock at the source and resolves a part of a name', () => {
