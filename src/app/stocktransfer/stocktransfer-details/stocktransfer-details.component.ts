@@ -5,7 +5,7 @@ import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatRipple } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { MatExpansionModule } from '@angular/material/expansion';
-import { MatFormField, MatSuffix } from '@angular/material/form-field';
+import { MatFormField } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
@@ -23,8 +23,6 @@ import { DateFormatPipe } from '../../core/pipes/date-format.pipe';
 import { SoundService } from '../../core/sound.service';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
-import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
-import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import {
@@ -72,6 +70,7 @@ import {
   singleOrderLine,
   withRollback,
 } from './order-rules';
+import { StockTransferSearchFieldComponent } from '../stocktransfer-search-field/stocktransfer-search-field.component';
 
 /** The key under which the transfer travels to the item details screen and back. */
 export const TASK_WRAPPER_KEY = 'TaskWrapper';
@@ -101,13 +100,13 @@ const PLACEHOLDER_TASK: StockTransferTask = {
   templateUrl: './stocktransfer-details.component.html',
   styleUrl: './stocktransfer-details.component.scss',
   imports: [
+    StockTransferSearchFieldComponent,
     FormsModule,
     MatButton,
     MatIconButton,
     MatIcon,
     MatFormField,
     MatInput,
-    MatSuffix,
     MatExpansionModule,
     MatTableModule,
     MatSort,
@@ -115,9 +114,7 @@ const PLACEHOLDER_TASK: StockTransferTask = {
     MatRipple,
     DateFormatPipe,
     FormHeaderComponent,
-    NoFocusKeyboardDirective,
     TransferStatusTagComponent,
-    ScanFieldHomeDirective,
   ],
   providers: [provideCameraScanHost(StockTransferDetailsComponent)],
 })

@@ -1,11 +1,8 @@
 import { Component, DestroyRef, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
 import { MatPaginator, PageEvent } from '@angular/material/paginator';
 import { MatSort, MatSortHeader, Sort, SortDirection } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
@@ -19,8 +16,6 @@ import { DateFormatPipe } from '../../core/pipes/date-format.pipe';
 import { PrintService } from '../../printing/print.service';
 import { PrintDialogComponent, PrintDialogData } from '../../shared/dialogs/print-dialog/print-dialog.component';
 import { DetailRowDirective } from '../../shared/directives/detail-row.directive';
-import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
-import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 import { StockTransferService } from '../service/stock-transfer.service';
 import { TransferStatusTagComponent } from '../transfer-status-tag/transfer-status-tag.component';
 import { FIRST_COLUMN, StockTransferListViewRow, listSort, toViewRow } from './stock-transfer-list-query';
@@ -30,6 +25,7 @@ import {
   StockTransferListSortDialogComponent,
   StockTransferListSortDialogData,
 } from './stocktransfer-list-sort-dialog.component';
+import { StockTransferSearchFieldComponent } from '../stocktransfer-search-field/stocktransfer-search-field.component';
 
 export const RESET_TAB_EVENT = 'ST.resettab';
 export const TRANSFER_NOT_FOUND = 'Transfer order not found. Please enter valid transfer order number.';
@@ -46,21 +42,16 @@ const PRINT_TEMPLATES = [
   templateUrl: './stocktransfer-list-tab.component.html',
   styleUrl: './stocktransfer-list-tab.component.scss',
   imports: [
-    FormsModule,
+    StockTransferSearchFieldComponent,
     MatButton,
     MatIconButton,
     MatIcon,
-    MatFormField,
-    MatInput,
-    MatSuffix,
     MatTableModule,
     MatSort,
     MatSortHeader,
     MatPaginator,
     DateFormatPipe,
     DetailRowDirective,
-    NoFocusKeyboardDirective,
-    ScanFieldHomeDirective,
     TransferStatusTagComponent,
   ],
 })
