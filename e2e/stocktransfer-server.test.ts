@@ -16,6 +16,23 @@ function list(request: APIRequestContext, statuses: string, page: number) {
   );
 }
 
+/** Creates a new draft from the main warehouse to the second site, saved by the given user name. */
+function createDraft(request: APIRequestContext, lastUpdatedBy: string) {
+  const draft = {
+    TaskID: EMPTY_ID,
+    From: MAIN,
+    To: SECOND,
+    Status: 'DRAFT',
+    RequiredByDate: null,
+    InTransitAccount: 'Stock in transit',
+    LastUpdatedBy: lastUpdatedBy,
+  };
+  return request.post(`${API}/DozuDudAvid_StockTransfer`, {
+    headers: HEADERS,
+    data: { Original: [draft], Updated: [draft] },
+  });
+}
+
 test('the list pages drafts and answers every status asked for', async ({ request }) => {
   const first = await (await list(request, 'DRAFT', 1)).json();
   const second = await (await list(request, 'DRAFT', 2)).json();
@@ -30,19 +47,7 @@ test('a draft is created, searched for stock, undone and refused authorisation w
 }) => {
   const configurations = demo.state['configurations'] as Record<string, { permissions: Record<string, string> }>;
   configurations[DEMO_TENANT].permissions['stocktransfer_index'] = 'ReadOnly';
-  const draft = {
-    TaskID: EMPTY_ID,
-    From: MAIN,
-    To: SECOND,
-    Status: 'DRAFT',
-    RequiredByDate: null,
-    InTransitAccount: 'Stock in transit',
-    LastUpdatedBy: 'demo@warehouse',
-  };
-  const created = await request.post(`${API}/DozuDudAvid_StockTransfer`, {
-    headers: HEADERS,
-    data: { Original: [draft], Updated: [draft] },
-  });
+  const created = await createDraft(request, 'demo@warehouse');
   const wrapper = await created.json();
   expect(wrapper.Original[0]).toMatchObject({ Status: 'DRAFT', FromLocation: 'Main Warehouse', Number: 'TO-00032' });
 
@@ -80,19 +85,7 @@ test('a stored transfer names the user signed in to the organisation, not the na
   demo,
 }) => {
   demo.state['signedInUserNames'] = { [DEMO_TENANT]: 'picker@demo.example' };
-  const draft = {
-    TaskID: EMPTY_ID,
-    From: MAIN,
-    To: SECOND,
-    Status: 'DRAFT',
-    RequiredByDate: null,
-    InTransitAccount: 'Stock in transit',
-    LastUpdatedBy: 'someone else',
-  };
-  const created = await request.post(`${API}/DozuDudAvid_StockTransfer`, {
-    headers: HEADERS,
-    data: { Original: [draft], Updated: [draft] },
-  });
+  const created = await createDraft(request, 'someone else');
   const stored = (await created.json()).Original[0];
   expect(stored.LastUpdatedBy).toBe('picker@demo.example');
   const saved = await request.put(`${API}/DozuDudAvid_StockTransfer`, {

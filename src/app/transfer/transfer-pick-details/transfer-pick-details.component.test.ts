@@ -296,7 +296,8 @@ describe('TransferPickDetailsComponent (pick)', () => {
     beforeAll(() => (renderTemplate = true));
     afterAll(() => (renderTemplate = false));
 
-    it('shows the figures, the picked rows and the footer button for a partial pick', async () => {
+    /** Renders the screen on one stock row and picks one Each there by its barcode. */
+    async function renderWithOnePick() {
       open([row({})]);
       const fixture = TestBed.createComponent(TransferPickDetailsComponent);
       fixture.detectChanges();
@@ -305,6 +306,11 @@ describe('TransferPickDetailsComponent (pick)', () => {
       await screen.addItem();
       fixture.detectChanges();
       await fixture.whenStable();
+      return fixture;
+    }
+
+    it('shows the figures, the picked rows and the footer button for a partial pick', async () => {
+      const fixture = await renderWithOnePick();
       fixture.detectChanges();
       const text = (fixture.nativeElement as HTMLElement).textContent ?? '';
       expect(text).toContain('Item details');
@@ -318,14 +324,8 @@ describe('TransferPickDetailsComponent (pick)', () => {
     });
 
     it('a typed quantity is taken on leaving the cell; a negative one becomes 0 and gives the stock back', async () => {
-      open([row({})]);
-      const fixture = TestBed.createComponent(TransferPickDetailsComponent);
-      fixture.detectChanges();
+      const fixture = await renderWithOnePick();
       const screen = fixture.componentInstance;
-      screen.itemValue = '111';
-      await screen.addItem();
-      fixture.detectChanges();
-      await fixture.whenStable();
       const cell = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>('input[name="qty-0"]')!;
       const type = async (value: string) => {
         cell.value = value;
