@@ -224,6 +224,16 @@ export abstract class TransferOutletListBase extends TransferListBase implements
     }, 0);
   }
 
+  onSearchTextChange(text: string | null): void {
+    this.searchText = text ?? '';
+  }
+
+  /** Searches the lines for the typed text, opening the one line it finds, and keeps the field's focus. */
+  search(): void {
+    this.onSearch(true);
+    this.focusSearch();
+  }
+
   protected focusSearch(): void {
     setTimeout(() => this.searchField?.nativeElement.querySelector('input')?.focus(), 0);
   }

@@ -56,15 +56,6 @@ export class TransferToPickComponent extends TransferOutletListBase implements C
     this.onSearch(true);
   }
 
-  onSearchTextChange(text: string | null): void {
-    this.searchText = text ?? '';
-  }
-
-  search(): void {
-    this.onSearch(true);
-    this.focusSearch();
-  }
-
   get finishEnabled(): boolean {
     return this.loaded && this.pickedCount !== 0;
   }

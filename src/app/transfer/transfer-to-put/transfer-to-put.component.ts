@@ -193,15 +193,6 @@ export class TransferToPutComponent extends TransferOutletListBase implements Ca
     this.search();
   }
 
-  onSearchTextChange(text: string | null): void {
-    this.searchText = text ?? '';
-  }
-
-  search(): void {
-    this.onSearch(true);
-    this.focusSearch();
-  }
-
   showDetails(line: TransferPickItem): void {
     if (this.busy) return;
     const container: TransferDetailsContainer = {
