@@ -71,7 +71,7 @@ const SERIALS = ['FESN', 'FISN', 'SN'];
 @Component({
   selector: 'app-put-away-item',
   templateUrl: './put-away-item.component.html',
-  styleUrl: './put-away-item.component.scss',
+  styleUrls: ['../../shared/item-screen/item-screen.scss', './put-away-item.component.scss'],
   imports: [
     FormsModule,
     MatButton,

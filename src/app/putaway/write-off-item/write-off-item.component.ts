@@ -53,7 +53,7 @@ import {
 @Component({
   selector: 'app-write-off-item',
   templateUrl: './write-off-item.component.html',
-  styleUrl: './write-off-item.component.scss',
+  styleUrls: ['../../shared/item-screen/item-screen.scss', './write-off-item.component.scss'],
   imports: [
     FormsModule,
     MatButton,

@@ -66,7 +66,7 @@ type Step = () => void;
 @Component({
   selector: 'app-restock-item',
   templateUrl: './restock-item.component.html',
-  styleUrl: './restock-item.component.scss',
+  styleUrls: ['../../../shared/item-screen/item-screen.scss', './restock-item.component.scss'],
   imports: [
     DateAdapterModule,
     FormsModule,
