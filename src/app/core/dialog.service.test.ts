@@ -5,18 +5,21 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { firstValueFrom, toArray } from 'rxjs';
 import { APP_NAME } from '../shared/shared-tokens';
 import { BroadcastService } from './broadcast.service';
-import { DialogService } from './dialog.service';
+import { BACKDROP_GRACE_MS, DialogService } from './dialog.service';
 import { DialogCloseMode, DialogConfig, DialogMode } from './dialogs/dialog-config';
+import { PressGuard } from './press-guard/press-guard';
 import { SoundService } from './sound.service';
 
 const KEY = 'test.doNotShowAgain';
 
-function setUp(appName = 'WMS') {
+/** Most cases answer with the backdrop at once, so the grace for a double tap's second tap is off. */
+function setUp(appName = 'WMS', backdropGraceMs = 0) {
   const playNotification = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       { provide: APP_NAME, useValue: appName },
       { provide: SoundService, useValue: { playNotification } },
+      { provide: BACKDROP_GRACE_MS, useValue: backdropGraceMs },
     ],
   });
   const registry = TestBed.inject(MatIconRegistry);
@@ -335,6 +338,29 @@ describe('DialogService', () => {
       { press: 'escape', answers: [] },
     ])('answered by $press gives $answers and ends', async ({ press, answers }) => {
       expect(await answerOf(press)).toEqual(answers);
+    });
+
+    it.each([
+      { name: 'in its first moment', grace: 60_000, pressRunning: false },
+      { name: 'while the press that asked still runs', grace: 0, pressRunning: true },
+    ])('is not answered by the backdrop or Escape $name', async ({ grace, pressRunning }) => {
+      const { service } = setUp('WMS', grace);
+      const guard = TestBed.inject(PressGuard);
+      let release = () => {};
+      if (pressRunning) void guard.run(() => new Promise<void>((resolve) => (release = resolve)));
+      const answers: unknown[] = [];
+      service.Open('Save?').subscribe((answer) => answers.push(answer));
+      await settle();
+      release();
+      q('.cdk-overlay-backdrop')!.click();
+      const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true });
+      Object.defineProperty(escape, 'keyCode', { value: 27 });
+      document.body.dispatchEvent(escape);
+      await settle();
+      expect(dialogs()).toBe(1);
+      expect(answers).toEqual([]);
+      await click('.dialog-ok');
+      expect(answers).toEqual([true]);
     });
 
     it('with waitForHide gives its answer after the dialog has closed', async () => {

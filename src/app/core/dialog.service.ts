@@ -1,12 +1,18 @@
-import { DestroyRef, Injectable, Injector, Type, inject } from '@angular/core';
-import type { MatDialog, MatDialogConfig } from '@angular/material/dialog';
+import { DestroyRef, InjectionToken, Injectable, Injector, Type, inject } from '@angular/core';
+import type { MatDialog, MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
 import { Observable, Subject, take } from 'rxjs';
 import { DialogAnswer, DialogCloseMode, DialogConfig, DialogMode, isDoNotShowAgainSet } from './dialogs/dialog-config';
 import { escapeHtml } from './html-text';
+import { PressGuard } from './press-guard/press-guard';
 import { SoundService } from './sound.service';
 
 const PANEL_CLASS = 'autosize-dialog';
 const GO_BACK_QUESTION = 'All changes you made will be discarded. Do you want to continue?';
+/**
+ * A tap on the backdrop this soon after a dialog opened is the second tap of the double tap
+ * that opened it, not an answer.
+ */
+export const BACKDROP_GRACE_MS = new InjectionToken<number>('BACKDROP_GRACE_MS', { factory: () => 600 });
 
 /** The one way to ask a question or show a message that must be acknowledged. */
 @Injectable({ providedIn: 'root' })
@@ -15,6 +21,8 @@ export class DialogService {
   /** The application (or a test) may end before the load does; then there is nothing to set up. */
   private destroyed = false;
   private readonly soundService = inject(SoundService);
+  private readonly pressGuard = inject(PressGuard);
+  private readonly backdropGraceMs = inject(BACKDROP_GRACE_MS);
   /**
    * The dialog and its screen load apart from the first screen's bundle: started once the first
    * screen is shown (`load`, by the root screen), so that they are there long before the first
@@ -121,7 +129,7 @@ export class DialogService {
       observable: answer,
     };
     this.withDialog((dialog, component) => {
-      const ref = dialog.open(component, this.options(config, disableClose, true));
+      const ref = this.openGuarded(dialog, component, config, disableClose, true);
       ref.afterOpened().subscribe(() => this.soundService.playNotification());
     });
     return answer.pipe(take(1));
@@ -140,7 +148,7 @@ export class DialogService {
   private openDialog(config: DialogConfig, disableClose: boolean): boolean {
     if (isDoNotShowAgainSet(config.keyForCheckbox)) return false;
     this.withDialog((dialog, component) => {
-      dialog.open(component, this.options(config, disableClose, false));
+      this.openGuarded(dialog, component, config, disableClose, false);
       this.soundService.playNotification();
     });
     return true;
@@ -154,6 +162,23 @@ export class DialogService {
         () => open(this.dialog as MatDialog, this.dialogComponent as Type<unknown>),
         (error: unknown) => console.error('the dialog could not be loaded', error),
       );
+  }
+
+  /**
+   * A question asked by a press that writes is answered with its buttons only: the backdrop and
+   * Escape do not close it. Any other dialog ignores them in its first moment.
+   */
+  private openGuarded(
+    dialog: MatDialog,
+    component: Type<unknown>,
+    config: DialogConfig,
+    disableClose: boolean,
+    closeOnNavigation: boolean,
+  ): MatDialogRef<unknown> {
+    const holdClosed = disableClose || this.pressGuard.isRunning;
+    const ref = dialog.open(component, this.options(config, true, closeOnNavigation));
+    if (!holdClosed) setTimeout(() => (ref.disableClose = false), this.backdropGraceMs);
+    return ref;
   }
 
   private options(config: DialogConfig, disableClose: boolean, closeOnNavigation: boolean): MatDialogConfig {

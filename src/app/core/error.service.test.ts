@@ -232,3 +232,37 @@ describe('runWithSpinner', () => {
     expect(LoadingOverlay.visible).toBe(false);
   });
 });
+
+describe('a message asked for under the busy overlay', () => {
+  let service: ErrorService;
+
+  beforeEach(async () => {
+    service = setUp();
+    await TestBed.inject(MessageBarService).whenReady();
+    vi.useFakeTimers();
+  });
+
+  afterEach(async () => {
+    bars().forEach((bar) => bar.click());
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+  });
+
+  it('shows with its sound once the overlay is down, never under it', async () => {
+    let finish!: () => void;
+    const run = LoadingOverlay.during(async () => {
+      service.showError('Refused inside');
+      await new Promise<void>((resolve) => (finish = resolve));
+    });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(LoadingOverlay.visible).toBe(true);
+    expect(bars()).toEqual([]);
+    expect(sounds()).toEqual([]);
+    finish();
+    await run;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(LoadingOverlay.visible).toBe(false);
+    expect(barText()).toEqual(['Refused inside']);
+    expect(sounds()).toEqual(['badSound']);
+  });
+});

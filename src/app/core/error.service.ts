@@ -56,8 +56,7 @@ export class ErrorService {
       this.showWarning(text);
       return;
     }
-    this.open(barConfig({ message: this.deactivateLinks(text), type: 'error' }));
-    this.sounds.playBad();
+    this.present(barConfig({ message: this.deactivateLinks(text), type: 'error' }), () => this.sounds.playBad());
   }
 
   showErrors(errors: string[], asWarning = false): void {
@@ -69,22 +68,34 @@ export class ErrorService {
   }
 
   showWarning(text: string): void {
-    this.open(barConfig({ message: this.deactivateLinks(text), type: 'warning' }));
-    this.sounds.playNotification();
+    this.present(barConfig({ message: this.deactivateLinks(text), type: 'warning' }), () =>
+      this.sounds.playNotification(),
+    );
   }
 
   showSuccess(text: string): void {
-    this.open(barConfig({ message: this.deactivateLinks(text), type: 'success' }));
-    this.sounds.playGood();
+    this.present(barConfig({ message: this.deactivateLinks(text), type: 'success' }), () => this.sounds.playGood());
   }
 
   showNotification(title: string, text: string): void {
     const message = this.deactivateLinks(text);
-    this.open(barConfig({ message, msg: message, title, type: 'push' }));
-    this.sounds.playGood();
+    this.present(barConfig({ message, msg: message, title, type: 'push' }), () => this.sounds.playGood());
   }
 
+  /** Opens a bar; while the busy overlay is up (or about to be), once it is down. */
   open(config: MatSnackBarConfig<ErrorSnackData>): void {
+    LoadingOverlay.whenIdle(() => this.openNow(config));
+  }
+
+  /** The bar and its sound come together, after the busy overlay has gone. */
+  private present(config: MatSnackBarConfig<ErrorSnackData>, sound: () => void): void {
+    LoadingOverlay.whenIdle(() => {
+      this.openNow(config);
+      sound();
+    });
+  }
+
+  private openNow(config: MatSnackBarConfig<ErrorSnackData>): void {
     try {
       this.bar.open(config);
     } catch (error) {

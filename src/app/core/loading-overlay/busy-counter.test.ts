@@ -33,6 +33,22 @@ describe('the busy overlay count', () => {
     expect(counter.visible).toBe(false);
   });
 
+  it('runs what waits for it once every start has had its stop, after the overlay is down', async () => {
+    const ran: boolean[] = [];
+    counter.whenIdle(() => ran.push(counter.visible));
+    expect(ran).toEqual([false]);
+
+    counter.start(true);
+    counter.start();
+    counter.whenIdle(() => ran.push(counter.visible));
+    counter.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual([false]);
+    counter.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual([false, false]);
+  });
+
   it('shows after the delay and hides on the stop', async () => {
     counter.start();
     await vi.advanceTimersByTimeAsync(499);

@@ -11,11 +11,27 @@ export class BusyCounter {
   /** Raised by `reset`, so that delayed changes started before it do nothing. */
   private generation = 0;
   private readonly listeners = new Set<(visible: boolean) => void>();
+  /** Waiting for every start to have its stop (`whenIdle`). */
+  private readonly idleWaiters: (() => void)[] = [];
 
   constructor(public delayMs = 500) {}
 
   get visible(): boolean {
     return this.count > 0;
+  }
+
+  /** A start has not had its stop yet: the overlay is up, or will be once its delay has passed. */
+  get active(): boolean {
+    return this.starts > this.stops;
+  }
+
+  /**
+   * Runs the action at once when no start waits for its stop, else right after the last stop has
+   * taken the overlay down, so that what it shows is never hidden under the overlay.
+   */
+  whenIdle(action: () => void): void {
+    if (this.active) this.idleWaiters.push(action);
+    else action();
   }
 
   start(immediate = false): void {
@@ -32,7 +48,10 @@ export class BusyCounter {
     if (this.stops >= this.starts) return;
     this.stops++;
     const generation = this.generation;
-    setTimeout(() => this.changeIn(generation, -1), 0);
+    setTimeout(() => {
+      this.changeIn(generation, -1);
+      if (generation === this.generation) this.runIdleWaiters();
+    }, 0);
   }
 
   /** Back to no starts, no stops and no listeners; changes still pending are dropped. */
@@ -42,12 +61,24 @@ export class BusyCounter {
     this.starts = 0;
     this.stops = 0;
     this.listeners.clear();
+    this.idleWaiters.length = 0;
   }
 
   /** Called with the new visibility whenever it changes; answers a function that stops listening. */
   listen(listener: (visible: boolean) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  private runIdleWaiters(): void {
+    while (!this.active && this.idleWaiters.length > 0) {
+      const action = this.idleWaiters.shift() as () => void;
+      try {
+        action();
+      } catch (error) {
+        console.error(error);
+      }
+    }
   }
 
   private changeIn(generation: number, step: number): void {

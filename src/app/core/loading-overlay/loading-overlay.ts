@@ -21,7 +21,11 @@ export class LoadingOverlay {
     LoadingOverlay.counter.stop();
   }
 
-  /** Runs the action with the overlay up (after its delay), and takes it down however it ends. */
+  /**
+   * Runs the action with the overlay up (after its delay), and takes it down however it ends.
+   * Messages asked for meanwhile (`ErrorService`) show once the overlay is down, so a failure
+   * can be reported from inside the action or after it alike.
+   */
   static async during<T>(action: () => Promise<T>, immediate = false): Promise<T> {
     LoadingOverlay.show(immediate);
     try {
@@ -29,6 +33,11 @@ export class LoadingOverlay {
     } finally {
       LoadingOverlay.hide();
     }
+  }
+
+  /** Runs the action now, or once the overlay is down when a start still waits for its stop. */
+  static whenIdle(action: () => void): void {
+    LoadingOverlay.counter.whenIdle(action);
   }
 
   static get visible(): boolean {
