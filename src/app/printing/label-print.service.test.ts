@@ -6,7 +6,7 @@ import { ConfigService } from '../core/config.service';
 import { APP_PARAMETERS } from '../platform/host-settings';
 import { labelLayouts } from './label-layouts';
 import type { LabelProduct } from './label-model';
-import { LabelPrintService } from './label-print.service';
+import { LABEL_BLOCK_MISSING, LabelPrintService } from './label-print.service';
 import { ShowDataDirective } from './show-data.directive';
 
 @Component({
@@ -88,6 +88,16 @@ describe('LabelPrintService', () => {
     );
     // Three a row on the sheet: one page table of one row.
     expect(printed.querySelectorAll('table.table-to-delete tr > td > .box').length).toBe(3);
+  });
+
+  it.each([
+    ['a style sheet', `<style>td { color: red }</style>${TEMPLATE}`],
+    ['a paragraph', `<p>Sale</p>${TEMPLATE}`],
+  ])('a template that begins with %s fails the run instead of printing it alone', async (_name, template) => {
+    const { service, http, host } = setup();
+    const html = service.printTemplate({ ID: 't1', Type: 'x' }, labelLayouts()[3], 2, host, PRODUCT);
+    await vi.waitFor(() => http.expectOne((r) => r.url === URL).flush(template));
+    await expect(html).rejects.toThrow(LABEL_BLOCK_MISSING);
   });
 
   it('a template that cannot be fetched rejects the run', async () => {

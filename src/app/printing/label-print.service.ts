@@ -13,6 +13,9 @@ import { barcodeSurfaces, escapeRegExp, replaceAll } from './label-renderer';
 import type { ShowDataDirective } from './show-data.directive';
 
 const LABEL_PRINTING = '/system/DozuDudAvid_LabelPrinting';
+/** A template whose markup does not begin with the block that holds its labels. */
+export const LABEL_BLOCK_MISSING =
+  'The label template cannot be printed: it must begin with the block (div) that holds the labels.';
 
 /**
  * Products and templates for price labels, and the labels of one print run as printable HTML.
@@ -71,7 +74,7 @@ export class LabelPrintService {
     ref.setInput('currencyCode', this.config.getOrganisationCurrency());
     ref.changeDetectorRef.detectChanges();
     const root = ref.instance.rendered();
-    if (!root) throw new Error('The label template could not be read.');
+    if (!root) throw new Error(LABEL_BLOCK_MISSING);
     return root;
   }
 

@@ -35,7 +35,16 @@ function render(copies: number, template = TEMPLATE) {
   const root = renderLabels(host, template, multiplyPush(PRODUCT, copies), {
     formatPrice: (price) => formatCurrency(Number(price), 'en-GB', '£', 'GBP'),
   });
+  if (!root) throw new Error('no label block');
   return { host, root };
+}
+
+/** One label whose only cell holds `cell`, for a product of that name. */
+function labelWithCell(cell: string, name: string) {
+  const host = document.createElement('div');
+  const template = `<div><div ngfor="let itemProductLabels of labelModel.ProductLabels"><table><tr><td>${cell}</td></tr></table></div></div>`;
+  renderLabels(host, template, multiplyPush({ ...PRODUCT, Name: name }, 1), { formatPrice: String });
+  return { host };
 }
 
 afterEach(() => document.body.replaceChildren());
@@ -96,6 +105,43 @@ describe('rendering a label template', () => {
     for (const { id } of surfaces) {
       expect(host.getElementsByClassName(`barcode_img img_${id}`).length).toBe(1);
     }
+  });
+
+  it.each([
+    ['a leading style sheet', `<style>td { color: red }</style>${TEMPLATE}`],
+    ['a leading paragraph', `<p>Sale</p>${TEMPLATE}`],
+    ['a table without its block', '<table><tr><td>{{itemProductLabels.Name}}</td></tr></table>'],
+    ['no element at all', 'just text'],
+  ])('a template with %s has no label block', (_name, template) => {
+    const host = document.createElement('div');
+    const root = renderLabels(host, template, multiplyPush(PRODUCT, 1), { formatPrice: String });
+    expect(root).toBeNull();
+  });
+
+  it('the block is the rendered root even with markup around it', () => {
+    const { root } = render(2, `<!-- sheet -->\n  ${TEMPLATE}<p>after</p><style>td { color: red }</style>`);
+    expect(root.className).toBe('labels');
+    expect(root.querySelectorAll('table.price-label').length).toBe(2);
+  });
+
+  // A product named "javascript:..." must never become a live address, nor a style its rules.
+  it.each([
+    ['href', '<a href="{{itemProductLabels.Name}}">x</a>'],
+    ['src', '<img src="{{itemProductLabels.Name}}" alt="">'],
+    ['srcset', '<img srcset="{{itemProductLabels.Name}}" alt="">'],
+    ['xlink:href', '<svg><a xlink:href="{{itemProductLabels.Name}}"><text>x</text></a></svg>'],
+    ['style', '<span style="{{itemProductLabels.Name}}">x</span>'],
+    ['HREF', '<a HREF="{{itemProductLabels.Name}}">x</a>'],
+  ])('the address attribute %s keeps its placeholder as written', (attribute, markup) => {
+    const { host } = labelWithCell(markup, 'javascript:steal()');
+    const owner = Array.from(host.querySelectorAll('*')).find((el) => el.hasAttribute(attribute));
+    expect(owner?.getAttribute(attribute)).toBe('{{itemProductLabels.Name}}');
+    expect(host.innerHTML).not.toContain('javascript:');
+  });
+
+  it.each(['title', 'alt', 'data-name'])('the plain attribute %s takes the field', (attribute) => {
+    const { host } = labelWithCell(`<span ${attribute}="{{itemProductLabels.Name}}">x</span>`, 'Mug "large"');
+    expect(host.querySelector('span')?.getAttribute(attribute)).toBe('Mug "large"');
   });
 
   it('aligns the name and code lines left', () => {

@@ -46,14 +46,14 @@ export function cleanTemplate(html: string): DocumentFragment {
  * Builds the labels of a template into `host`, inertly: the template is cleaned, the element
  * marked "ngfor" is cloned once per label, field placeholders become text, barcode placeholders
  * drawing surfaces with their image holders, and any other "{{...}}" stays as written. Answers
- * the template's top-level element as rendered.
+ * the template's top-level block as rendered, or null when the template does not begin with one.
  */
 export function renderLabels(
   host: HTMLElement,
   template: string,
   model: LabelModel,
   options: LabelRenderOptions,
-): HTMLElement {
+): HTMLElement | null {
   const doc = host.ownerDocument;
   const fragment = doc.importNode(cleanTemplate(template), true);
   adjustTemplate(fragment);
@@ -72,9 +72,19 @@ export function renderLabels(
     marked.remove();
   }
   unwrapViewContainers(fragment);
-  const root = firstElement(fragment) ?? doc.createElement('div');
-  host.replaceChildren(fragment.childNodes.length ? fragment : root);
+  const root = labelBlock(fragment);
+  host.replaceChildren(fragment);
   return root;
+}
+
+/**
+ * The block that holds the labels: the template's first element, which must be a div. A template
+ * that begins with anything else (a style sheet, a paragraph) has no block in its place, and
+ * printing its first element alone would lose the labels while reporting success.
+ */
+function labelBlock(fragment: DocumentFragment): HTMLElement | null {
+  const first = fragment.firstElementChild;
+  return first instanceof HTMLDivElement ? first : null;
 }
 
 /** Hidden "*" spans, left-aligned name and code lines. */
@@ -97,10 +107,6 @@ function unwrapViewContainers(fragment: DocumentFragment): void {
   for (const wrapper of Array.from(fragment.querySelectorAll('div.view-container'))) {
     wrapper.replaceWith(...Array.from(wrapper.childNodes));
   }
-}
-
-function firstElement(fragment: DocumentFragment): HTMLElement | null {
-  return (fragment.firstElementChild as HTMLElement | null) ?? null;
 }
 
 function fillLabel(element: Element, label: ProductLabel, options: LabelRenderOptions): void {
