@@ -1,4 +1,5 @@
 import { UserPageAccess } from './access-permission-store';
+import { SERVER_PRODUCT_NAME } from './server-product-name';
 
 /** 0: the feature needs full access; 1: read-only access suffices. */
 export type AccessMode = 0 | 1;
@@ -8,7 +9,7 @@ type Lookup = (key: string) => UserPageAccess | undefined;
 const NEEDS_FULL = 'You do not have access to this feature. Please request Full Access for Permission ';
 const NEEDS_READ_ONLY =
   'You do not have access to this feature. Please request Read-Only or Full Access for Permission ';
-const WHERE = ' in Ovix Settings - Users & Role';
+const WHERE = ' in ' + SERVER_PRODUCT_NAME + ' Settings - Users & Role';
 
 /** The authorisation permission that goes with a key, when the refusal names it too. */
 function companionKey(key: string, route: string | null | undefined): string | null {

@@ -1,9 +1,7 @@
+import { SERVER_PRODUCT_NAME } from '../core/server-product-name';
 import type { LabelLayout } from './label-layout';
 import { templateTypeFor } from './label-layouts';
 import type { LabelProduct, LabelTemplate } from './label-model';
-
-/** The server product's name, where the label templates are set up. */
-export const SERVER_PRODUCT_NAME = 'Ovix';
 
 export const EMPTY_SEARCH = 'Search field can not be empty. <br/>Please, enter text to search.';
 export const NOTHING_FOUND = 'Nothing was found.';

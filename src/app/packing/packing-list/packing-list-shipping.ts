@@ -2,6 +2,7 @@ import { Directive, inject } from '@angular/core';
 import { AutoShipMode, PackageState } from '../../core/enums';
 import { escapeHtml } from '../../core/html-text';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { SERVER_PRODUCT_NAME } from '../../core/server-product-name';
 import { isLastBoxSaved, setState } from '../model/new-box-state';
 import { samePackage } from '../model/pack-keys';
 import { PACK_BOX_DIALOG, PackBoxDialogData } from '../pack-box/pack-box-dialog-data';
@@ -14,9 +15,6 @@ import {
 import { BoxDetails, isAuthorised, isShipAlreadyAuthorised } from './pack-save';
 import { PackingListFinish, SHIP_ALREADY_AUTHORISED_TEXT } from './packing-list-finish';
 import { PACKING_LIST_TEXTS as T } from './packing-list-texts';
-
-/** The name of the inventory server's product, where shipping is completed by hand. */
-export const SERVER_PRODUCT_NAME = 'Ovix';
 
 /** The en-GB and en-US builds spell it apart. */
 export const SHIPPING_NOT_AUTHORISED_TEXT =

@@ -1,7 +1,5 @@
 import { escapeHtml } from '../../core/html-text';
-
-/** The display name of the server product, joined into the texts that send people to its settings. */
-export const SERVER_PRODUCT_NAME = 'Ovix';
+import { SERVER_PRODUCT_NAME } from '../../core/server-product-name';
 
 export const WRITE_OFF_TEXTS = {
   noTasks: 'No Write-off is found.',

@@ -8,7 +8,7 @@ import { ErrorService } from '../../core/error.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
-import { SERVER_PRODUCT_NAME } from '../../putaway/write-off-logic/write-off-texts';
+import { SERVER_PRODUCT_NAME } from '../../core/server-product-name';
 import { STOCK_TRANSFER_TABS, StockTransferListViewRow } from './stock-transfer-list-query';
 import { StockTransferListTab } from './stock-transfer-list-tab';
 import { StockTransferListTabComponent } from './stocktransfer-list-tab.component';
