@@ -114,13 +114,17 @@ function hostSettingsScript(baseURL) {
     msClientID: 'demo-ms-client-id',
     googleClientID: '',
     production: false,
-    posStoreLinkAndroid: 'demo.pos.qa',
-    posStoreLinkIOS: 'demo-pos-qa/id1000000001?mt=8',
     playStorePage: baseURL + '/store/details',
     appStorePage: baseURL + '/store',
     mapsDirectionsPage: baseURL + '/maps/dir/',
   };
-  return `window.wmsHostSettings = ${JSON.stringify(settings)};\n`;
+  // The companion app's test store entries, set as a hosting package sets them: globals of the window.
+  const hostingPackage = {
+    Pg_POSApplicationLink: 'demo.pos.qa',
+    Pg_POSApplicationLinkIOS: 'demo-pos-qa/id1000000001?mt=8',
+  };
+  const globals = Object.entries(hostingPackage).map(([name, value]) => `window.${name} = ${JSON.stringify(value)};\n`);
+  return `window.wmsHostSettings = ${JSON.stringify(settings)};\n` + globals.join('');
 }
 
 /**

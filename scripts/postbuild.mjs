@@ -14,7 +14,7 @@ if (!existsSync(hostSettings)) {
   // A deployment replaces this file; the demo server answers its own in its place.
   writeFileSync(
     hostSettings,
-    "window.wmsHostSettings = { baseURL: '', localized: true, analyticsKey: '', msClientID: '', googleClientID: '', production: false, posStoreLinkAndroid: '', posStoreLinkIOS: '' };\n",
+    "window.wmsHostSettings = { baseURL: '', localized: true, analyticsKey: '', msClientID: '', googleClientID: '', production: false, Pg_POSApplicationLink: '', Pg_POSApplicationLinkIOS: '' };\n",
   );
 }
 console.log('language page and host settings written to ' + out);

@@ -10,10 +10,13 @@ export interface HostSettings {
   msClientID: string;
   googleClientID: string;
   production: boolean;
-  /** The companion application's store id on Android, in builds that are not production builds. */
-  posStoreLinkAndroid: string;
-  /** The companion application's store path on iOS, in builds that are not production builds. */
-  posStoreLinkIOS: string;
+  /**
+   * The companion application's store id on Android and its store path on iOS, in builds that are
+   * not production builds. A hosting package sets them under these names, as globals of the window
+   * before the application starts; the settings file may give them too.
+   */
+  Pg_POSApplicationLink: string;
+  Pg_POSApplicationLinkIOS: string;
   /** The companion application's App Store id (production builds). */
   posAppStoreIdIOS: string;
   /** The companion application's name as people see it, in production builds and in the others. */
@@ -42,8 +45,8 @@ const DEFAULT_HOST_SETTINGS: HostSettings = {
   msClientID: '',
   googleClientID: '',
   production: false,
-  posStoreLinkAndroid: '',
-  posStoreLinkIOS: '',
+  Pg_POSApplicationLink: '',
+  Pg_POSApplicationLinkIOS: '',
   posAppStoreIdIOS: 'id1000000000',
   posAppName: 'Ovix POS',
   posAppNameQA: 'Ovix POS QA',
@@ -59,14 +62,27 @@ const DEFAULT_APP_PARAMETERS: AppParameters = {
   isProduction: false,
 };
 
-type SettingsWindow = { wmsHostSettings?: Partial<HostSettings>; appParameters?: Partial<AppParameters> };
+/** The values a hosting package sets as globals of the window. */
+const HOSTING_PACKAGE_VALUES = ['Pg_POSApplicationLink', 'Pg_POSApplicationLinkIOS'] as const;
+
+type SettingsWindow = {
+  wmsHostSettings?: Partial<HostSettings>;
+  appParameters?: Partial<AppParameters>;
+} & Partial<Record<(typeof HOSTING_PACKAGE_VALUES)[number], unknown>>;
 
 function settingsWindow(): SettingsWindow {
   return (typeof window === 'undefined' ? {} : window) as SettingsWindow;
 }
 
 export function hostSettings(): HostSettings {
-  return { ...DEFAULT_HOST_SETTINGS, ...(settingsWindow().wmsHostSettings ?? {}) };
+  const win = settingsWindow();
+  const settings: HostSettings = { ...DEFAULT_HOST_SETTINGS, ...(win.wmsHostSettings ?? {}) };
+  // What the hosting package set wins over the settings file.
+  for (const name of HOSTING_PACKAGE_VALUES) {
+    const value = win[name];
+    if (typeof value === 'string') settings[name] = value;
+  }
+  return settings;
 }
 
 export function appParameters(): AppParameters {

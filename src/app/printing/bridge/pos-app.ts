@@ -19,14 +19,16 @@ export function posStorePage(
   parameters: Pick<AppParameters, 'platform' | 'isProduction'>,
   host: Pick<
     HostSettings,
-    'playStorePage' | 'appStorePage' | 'posAppStoreIdIOS' | 'posStoreLinkAndroid' | 'posStoreLinkIOS'
+    'playStorePage' | 'appStorePage' | 'posAppStoreIdIOS' | 'Pg_POSApplicationLink' | 'Pg_POSApplicationLinkIOS'
   >,
 ): string {
   if (parameters.platform === 'iOS') {
-    const path = parameters.isProduction ? IOS_STORE_NAME_PATH + host.posAppStoreIdIOS + '?mt=8' : host.posStoreLinkIOS;
+    const path = parameters.isProduction
+      ? IOS_STORE_NAME_PATH + host.posAppStoreIdIOS + '?mt=8'
+      : host.Pg_POSApplicationLinkIOS;
     return host.appStorePage + '/app/' + path;
   }
-  const id = parameters.isProduction ? ANDROID_STORE_ID : host.posStoreLinkAndroid;
+  const id = parameters.isProduction ? ANDROID_STORE_ID : host.Pg_POSApplicationLink;
   return host.playStorePage + '?id=' + encodeURIComponent(id);
 }
 

@@ -69,8 +69,8 @@ function setup(options: { platform?: AppParameters['platform']; isProduction?: b
         provide: HOST_SETTINGS,
         useValue: {
           ...hostSettings(),
-          posStoreLinkAndroid: 'vovo.vod.qa',
-          posStoreLinkIOS: 'vovo-vod-qa/id9?mt=8',
+          Pg_POSApplicationLink: 'vovo.vod.qa',
+          Pg_POSApplicationLinkIOS: 'vovo-vod-qa/id9?mt=8',
           posAppStoreIdIOS: 'id42',
           posAppName: 'Till',
           posAppNameQA: 'Till QA',
