@@ -1,4 +1,11 @@
-import { BridgeExec, BridgeNotification, ExecPrinterBridgePlugin, browserBridgeExec } from './printer-bridge-plugin';
+import {
+  BridgeExec,
+  BridgeNotification,
+  ExecPrinterBridgePlugin,
+  FURTHER_BRIDGE_ACTIONS,
+  FurtherBridgeAction,
+  browserBridgeExec,
+} from './printer-bridge-plugin';
 
 /** An exec that records every call and keeps its answer functions for the test. */
 function recordingExec() {
@@ -86,10 +93,27 @@ describe('the printer bridge calls', () => {
       args: [{ query: 'q' }],
       argCount: 5,
     },
+    {
+      name: 'start-up sends no argument list',
+      run: (b: ExecPrinterBridgePlugin) => b.startUp(vi.fn()),
+      action: 'startUp',
+      args: undefined,
+      argCount: 4,
+    },
   ])('$name', ({ run, action, args, argCount }) => {
     const { exec, calls } = recordingExec();
     run(new ExecPrinterBridgePlugin(exec, true));
     expect(calls).toEqual([{ action, args, argCount }]);
+  });
+
+  it.each(FURTHER_BRIDGE_ACTIONS)('%s sends its argument list under its own name and answers back', (action) => {
+    const { exec, calls, answers } = recordingExec();
+    const callback = vi.fn();
+    new ExecPrinterBridgePlugin(exec, true)[action](['a', 2], callback);
+    expect(calls).toEqual([{ action, args: ['a', 2], argCount: 5 }]);
+    answers[0].success('done');
+    answers[0].failure('busy');
+    expect(callback.mock.calls).toEqual([[null, 'done'], ['busy']]);
   });
 });
 
@@ -129,6 +153,38 @@ describe('the browser stand-in of the bridge', () => {
     });
     expect(win.open).toHaveBeenCalledWith('https://store/x', '_blank', 'noopener');
     expect(callback).toHaveBeenCalledWith('Payment failed');
+  });
+
+  type Answer = [action: FurtherBridgeAction, error: string | null, result: unknown];
+  it.each<Answer>([
+    ...(['turnSoftKbd', 'disconnectEpson'] as const).map((action): Answer => [action, null, true]),
+    ...(['isClover', 'isTelpo'] as const).map((action): Answer => [action, null, false]),
+    ...(['getCloverPrinters', 'portDiscoveryEpson'] as const).map((action): Answer => [action, null, []]),
+    ...(['checkStatus', 'printReceipt', 'printFromHTML', 'printFromHTMLEpson', 'connectEpson'] as const).map(
+      (action): Answer => [action, 'There is no printer in this browser.', undefined],
+    ),
+    ['openCashDrawerTelpo', 'There is no cash drawer in this browser.', undefined],
+    ['setBackDisplay', 'There is no customer display in this browser.', undefined],
+    ['requestCharge', 'There is no payment terminal in this browser.', undefined],
+    ['sendKeystroke', 'There are no keystrokes to send in this browser.', undefined],
+  ])('answers %s as a browser does', (action, error, result) => {
+    const bridge = new ExecPrinterBridgePlugin(browserBridgeExec({ open: vi.fn() }), false);
+    const callback = vi.fn();
+    bridge[action]([], callback);
+    expect(callback.mock.calls).toEqual([error === null ? [null, result] : [error]]);
+  });
+
+  it('answers every action of the bridge in its own way, and starts up', () => {
+    const bridge = new ExecPrinterBridgePlugin(browserBridgeExec({ open: vi.fn() }), false);
+    const answers = FURTHER_BRIDGE_ACTIONS.map((action) => {
+      const callback = vi.fn();
+      bridge[action]([], callback);
+      return callback.mock.calls[0];
+    });
+    expect(answers.filter((answer) => String(answer[0]).includes('is not available'))).toEqual([]);
+    const started = vi.fn();
+    bridge.startUp(started);
+    expect(started).toHaveBeenCalledWith(null, true);
   });
 
   it('opens a map route in a new window', () => {

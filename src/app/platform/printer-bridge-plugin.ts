@@ -35,10 +35,48 @@ export interface ExternalAppOptions {
 export type PrinterMode = 'portable' | 'standard';
 
 /**
+ * The bridge's further actions, for receipts, cash drawers, customer displays, other printer
+ * makers and payment terminals. No screen uses them yet; each sends its argument list as given
+ * ("startUp" sends none) and answers through the same callback form.
+ */
+export const FURTHER_BRIDGE_ACTIONS = [
+  'sendKeystroke',
+  'turnSoftKbd',
+  'checkStatus',
+  'printReceipt',
+  'printPassReceipt',
+  'printTestReceipt',
+  'printFromCanvas',
+  'printFromCanvasClover',
+  'printFromCanvasTelpo',
+  'printFromHTML',
+  'printFromHTMLClover',
+  'printFromHTMLTelpo',
+  'printFromHTMLEpson',
+  'printRasterBitmap',
+  'openCashDrawer',
+  'openCashDrawerTelpo',
+  'openCashDrawerEpson',
+  'setBackDisplay',
+  'isClover',
+  'isTelpo',
+  'getCloverPrinters',
+  'requestCharge',
+  'checkStatusEpson',
+  'portDiscoveryEpson',
+  'connectEpson',
+  'disconnectEpson',
+] as const;
+export type FurtherBridgeAction = (typeof FURTHER_BRIDGE_ACTIONS)[number];
+
+/** A further action: its argument list, then the completion callback. */
+export type BridgeListCall = (args: readonly unknown[], callback: BridgeCallback) => void;
+
+/**
  * The receipt printer and device bridge: printers and their scanners, other applications and the
  * map application. Each call goes to the host with the action of its own name.
  */
-export interface PrinterBridgePlugin {
+export interface PrinterBridgeCalls {
   /** False in a browser: there is no bridge, only its stand-in. */
   readonly present: boolean;
   /**
@@ -57,7 +95,11 @@ export interface PrinterBridgePlugin {
   disconnect(callback: BridgeCallback): void;
   externalAppCall(options: ExternalAppOptions, callback: BridgeCallback): void;
   googleMaps(options: { query: string }, callback: BridgeCallback): void;
+  /** Starts the bridge on the host; sends no argument list. */
+  startUp(callback: BridgeCallback): void;
 }
+
+export type PrinterBridgePlugin = PrinterBridgeCalls & Record<FurtherBridgeAction, BridgeListCall>;
 
 /** The host's call form; `args` is left out for calls that send no argument list. */
 export type BridgeExec = (
@@ -73,14 +115,20 @@ export type BridgeExec = (
  * may answer success many times: the first success goes to its callback, and every success
  * (the first too, after the callback) to `notifications`; every failure goes to the callback.
  */
-export class ExecPrinterBridgePlugin implements PrinterBridgePlugin {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class ExecPrinterBridgePlugin implements PrinterBridgeCalls {
   private readonly answers = new Subject<BridgeNotification>();
   readonly notifications = this.answers.asObservable();
 
   constructor(
     private readonly exec: BridgeExec,
     readonly present: boolean,
-  ) {}
+  ) {
+    for (const action of FURTHER_BRIDGE_ACTIONS) {
+      (this as unknown as Record<FurtherBridgeAction, BridgeListCall>)[action] = (args, callback) =>
+        this.call(action, [...args], callback);
+    }
+  }
 
   connect(
     port: string,
@@ -121,6 +169,10 @@ export class ExecPrinterBridgePlugin implements PrinterBridgePlugin {
     this.call('googleMaps', [options], callback);
   }
 
+  startUp(callback: BridgeCallback): void {
+    this.call('startUp', undefined, callback);
+  }
+
   private call(action: string, args: unknown[] | undefined, callback: BridgeCallback): void {
     const success = (result: unknown) => callback(null, result);
     const failure = (error: unknown) => callback(error);
@@ -133,10 +185,50 @@ function asNotification(result: unknown): BridgeNotification {
   return result && typeof result === 'object' ? { ...(result as BridgeNotification) } : {};
 }
 
+// The class gets the further actions in its constructor; this declares them on it.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface ExecPrinterBridgePlugin extends Record<FurtherBridgeAction, BridgeListCall> {}
+
 /** What the browser stand-in answers when asked to open another application. */
 export const APP_NOT_INSTALLED = 'The application is not installed.';
 /** The answer of a store page opened for a result when it returns. */
 export const STORE_PAGE_RETURNED = 'Payment failed';
+
+const NO_PRINTER = 'There is no printer in this browser.';
+
+/**
+ * The browser's answers to the further actions: it is no Clover or Telpo device, finds no Epson
+ * printer and no Clover printers, starts up and turns the soft keyboard without a host, and has no
+ * printer, cash drawer, customer display or payment terminal for the rest.
+ */
+const BROWSER_FURTHER_ANSWERS: Record<FurtherBridgeAction, { result: unknown } | { error: string }> = {
+  sendKeystroke: { error: 'There are no keystrokes to send in this browser.' },
+  turnSoftKbd: { result: true },
+  checkStatus: { error: NO_PRINTER },
+  printReceipt: { error: NO_PRINTER },
+  printPassReceipt: { error: NO_PRINTER },
+  printTestReceipt: { error: NO_PRINTER },
+  printFromCanvas: { error: NO_PRINTER },
+  printFromCanvasClover: { error: NO_PRINTER },
+  printFromCanvasTelpo: { error: NO_PRINTER },
+  printFromHTML: { error: NO_PRINTER },
+  printFromHTMLClover: { error: NO_PRINTER },
+  printFromHTMLTelpo: { error: NO_PRINTER },
+  printFromHTMLEpson: { error: NO_PRINTER },
+  printRasterBitmap: { error: NO_PRINTER },
+  openCashDrawer: { error: 'There is no cash drawer in this browser.' },
+  openCashDrawerTelpo: { error: 'There is no cash drawer in this browser.' },
+  openCashDrawerEpson: { error: 'There is no cash drawer in this browser.' },
+  setBackDisplay: { error: 'There is no customer display in this browser.' },
+  isClover: { result: false },
+  isTelpo: { result: false },
+  getCloverPrinters: { result: [] },
+  requestCharge: { error: 'There is no payment terminal in this browser.' },
+  checkStatusEpson: { error: NO_PRINTER },
+  portDiscoveryEpson: { result: [] },
+  connectEpson: { error: NO_PRINTER },
+  disconnectEpson: { result: true },
+};
 
 /**
  * A browser: no printers, no companion application; store pages and map routes open in a new
@@ -159,9 +251,13 @@ export function browserBridgeExec(win: Pick<Window, 'open'>): BridgeExec {
       case 'googleMaps':
         if (options.query) win.open(options.query, '_blank', 'noopener');
         return success(true);
-      default:
-        return failure(`${action} is not available in this browser.`);
+      case 'startUp':
+        return success(true);
     }
+    const further = BROWSER_FURTHER_ANSWERS[action as FurtherBridgeAction];
+    if (!further) return failure(`${action} is not available in this browser.`);
+    if ('error' in further) return failure(further.error);
+    return success(further.result);
   };
 }
 
