@@ -1,15 +1,15 @@
 import { expect, test, type Page } from './support/fixtures';
+import { typeScan } from './support/scan-field';
 import { openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const LABEL_PRINTING = '/system/DozuDudAvid_LabelPrinting';
 
-/** Types into a scan field as a scanner does, once the field is writable (50 ms after it takes the focus). */
+const searchField = (page: Page) => page.getByRole('textbox', { name: 'Enter item # or scan UPC code' });
+
+/** Scans into the search field, which the screen has focused. */
 async function search(page: Page, text: string) {
-  const field = page.getByRole('textbox', { name: 'Enter item # or scan UPC code' });
-  await expect(field).toBeFocused();
-  await page.waitForTimeout(100);
-  await field.fill(text);
-  await field.press('Enter');
+  await expect(searchField(page)).toBeFocused();
+  await typeScan(page, searchField(page), text);
 }
 
 async function toSearchScreen(page: Page) {
@@ -38,7 +38,7 @@ test.describe('printing price labels', () => {
     await toSearchScreen(page);
     await search(page, 'LBL-MUG-01');
     await expect(page.locator('.labels-line')).toHaveCount(1);
-    await expect(page.locator('#btnPrintLabel')).toBeFocused();
+    await expect(searchField(page)).toBeFocused();
 
     const viewer = await printSheet(page, '3');
     await expect(viewer.locator('table.price-label')).toHaveCount(3);
@@ -62,6 +62,34 @@ test.describe('printing price labels', () => {
     await expect(page).toHaveURL(/\/print-labels-search$/);
     await expect(page.locator('.labels-line')).toHaveCount(1);
     await expect(page.locator('.labels-line-title')).toHaveText('LBL-MUG-01');
+  });
+
+  test('a scan after a search, or after a tap on a line, searches again and never presses "Print labels"', async ({
+    page,
+    demo,
+  }) => {
+    /** A scanner types into whatever has the focus, and ends with Enter. */
+    const scanner = async (text: string) => {
+      await expect(searchField(page)).toBeFocused();
+      await expect(searchField(page)).toBeEditable();
+      await page.keyboard.type(text);
+      await page.keyboard.press('Enter');
+    };
+    await toSearchScreen(page);
+    await search(page, 'glass');
+    await expect(page.locator('.labels-line')).toHaveCount(3);
+    await scanner('5012345678900');
+    await expect(page.locator('.labels-line-title')).toHaveText('LBL-MUG-01');
+    await search(page, 'glass');
+    await expect(page.locator('.labels-line')).toHaveCount(3);
+    await page.locator('.labels-line', { hasText: 'Wine Glass' }).click();
+    await scanner('LBL-CDL-01');
+    await expect(page.locator('.labels-line-title')).toHaveText('LBL-CDL-01');
+    await expect(page).toHaveURL(/\/print-labels-search$/);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(searchField(page)).toHaveValue('');
+    const searches = demo.requests(LABEL_PRINTING, 'GET').map((r) => r.query['Search']);
+    expect(searches).toEqual(['glass', '5012345678900', 'glass', 'LBL-CDL-01']);
   });
 
   test('several hits need a tap on a line before printing', async ({ page }) => {

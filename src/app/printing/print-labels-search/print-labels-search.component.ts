@@ -13,6 +13,7 @@ import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../core/sound.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
+import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
@@ -36,6 +37,7 @@ import { EMPTY_SEARCH, NOTHING_FOUND, chooseItem } from '../print-labels-rules';
     MatButton,
     FormHeaderComponent,
     ScanInputDirective,
+    ScanFieldHomeDirective,
     GetImageUrlPipe,
   ],
   providers: [provideCameraScanHost(PrintLabelsSearchComponent)],
@@ -49,7 +51,6 @@ export class PrintLabelsSearchComponent implements AfterViewInit, OnDestroy, Cam
   private readonly subscription: Subscription;
 
   @ViewChild('searchInput') searchInput?: ElementRef<HTMLInputElement>;
-  @ViewChild('printButton', { read: ElementRef }) printButton?: ElementRef<HTMLButtonElement>;
 
   readonly state: LabelPrintState;
   private searchRun = 0;
@@ -91,7 +92,7 @@ export class PrintLabelsSearchComponent implements AfterViewInit, OnDestroy, Cam
     const text = (this.state.searchTerm ?? '').trim();
     this.state.searchTerm = '';
     if (!text) {
-      this.searchInput?.nativeElement.focus();
+      this.focusField();
       this.errors.showError(EMPTY_SEARCH);
       return;
     }
@@ -103,7 +104,7 @@ export class PrintLabelsSearchComponent implements AfterViewInit, OnDestroy, Cam
       found = await this.labels.searchProducts(text);
     } catch (error) {
       if (run !== this.searchRun) return;
-      this.searchInput?.nativeElement.focus();
+      this.focusField();
       this.errors.showError(error);
       return;
     } finally {
@@ -112,11 +113,13 @@ export class PrintLabelsSearchComponent implements AfterViewInit, OnDestroy, Cam
     if (run !== this.searchRun) return;
     this.state.displayLines = Array.isArray(found) ? found : [];
     if (!this.state.displayLines.length) {
-      this.searchInput?.nativeElement.focus();
+      this.focusField();
       this.errors.showError(NOTHING_FOUND);
       return;
     }
-    setTimeout(() => this.printButton?.nativeElement.focus(), 0);
+    // The focus stays in the search field, never on "Print labels": a scanner types into whatever
+    // has the focus and ends with Enter, so the next scan would press the button.
+    this.focusSearch();
   }
 
   onClickRow(line: LabelProduct): void {
@@ -139,6 +142,13 @@ export class PrintLabelsSearchComponent implements AfterViewInit, OnDestroy, Cam
   }
 
   private focusSearch(): void {
-    setTimeout(() => this.searchInput?.nativeElement.focus(), 0);
+    setTimeout(() => this.focusField(), 0);
+  }
+
+  /** The search field takes the focus with its text selected, so the next scan replaces it. */
+  private focusField(): void {
+    const field = this.searchInput?.nativeElement;
+    field?.focus();
+    field?.select();
   }
 }
