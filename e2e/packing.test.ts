@@ -216,10 +216,7 @@ test.describe('packing: finding the order, starting and packing by scan', () => 
     const box = dialog.locator('input[name="package-number"]');
     await expect(box).toHaveValue('1');
     // Like every scan field, it is writable 50 ms after it takes the focus.
-    await box.focus();
-    await page.waitForTimeout(100);
-    await box.fill('2');
-    await box.press('Enter');
+    await typeScan(page, box, '2');
     await expect(box).toHaveValue('2');
     await expect(dialog.locator('input[name="scan"]')).toBeFocused();
     await dialog.getByRole('button', { name: 'Plus' }).click();

@@ -12,8 +12,6 @@ const row = (page: Page, sku: string) => page.locator('.put-away-row', { hasText
 
 /** Types into a scan field as a scanner does, once the field is writable. */
 async function scan(page: Page, name: string, text: string) {
-  // The screen moves the focus 100 ms after a scan: let it settle first.
-  await page.waitForTimeout(150);
   await typeScan(page, `input[name="${name}"]`, text);
 }
 

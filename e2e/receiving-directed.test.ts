@@ -1,14 +1,11 @@
 import { expect, test, type Page } from './support/fixtures';
+import { typeScan } from './support/scan-field';
 import { openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const WIDGET_BARCODE = '9300000000101';
 
 async function enter(page: Page, selector: string, text: string) {
-  const field = page.locator(selector);
-  await field.focus();
-  await page.waitForTimeout(100);
-  await field.fill(text);
-  await field.press('Enter');
+  await typeScan(page, selector, text);
 }
 
 test('directed put-away at Main Warehouse: two orders, the bin choice, the suggested bin and the print', async ({

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { typeScan } from './support/scan-field';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const MANAGER = { email: 'manager@demo.example', password: 'Manager123!' };
@@ -7,11 +8,7 @@ const WIDGET_BARCODE = '9300000000101';
 
 /** Types into a scan field as a scanner does, once the field is writable (50 ms after it takes the focus). */
 async function enter(page: Page, selector: string, text: string) {
-  const field = page.locator(selector);
-  await field.focus();
-  await page.waitForTimeout(100);
-  await field.fill(text);
-  await field.press('Enter');
+  await typeScan(page, selector, text);
 }
 
 const row = (page: Page, sku: string) => page.locator('.receive-row', { hasText: sku });

@@ -1,15 +1,12 @@
 import { expect, test, type Page } from './support/fixtures';
+import { typeScan } from './support/scan-field';
 import { openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const WIDGET_BARCODE = '9300000000101';
 const EMPTY_ID = '00000000-0000-0000-0000-000000000000';
 
 async function enter(page: Page, selector: string, text: string) {
-  const field = page.locator(selector);
-  await field.focus();
-  await page.waitForTimeout(100);
-  await field.fill(text);
-  await field.press('Enter');
+  await typeScan(page, selector, text);
 }
 
 async function toSupplierChoice(page: Page) {

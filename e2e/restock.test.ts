@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { typeScan } from './support/scan-field';
 import { DEMO_PICKER, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const RESTOCK = '/system/DozuDudAvid_Restock';
@@ -13,11 +14,7 @@ const bar = (page: Page) => page.locator('app-error-snack .snack-message');
 
 /** Types into a field as a scanner does, once the field is writable (50 ms after it takes the focus). */
 async function scan(page: Page, name: string, text: string) {
-  const field = page.locator(`input[name="${name}"]`);
-  await field.focus();
-  await page.waitForTimeout(100);
-  await field.fill(text);
-  await field.press('Enter');
+  await typeScan(page, `input[name="${name}"]`, text);
 }
 
 async function openOrder(page: Page, search: string, row: string) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { typeScan } from './support/scan-field';
 import { openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const MANAGER = { email: 'manager@demo.example', password: 'Manager123!' };
@@ -26,11 +27,7 @@ async function openWriteOff(page: Page) {
 
 /** Types into a scan field as a scanner does, once the field is writable (50 ms after it takes the focus). */
 async function scan(page: Page, name: string, text: string) {
-  const field = page.locator(`input[name="${name}"]`);
-  await field.focus();
-  await page.waitForTimeout(100);
-  await field.fill(text);
-  await field.press('Enter');
+  await typeScan(page, `input[name="${name}"]`, text);
 }
 
 /** The first sort is by number, newest first; one tap turns it round. */

@@ -53,9 +53,12 @@ steps.push(['e2e build', built]);
 // The first bundle's budget holds without a warning: what the first screen does not need loads later.
 steps.push(['bundle budget', /budget/i.test(build.output) && /exceeded/i.test(build.output) ? 1 : 0]);
 steps.push(['e2e', built === 0 ? run('npx', ['playwright', 'test']) : 1]);
-// The production build's own budget too: its first bundle holds 450 kB without a warning.
-const production = runAndRead('npx', ['ng', 'build', '--output-path', 'dist/wms-budget']);
+// The production build's own budget too, on the build that ships (`npm run build`: both locales):
+// its first bundle holds 450 kB without a warning.
+const production = runAndRead('npx', ['ng', 'build', '--localize', '--output-path', 'dist/wms-budget']);
 steps.push(['production build', production.status]);
+const initialTotals = [...production.output.matchAll(/Initial total\s*\|\s*([\d.]+ [kM]B)/g)].map((m) => m[1]);
+if (initialTotals.length) console.log(`production first bundle: ${initialTotals.join(', ')} (warning above 450 kB)`);
 steps.push([
   'production bundle budget',
   /budget/i.test(production.output) && /exceeded/i.test(production.output) ? 1 : 0,
