@@ -214,6 +214,30 @@ describe('already picked quantities, recommendation on', () => {
     expect(resplit).toEqual([[other]]);
     expect(lines).toEqual([a]);
   });
+
+  it('the re-split sees only the product\u2019s other lines, and what it appends joins the list at its end', () => {
+    const a = recommended('1', 'B1', 3);
+    const elsewhere = new TestLine('Q', 2, order('1'), [stock('Q', 'B1', 5)]);
+    const other = recommended('2', 'B1', 4);
+    const lines = [a, elsewhere, other];
+    const seen: string[][] = [];
+    let appended: TestLine | undefined;
+    fillAlreadyPickedProductsForRecommended(
+      [picked('1', 'P', 'B1', 3)],
+      lines,
+      testBooks(),
+      options({
+        orderCount: 2,
+        recalculateTilesForMultiplePick: (toSplit, all) => {
+          seen.push(all.map((l) => `${l.ProductID}/${l.OrderData.TaskID}`));
+          appended = options().clone(toSplit[0]);
+          all.push(appended);
+        },
+      }),
+    );
+    expect(seen).toEqual([['P/1']]);
+    expect(lines).toEqual([a, elsewhere, appended]);
+  });
 });
 
 describe('removing a picked entry', () => {
