@@ -132,6 +132,18 @@ describe('already picked quantities, recommendation on', () => {
     return l;
   };
 
+  /** A round of two orders in Enforce mode, where order 1's stored pick takes 3 of P at B1. */
+  const pickAllOfOrder1AtB1 = (
+    lines: TestLine[],
+    recalculateTilesForMultiplePick: RecommendedFillOptions<TestLine>['recalculateTilesForMultiplePick'],
+  ) =>
+    fillAlreadyPickedProductsForRecommended(
+      [picked('1', 'P', 'B1', 3)],
+      lines,
+      testBooks(),
+      options({ orderCount: 2, recalculateTilesForMultiplePick }),
+    );
+
   it('in Enforce mode a stored pick lands on the line recommended at its bin', () => {
     const a = recommended('1', 'B1', 3);
     const b = recommended('1', 'B2', 3);
@@ -202,15 +214,7 @@ describe('already picked quantities, recommendation on', () => {
     const other = recommended('2', 'B1', 4);
     const lines = [a, other];
     const resplit: TestLine[][] = [];
-    fillAlreadyPickedProductsForRecommended(
-      [picked('1', 'P', 'B1', 3)],
-      lines,
-      testBooks(),
-      options({
-        orderCount: 2,
-        recalculateTilesForMultiplePick: (toSplit) => resplit.push(toSplit),
-      }),
-    );
+    pickAllOfOrder1AtB1(lines, (toSplit) => resplit.push(toSplit));
     expect(resplit).toEqual([[other]]);
     expect(lines).toEqual([a]);
   });
@@ -222,19 +226,11 @@ describe('already picked quantities, recommendation on', () => {
     const lines = [a, elsewhere, other];
     const seen: string[][] = [];
     let appended: TestLine | undefined;
-    fillAlreadyPickedProductsForRecommended(
-      [picked('1', 'P', 'B1', 3)],
-      lines,
-      testBooks(),
-      options({
-        orderCount: 2,
-        recalculateTilesForMultiplePick: (toSplit, all) => {
-          seen.push(all.map((l) => `${l.ProductID}/${l.OrderData.TaskID}`));
-          appended = options().clone(toSplit[0]);
-          all.push(appended);
-        },
-      }),
-    );
+    pickAllOfOrder1AtB1(lines, (toSplit, all) => {
+      seen.push(all.map((l) => `${l.ProductID}/${l.OrderData.TaskID}`));
+      appended = options().clone(toSplit[0]);
+      all.push(appended);
+    });
     expect(seen).toEqual([['P/1']]);
     expect(lines).toEqual([a, elsewhere, appended]);
   });
