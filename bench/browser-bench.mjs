@@ -1,7 +1,9 @@
 // What the browser benchmarks share: the chromium to drive, the browser-test build they use,
 // the timer from a scan's Enter to the screen showing its answer, and the printed figures.
+// Every browser benchmark measures the build named by BENCH_DIST when it is set (another version,
+// for a comparison), as it stands.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
@@ -28,8 +30,15 @@ function newest(dir) {
   return latest;
 }
 
-/** Builds the browser-test build into `dist` unless it is newer than every source file. */
+/**
+ * Builds the browser-test build into `dist` unless it is newer than every source file. A build
+ * named by BENCH_DIST is measured as it stands: it must exist.
+ */
 export function ensureBuild(dist) {
+  if (process.env.BENCH_DIST) {
+    if (!existsSync(join(dist, 'browser', 'en-GB', 'index.html'))) throw new Error(`no build in ${dist}`);
+    return;
+  }
   const index = join(dist, 'browser', 'en-GB', 'index.html');
   if (existsSync(index) && statSync(index).mtimeMs >= newest('src')) return;
   console.log(`building the browser-test build into ${dist} ...`);
@@ -45,18 +54,54 @@ function percentile(sorted, p) {
   return sorted[index];
 }
 
-/** Prints the median and the 95th percentile, and whether the goal (when given) is met. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length % 2
+    ? sorted[(sorted.length - 1) / 2]
+    : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
+}
+
+/** "met", or by how much the value missed its limit (`orEqual`: the limit itself still meets it). */
+export function verdict(value, limit, orEqual = false) {
+  return value < limit || (orEqual && value === limit) ? 'met' : `MISSED by ${(value - limit).toFixed(1)}`;
+}
+
+/** Prints the median and the 95th percentile, and whether the goal on the 95th percentile is met. */
 export function report(name, times, goalMs) {
   const sorted = [...times].sort((a, b) => a - b);
-  const median =
-    sorted.length % 2
-      ? sorted[(sorted.length - 1) / 2]
-      : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2;
   const p95 = percentile(sorted, 95);
-  const goal = goalMs ? `   goal p95 < ${goalMs} ms: ${p95 < goalMs ? 'met' : 'not met'}` : '';
+  const goal = goalMs ? `   goal p95 < ${goalMs} ms: ${verdict(p95, goalMs)}` : '';
   console.log(
-    `${name.padEnd(44)} n=${String(sorted.length).padStart(2)}  median ${median.toFixed(1).padStart(7)} ms   p95 ${p95.toFixed(1).padStart(7)} ms${goal}`,
+    `${name.padEnd(44)} n=${String(sorted.length).padStart(2)}  median ${median(sorted).toFixed(1).padStart(7)} ms   p95 ${p95.toFixed(1).padStart(7)} ms${goal}`,
   );
+}
+
+/**
+ * The files the start page loads before the application runs: its scripts and style sheets and
+ * every script these import statically (the first bundle, as the build's budget counts it).
+ */
+export function initialBytes(localeDir) {
+  const html = readFileSync(join(localeDir, 'index.html'), 'utf8');
+  const files = new Set();
+  const queue = [];
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"[^>]*>/g)) {
+    if (/host-settings|appParameters/.test(match[1])) continue;
+    queue.push(match[1]);
+  }
+  while (queue.length) {
+    const file = queue.pop();
+    // Files of the device's host (cordova.js) are absent from a browser build.
+    if (files.has(file) || !existsSync(join(localeDir, file))) continue;
+    files.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(localeDir, file), 'utf8');
+    for (const match of code.matchAll(/(?:import|export)\s*(?:[\w$*{}\s,]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+      queue.push(match[1]);
+    }
+  }
+  let bytes = 0;
+  for (const file of files) bytes += statSync(join(localeDir, file)).size;
+  return bytes;
 }
 
 /**

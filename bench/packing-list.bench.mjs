@@ -90,7 +90,7 @@ async function main() {
       const before = await metrics();
       const times = [];
       for (const [n, text] of scans) times.push(await timeScan(n, text));
-      report(name, times);
+      report(name, times, GOAL_MS);
       if (process.env.BENCH_PROFILE) {
         const after = await metrics();
         for (const k of ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'])
@@ -108,7 +108,6 @@ async function main() {
       'Packed: 1',
     ]);
     await run('scan Enter -> its row further down shown updated', below);
-    console.log(`goal: 95th percentile under ${GOAL_MS} ms`);
   } finally {
     await browser.close();
     await server.close();

@@ -204,7 +204,16 @@ for (const key of keys) {
   );
 }
 const at2000 = results.find((r) => r.size === 2000)!.medians;
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+const prepared = at2000['round prepared'];
+// Linear growth: each step of the round at most about 4 times as long for 4 times the lines.
+const LINEAR_RATIO = 4.8;
+const growth = ['split', 'expand kits + split', 'round prepared'].map((key) => {
+  const ratio = results[2].medians[key] / results[1].medians[key];
+  return `${key} x${ratio.toFixed(2)} ${verdict(ratio <= LINEAR_RATIO)}`;
+});
 console.log(
-  `\ngoal: round of 2000 prepared < 50 ms: ${at2000['round prepared'].toFixed(2)} ms; ` +
-    `single pick < 1 ms: ${at2000['single pick + check'].toFixed(3)} ms`,
+  `\ngoal: round of 2000 prepared < 25 ms: ${prepared.toFixed(2)} ms ${verdict(prepared < 25)}; ` +
+    `single pick < 1 ms: ${at2000['single pick + check'].toFixed(3)} ms ${verdict(at2000['single pick + check'] < 1)}`,
 );
+console.log(`goal: linear growth (x4 lines -> at most x${LINEAR_RATIO}) from 2000 to 8000 lines: ${growth.join('; ')}`);

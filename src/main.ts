@@ -10,13 +10,13 @@ import { createPlatformEvents } from './app/platform/platform-events';
 void import('./app/core/signin/login/login.component').catch(() => undefined);
 
 const settings = hostSettings();
-runStartupStatements(settings.production);
+// The wedge-scan detector listens before any screen does (it may stop a scanner's keys first).
+const scanDetector = runStartupStatements(settings.production);
 
 const events = createPlatformEvents();
 if (events.hasBridge) events.onBackButton((event) => event.preventDefault());
 
-events
-  .ready()
+Promise.all([events.ready(), scanDetector])
   .then(() => platformBrowser().bootstrapModule(AppModule))
   .then(() => wireDevice(events, createPermissionsPlugin()))
   .catch((error: unknown) => console.error(error));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, inject } from '@angular/core';
 import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { DeviceInfoService } from './device-info.service';
@@ -17,7 +17,7 @@ import { withSignInRequired } from './signin/sign-in-required';
   imports: [RouterOutlet, LoadingOverlayComponent],
   template: `<app-loading-overlay><router-outlet /></app-loading-overlay>`,
 })
-export class RootComponent implements OnInit {
+export class RootComponent {
   private readonly database = inject(LocalDatabaseService);
   private readonly injector = inject(Injector);
 
@@ -27,8 +27,9 @@ export class RootComponent implements OnInit {
     router.resetConfig(withSignInRequired(router.config));
     const statusBar = inject(STATUS_BAR_PLUGIN);
     if (inject(DeviceInfoService).isIOS && statusBar.available) statusBar.overlaysWebView(true);
-    // The message bar and the dialogs load apart from the first screen, once it is shown (they
-    // are there long before a person can make a request fail; an earlier one loads them itself).
+    // The message bar, the dialogs and the local database load apart from the first screen, once
+    // it is shown (they are there long before a person can make a request fail or reach a screen
+    // that stores anything; an earlier request loads them itself).
     const messageBar = inject(MessageBarService);
     const dialogs = inject(DialogService);
     router.events
@@ -37,13 +38,18 @@ export class RootComponent implements OnInit {
         take(1),
       )
       .subscribe(() =>
-        afterNextRender(() => setTimeout(() => void Promise.all([messageBar.load(), dialogs.load()]), 0), {
-          injector: this.injector,
-        }),
+        afterNextRender(
+          () =>
+            setTimeout(() => {
+              void Promise.all([messageBar.load(), dialogs.load()]);
+              this.openDatabase();
+            }, 0),
+          { injector: this.injector },
+        ),
       );
   }
 
-  ngOnInit(): void {
+  private openDatabase(): void {
     this.database.open().then(
       () => console.log('local database opened'),
       (error: unknown) => console.error('local database failed to open', error),

@@ -1,5 +1,5 @@
 import { enableProdMode } from '@angular/core';
-import { KeyboardScanDetector } from '../shared/keyboard-scan-detector';
+import type { KeyboardScanDetector } from '../shared/keyboard-scan-detector';
 import { ANDROID_PERMISSION, PermissionsPlugin } from '../platform/permissions-plugin';
 import { PlatformEvents } from '../platform/platform-events';
 
@@ -17,16 +17,22 @@ export const startupState: {
 const TAB = 9;
 const ENTER = 13;
 
-/** Runs once when the application has loaded, before the platform reports ready. */
-export function runStartupStatements(production: boolean, doc: Document = document): KeyboardScanDetector {
+/**
+ * Runs once when the application has loaded, before the platform reports ready. The wedge-scan
+ * detector loads beside the application rather than in its first bundle: it is listening long
+ * before any screen is there to take a scan.
+ */
+export function runStartupStatements(production: boolean, doc: Document = document): Promise<KeyboardScanDetector> {
   if (production) enableProdMode();
-  return KeyboardScanDetector.attach(doc, {
-    avgTimeByChar: 100,
-    endChar: [],
-    minLength: 5,
-    onKeyDetect: onKeyDetect,
-    onComplete: (text) => onScanComplete(text, doc),
-  });
+  return import('../shared/keyboard-scan-detector').then(({ KeyboardScanDetector }) =>
+    KeyboardScanDetector.attach(doc, {
+      avgTimeByChar: 100,
+      endChar: [],
+      minLength: 5,
+      onKeyDetect: onKeyDetect,
+      onComplete: (text) => onScanComplete(text, doc),
+    }),
+  );
 }
 
 function onKeyDetect(event: KeyboardEvent): void {

@@ -132,6 +132,18 @@ describe('already picked quantities, recommendation on', () => {
     return l;
   };
 
+  /** A round of two orders in Enforce mode, where order 1's stored pick takes 3 of P at B1. */
+  const pickAllOfOrder1AtB1 = (
+    lines: TestLine[],
+    recalculateTilesForMultiplePick: RecommendedFillOptions<TestLine>['recalculateTilesForMultiplePick'],
+  ) =>
+    fillAlreadyPickedProductsForRecommended(
+      [picked('1', 'P', 'B1', 3)],
+      lines,
+      testBooks(),
+      options({ orderCount: 2, recalculateTilesForMultiplePick }),
+    );
+
   it('in Enforce mode a stored pick lands on the line recommended at its bin', () => {
     const a = recommended('1', 'B1', 3);
     const b = recommended('1', 'B2', 3);
@@ -202,17 +214,25 @@ describe('already picked quantities, recommendation on', () => {
     const other = recommended('2', 'B1', 4);
     const lines = [a, other];
     const resplit: TestLine[][] = [];
-    fillAlreadyPickedProductsForRecommended(
-      [picked('1', 'P', 'B1', 3)],
-      lines,
-      testBooks(),
-      options({
-        orderCount: 2,
-        recalculateTilesForMultiplePick: (toSplit) => resplit.push(toSplit),
-      }),
-    );
+    pickAllOfOrder1AtB1(lines, (toSplit) => resplit.push(toSplit));
     expect(resplit).toEqual([[other]]);
     expect(lines).toEqual([a]);
+  });
+
+  it('the re-split sees only the product\u2019s other lines, and what it appends joins the list at its end', () => {
+    const a = recommended('1', 'B1', 3);
+    const elsewhere = new TestLine('Q', 2, order('1'), [stock('Q', 'B1', 5)]);
+    const other = recommended('2', 'B1', 4);
+    const lines = [a, elsewhere, other];
+    const seen: string[][] = [];
+    let appended: TestLine | undefined;
+    pickAllOfOrder1AtB1(lines, (toSplit, all) => {
+      seen.push(all.map((l) => `${l.ProductID}/${l.OrderData.TaskID}`));
+      appended = options().clone(toSplit[0]);
+      all.push(appended);
+    });
+    expect(seen).toEqual([['P/1']]);
+    expect(lines).toEqual([a, elsewhere, appended]);
   });
 });
 

@@ -82,7 +82,11 @@ export interface RecommendedFillOptions<L extends PickLineLike> {
   clone(line: L): L;
   setInitialQuantity(line: L, quantity: number): void;
   addInitialQuantity(line: L, quantity: number): void;
-  /** Re-splits other orders' lines of a product over the stock left (the lines are already out of `lines`). */
+  /**
+   * Re-splits other orders' lines of a product over the stock left. `lines` holds the product's
+   * other lines in list order (the lines to split are already out of it); a line of the re-split
+   * that no line of `lines` takes in is appended to it.
+   */
   recalculateTilesForMultiplePick?(toSplit: L[], lines: L[]): void;
 }
 
@@ -138,9 +142,12 @@ export function fillAlreadyPickedProductsForRecommended<L extends PickLineLike>(
           .filter((l) => l !== target && l.OrderData?.TaskID !== target.OrderData?.TaskID && l.Picked === 0);
         if (unpicked.length > 0) {
           index.remove(unpicked);
-          const before = lines.length;
-          options.recalculateTilesForMultiplePick(unpicked, lines);
-          index.appended(before);
+          // Only the product's own lines can take a share of its re-split: handing over those
+          // alone keeps a fill of many stored picks linear in the size of the list.
+          const ofProduct = [...index.of(target.ProductID)];
+          const before = ofProduct.length;
+          options.recalculateTilesForMultiplePick(unpicked, ofProduct);
+          for (let i = before; i < ofProduct.length; i++) index.push(ofProduct[i]);
         }
       }
       continue;
@@ -165,11 +172,18 @@ export function fillAlreadyPickedProductsForRecommended<L extends PickLineLike>(
     }
     index.push(copy);
   }
+  index.settle();
 }
 
-/** The lines of a list by product, in list order, kept in step as lines join and leave the list. */
+/**
+ * The lines of a list by product, in list order, kept in step as lines join and leave the list.
+ * Lines that leave are taken out of the list itself once, by `settle`, so that many removals cost
+ * one pass over the list rather than one each.
+ */
 class ProductIndex<L extends PickLineLike> {
   private readonly byProduct = new Map<string, L[]>();
+  /** Per removed line, how many of its places in the list are still to be dropped. */
+  private readonly gone = new Map<L, number>();
 
   constructor(private readonly lines: L[]) {
     for (const line of lines) this.add(line);
@@ -184,22 +198,30 @@ class ProductIndex<L extends PickLineLike> {
     this.add(line);
   }
 
-  /** Takes the lines out of the list. */
-  remove(gone: readonly L[]): void {
-    const set = new Set(gone);
-    let kept = 0;
-    for (let i = 0; i < this.lines.length; i++) if (!set.has(this.lines[i])) this.lines[kept++] = this.lines[i];
-    this.lines.length = kept;
-    for (const line of gone)
+  /** Takes the lines out of the index now and out of the list when it settles. */
+  remove(leaving: readonly L[]): void {
+    const set = new Set(leaving);
+    for (const line of set) this.gone.set(line, (this.gone.get(line) ?? 0) + 1);
+    for (const productID of new Set(leaving.map((l) => l.ProductID))) {
       this.byProduct.set(
-        line.ProductID,
-        this.of(line.ProductID).filter((l) => !set.has(l)),
+        productID,
+        this.of(productID).filter((l) => !set.has(l)),
       );
+    }
   }
 
-  /** Takes note of lines that something else appended to the list since it had `from` lines. */
-  appended(from: number): void {
-    for (let i = from; i < this.lines.length; i++) this.add(this.lines[i]);
+  /** Takes the removed lines out of the list (a line that came back keeps its later place). */
+  settle(): void {
+    if (this.gone.size === 0) return;
+    let kept = 0;
+    for (let i = 0; i < this.lines.length; i++) {
+      const line = this.lines[i];
+      const drop = this.gone.get(line) ?? 0;
+      if (drop > 0) this.gone.set(line, drop - 1);
+      else this.lines[kept++] = line;
+    }
+    this.lines.length = kept;
+    this.gone.clear();
   }
 
   private add(line: L): void {
