@@ -289,9 +289,13 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
   /** One item scan of a product counted by units. */
   async countItem(): Promise<void> {
     const task = this.task;
-    const text = (this.itemValue ?? '').trim();
-    if (!task || !this.grouped || this.left || !text) return;
+    if (!task || !this.grouped || this.left) return;
     if (!(await this.binReady())) return;
+    const text = (this.itemValue ?? '').trim();
+    if (!text) {
+      this.errors.showError(BATCH_TEXTS.invalidItem);
+      return;
+    }
     const product = this.grouped;
     const unit = this.uom.searchProduct(text);
     const own =
@@ -382,6 +386,9 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
       this.refuseWithoutExpiry();
       return;
     }
+    // A known batch without expiry of a method that needs none: the picker opens empty, so that
+    // confirming counts that batch's line rather than a new one with an invented expiry.
+    const preset = !!row.ExpiryDate;
     this.later(() => {
       const known = matchingBatchLines(
         task.NonZeroStockOnHandProducts,
@@ -392,8 +399,8 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
         this.isSerial,
         this.countContext,
       );
-      if (known.length) this.openExpiry();
-      else this.showReceivedDate(() => this.later(() => this.openExpiry()));
+      if (known.length) this.openExpiry(preset);
+      else this.showReceivedDate(() => this.later(() => this.openExpiry(preset)));
     });
   }
 
@@ -414,9 +421,10 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
     next?.();
   }
 
-  openExpiry(): void {
+  /** Opens the expiry picker; an empty date starts from tomorrow unless `presetEmpty` is false. */
+  openExpiry(presetEmpty = true): void {
     this.previousDate = this.expiryControl.value;
-    if (!this.expiryControl.value) this.expiryControl.setValue(this.minDate);
+    if (!this.expiryControl.value && presetEmpty) this.expiryControl.setValue(this.minDate);
     this.expiryCancelled = false;
     const picker = this.expiryPicker();
     if (picker) picker.open();
