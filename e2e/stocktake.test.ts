@@ -276,6 +276,9 @@ test.describe('stocktake', () => {
     test(`Save and Finish pressed twice (${name}) ask once and write once each`, async ({ page, demo }) => {
       await openStocktakes(page);
       await openStocktake(page, number);
+      // The screen puts the focus into the bin field once it has opened; press after that.
+      const binField = page.locator('input[name="binValue"]');
+      await expect(binField).toBeFocused();
       await pressTwice(page, page.getByRole('button', { name: 'Save' }));
       await expect(page.getByText('Are you sure?', { exact: true })).toHaveCount(1);
       await pressTwice(page, page.getByRole('button', { name: 'Yes' }));
@@ -284,6 +287,7 @@ test.describe('stocktake', () => {
       expect(demo.requests(STOCKTAKE, 'PUT')).toHaveLength(1);
 
       await openStocktake(page, number);
+      await expect(binField).toBeFocused();
       await pressTwice(page, page.getByRole('button', { name: 'Finish' }));
       const review = page.locator('app-counted-quantity-notification-dialog');
       await expect(review).toHaveCount(1);
