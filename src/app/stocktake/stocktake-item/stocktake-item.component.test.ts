@@ -126,14 +126,14 @@ describe('StocktakeItemComponent', { timeout: 30_000 }, () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(receivedOpen).toHaveBeenCalledOnce();
     const received = new Date(2026, 11, 20, 9, 30, 0);
-    screen.receivedControl.setValue(received);
-    screen.onReceivedClosed();
+    screen.dates.receivedControl.setValue(received);
+    screen.dates.onReceivedClosed();
     expect(expiryOpen).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
     expect(expiryOpen).toHaveBeenCalledOnce();
     // An empty expiry starts from tomorrow.
-    expect(screen.expiryControl.value).toEqual(AppUtils.Tomorrow());
-    screen.onExpiryClosed();
+    expect(screen.dates.expiryControl.value).toEqual(AppUtils.Tomorrow());
+    screen.dates.onExpiryClosed();
     expect(t.ZeroStockOnHandProducts).toEqual([
       expect.objectContaining({
         BatchSN: 'NEW-1',
@@ -166,11 +166,11 @@ describe('StocktakeItemComponent', { timeout: 30_000 }, () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(receivedOpen).not.toHaveBeenCalled();
     expect(expiryOpen).toHaveBeenCalledOnce();
-    expect(screen.expiryControl.value).toBeNull();
+    expect(screen.dates.expiryControl.value).toBeNull();
     const chosen = new Date(2027, 2, 3);
-    if (close === 'Cancel') screen.cancelExpiry();
-    if (close === 'a chosen date') screen.expiryControl.setValue(chosen);
-    screen.onExpiryClosed();
+    if (close === 'Cancel') screen.dates.cancelExpiry();
+    if (close === 'a chosen date') screen.dates.expiryControl.setValue(chosen);
+    screen.dates.onExpiryClosed();
     const newLine = close === 'a chosen date';
     expect(t.NonZeroStockOnHandProducts[0].Adjustment).toBe(newLine ? 0 : 1);
     expect(t.ZeroStockOnHandProducts).toEqual(
