@@ -1,5 +1,6 @@
 import { AUTH_HEADERS } from '../demo-server/server.mjs';
 import { expect, test, type Page } from './support/fixtures';
+import { DOUBLE_PRESSES } from './support/double-press';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const LIST = '/system/DozuDudAvid_Delivery';
@@ -92,6 +93,49 @@ test.describe('delivery schedule', () => {
     await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText('51 – 66 of 66');
     await expect(page.getByRole('button', { name: 'Delivery route' })).toBeVisible();
   });
+
+  test('a window of any minutes, 08:15 to 08:45, is sent as those minutes', async ({ page, demo }) => {
+    await openDeliveries(page);
+    await chooseTime(page, 'From', '08:15 am');
+    await chooseTime(page, 'To', '08:45 am');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect.poll(() => demo.requests(LIST, 'GET').at(-1)?.query['fromDate']).not.toBe(undefined);
+    const expected = await page.evaluate(() => {
+      const now = new Date();
+      const at = (h: number, m: number) =>
+        new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m, 0, 0).toISOString();
+      return { fromDate: at(8, 15), toDate: at(8, 45) };
+    });
+    await expect.poll(() => demo.requests(LIST, 'GET').at(-1)?.query).toMatchObject(expected);
+  });
+
+  for (const { name, pressTwice } of DOUBLE_PRESSES) {
+    test(`a status button and its Yes pressed twice (${name}) ask once and send one change`, async ({ page, demo }) => {
+      await openDeliveries(page);
+      await openFirstTask(page);
+      await pressTwice(page, page.getByRole('button', { name: 'In transit' }));
+      const question = page.locator('app-dialog');
+      await expect(question).toHaveCount(1);
+      await pressTwice(page, question.getByRole('button', { name: 'Yes' }));
+      await expect(page.getByRole('button', { name: 'Complete' })).toBeVisible();
+      await expect(question).toHaveCount(0);
+      expect(demo.requests(LIST, 'PUT')).toHaveLength(1);
+    });
+
+    test(`a note's Save pressed twice (${name}) stores the note once`, async ({ page, demo }) => {
+      await openDeliveries(page);
+      await openFirstTask(page);
+      await page.getByRole('tab', { name: 'Notes' }).click();
+      await page.getByRole('button', { name: 'Add new note' }).click();
+      const dialog = page.locator('app-note-view');
+      await dialog.getByRole('textbox').fill('Parcel under the mat');
+      await pressTwice(page, dialog.getByRole('button', { name: 'Save' }));
+      await expect(page.locator('.note-line')).toHaveCount(4);
+      await expect(dialog).toHaveCount(0);
+      expect(demo.requests(NOTES, 'POST')).toHaveLength(1);
+      expect(deliveryState(demo).notes[FIRST_TASK].filter((n) => n.Note === 'Parcel under the mat')).toHaveLength(1);
+    });
+  }
 
   test('a window ending before it starts is refused and nothing is sent', async ({ page, demo }) => {
     await openDeliveries(page);
@@ -230,7 +274,11 @@ test.describe('delivery schedule', () => {
     expect(added).toMatchObject({ Note: 'Left with the neighbour at no. 3', TaskID: FIRST_TASK });
     expect(added['UserName']).toBe('picker@demo.example');
 
-    await notes.nth(3).getByText('Left with the neighbour').click();
+    // A tap in the moment right after the save is taken as the save's second tap: tap again until it opens.
+    await expect(async () => {
+      await notes.nth(3).getByText('Left with the neighbour').click();
+      await expect(dialog).toHaveCount(1, { timeout: 1000 });
+    }).toPass();
     await expect(dialog.getByRole('heading')).toHaveText('DT-1001: Add/edit note');
     await dialog.getByRole('textbox').fill('Left with the neighbour at no. 5');
     await dialog.getByRole('button', { name: 'Save' }).click();
@@ -243,7 +291,11 @@ test.describe('delivery schedule', () => {
       },
     ]);
 
-    await notes.nth(3).getByRole('button', { name: 'Delete note' }).click();
+    // Likewise the delete button: tap again until it asks.
+    await expect(async () => {
+      await notes.nth(3).getByRole('button', { name: 'Delete note' }).click();
+      await expect(page.locator('app-dialog')).toHaveCount(1, { timeout: 1000 });
+    }).toPass();
     await page.locator('app-dialog').getByRole('button', { name: 'Yes' }).click();
     await expect(notes).toHaveCount(3);
     expect(demo.requests(NOTES, 'DELETE')[0].query).toEqual({ noteID: added['DeliveryNoteID'] });
@@ -278,7 +330,7 @@ test.describe('delivery schedule', () => {
     await expect(page).toHaveURL(/\/delivery-route$/);
     const stops = page.locator('tr.route-row');
     await expect(stops).toHaveCount(2);
-    await expect(stops.nth(0).locator('.route-tasks > div')).toHaveText(['DT-2001', 'DT-2003', '09:00 am']);
+    await expect(stops.nth(0).locator('.route-tasks > div')).toHaveText(['DT-2001, DT-2003', '09:00 am']);
     await expect(stops.nth(0)).toContainText('12 High Street, Leeds');
     await expect(stops.nth(1)).toContainText('5 Park Road, York');
     // Every stop is marked and the last one is the destination until another is chosen.

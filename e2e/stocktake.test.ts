@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { DOUBLE_PRESSES } from './support/double-press';
 import { openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const STOCKTAKE = '/system/DozuDudAvid_Stocktake';
@@ -182,10 +183,14 @@ test.describe('stocktake', () => {
     expect(finished['RequestID']).not.toBe(body['RequestID']);
   });
 
-  test('a search for an unknown number keeps the list and says so, escaped', async ({ page }) => {
+  test('a search for an unknown number keeps the list and says so, escaped', async ({ page, demo }) => {
     await openStocktakes(page);
-    await scan(page, 'searchTerm', '<b>ST-9999');
+    await scan(page, 'searchTerm', ' <b>ST-9999 ');
     await expect(page.getByText('Stocktake <b>ST-9999 not found.', { exact: true })).toBeVisible();
+    // The text goes out as typed, and stays selected so that the next scan replaces it.
+    expect(demo.requests('/v2/stockTakeList').at(-1)?.query['Search']).toBe(' <b>ST-9999 ');
+    const field = page.locator('input[name="searchTerm"]');
+    expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([0, 12]);
     await expect(page.locator('.stocktake-row')).toHaveCount(20);
     await scan(page, 'searchTerm', 'ST-0024');
     await expect(page.locator('.stocktake-row')).toHaveCount(1);
@@ -212,4 +217,87 @@ test.describe('stocktake', () => {
     await expect(page).toHaveURL(/\/stocktake-list$/);
     expect(demo.requests(STOCKTAKE, 'POST')[0].body).toMatchObject({ Bins: null, AllBins: false, Zones: null });
   });
+
+  test('a known serial without expiry: OK in the empty expiry picker counts its own line', async ({ page, demo }) => {
+    await openStocktakes(page);
+    await openStocktake(page, 'ST-0001');
+    await scan(page, 'binValue', 'B-02-01');
+    await scan(page, 'searchTerm', 'STP-400');
+    await expect(page).toHaveURL(/\/stocktake-item$/);
+    await scan(page, 'scan-batch', 'SC-0001');
+    await expect(page.getByText('Select expiry date')).toBeVisible();
+    await pressPickerOk(page);
+    await expect(counted(page)).toHaveText('Counted: 1');
+    await expect(page.locator('.counted-row')).toHaveCount(1);
+    await expect(page.locator('.counted-row')).not.toContainText('Expiry');
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/stocktake$/);
+    const body = demo.requests(STOCKTAKE, 'PUT')[0].body as Record<string, Record<string, unknown>[]>;
+    expect(body['NonZeroStockOnHandProducts']).toEqual([
+      expect.objectContaining({ BatchSN: 'SC-0001', Location: 'B-02-01', Adjustment: 1, ExpiryDate: null }),
+    ]);
+    expect(body['ZeroStockOnHandProducts']).toEqual([]);
+  });
+
+  test('a save the server reports as failed shows why, stays with the counts, and can be pressed again', async ({
+    page,
+    demo,
+  }) => {
+    await openStocktakes(page);
+    await openStocktake(page, 'ST-0003');
+    await scan(page, 'binValue', 'A-01-01');
+    await scan(page, 'searchTerm', 'STW-100');
+    await expect(page).toHaveURL(/\/stocktake-item$/);
+    await expect(counted(page)).toHaveText('Counted: 1');
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await expect(page).toHaveURL(/\/stocktake-list$/);
+
+    demo.fail({ path: STOCKTAKE, method: 'PUT', mode: 'okHasErrors' });
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('app-error-snack')).toContainText('Demo validation failure');
+    await expect(page).toHaveURL(/\/stocktake-list$/);
+    await scan(page, 'binValue', 'A-01-01');
+    await expect(page.locator('.list-row', { hasText: 'STW-100' })).toContainText('Counted: 1');
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/stocktake$/);
+    const [failed, saved] = demo.requests(STOCKTAKE, 'PUT').map((r) => r.body as Record<string, unknown>);
+    expect(saved['NonZeroStockOnHandProducts']).toEqual(failed['NonZeroStockOnHandProducts']);
+    expect(saved['RequestID']).toBe(failed['RequestID']);
+    expect(saved['NonZeroStockOnHandProducts']).toEqual([expect.objectContaining({ SKU: 'STW-100', Adjustment: 1 })]);
+  });
+
+  for (const [index, { name, pressTwice }] of DOUBLE_PRESSES.entries()) {
+    const number = `ST-000${5 + index}`;
+    test(`Save and Finish pressed twice (${name}) ask once and write once each`, async ({ page, demo }) => {
+      await openStocktakes(page);
+      await openStocktake(page, number);
+      // The screen puts the focus into the bin field once it has opened; press after that.
+      const binField = page.locator('input[name="binValue"]');
+      await expect(binField).toBeFocused();
+      await pressTwice(page, page.getByRole('button', { name: 'Save' }));
+      await expect(page.getByText('Are you sure?', { exact: true })).toHaveCount(1);
+      await pressTwice(page, page.getByRole('button', { name: 'Yes' }));
+      await expect(page).toHaveURL(/\/stocktake$/);
+      await expect(page.locator('.stocktake-row').first()).toBeVisible();
+      expect(demo.requests(STOCKTAKE, 'PUT')).toHaveLength(1);
+
+      await openStocktake(page, number);
+      await expect(binField).toBeFocused();
+      await pressTwice(page, page.getByRole('button', { name: 'Finish' }));
+      const review = page.locator('app-counted-quantity-notification-dialog');
+      await expect(review).toHaveCount(1);
+      await pressTwice(page, review.getByRole('button', { name: 'Finish' }));
+      await expect(page).toHaveURL(/\/stocktake$/);
+      await expect(page.locator('.stocktake-row').first()).toBeVisible();
+      expect(demo.requests(STOCKTAKE, 'PUT').map((r) => (r.body as { Status: string }).Status)).toEqual([
+        'IN PROGRESS',
+        'COMPLETED',
+      ]);
+    });
+  }
 });

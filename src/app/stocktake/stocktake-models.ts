@@ -62,7 +62,7 @@ export interface StocktakeLine {
   QuantityOnHand?: number;
   Available?: number;
   /** The count of a stock-on-hand line. */
-  Adjustment?: number;
+  Adjustment?: number | null;
   /** The count of a zero-stock line; empty while not counted. */
   Quantity?: number | null;
   ReceivedDate?: string | null;

@@ -66,6 +66,32 @@ describe('building the stocktake save', () => {
       zero: [],
     },
     {
+      name: 'no change sends nothing for stock-on-hand lines not counted when loaded, of any unit',
+      build: () => task([soh({ Adjustment: null }), soh({ Unit: 'Case', Adjustment: null, Location: 'B-02' })]),
+      onHand: [],
+      zero: [],
+    },
+    {
+      name: 'a stock-on-hand line not counted when loaded and counted 0 since is sent as counted 0',
+      build: () => {
+        const t = task([soh({ Adjustment: null })]);
+        t.NonZeroStockOnHandProducts[0].Adjustment = 0;
+        return t;
+      },
+      onHand: [{ Adjustment: 0 }],
+      zero: [],
+    },
+    {
+      name: 'a stock-on-hand line not counted when loaded and counted 3 since sends 3',
+      build: () => {
+        const t = task([soh({ Adjustment: null })]);
+        t.NonZeroStockOnHandProducts[0].Adjustment = 3;
+        return t;
+      },
+      onHand: [{ Adjustment: 3 }],
+      zero: [],
+    },
+    {
       name: 'a stock-on-hand line counted 5 at load and set to 0 sends -5',
       build: () => {
         const t = task([soh({ Adjustment: 5 })]);
@@ -133,18 +159,19 @@ describe('building the stocktake save', () => {
       zero: [{ Quantity: 2, LocationID: 'loc-1', Location: 'Main Warehouse', isCreated: true }],
     },
     {
-      name: 'zero-stock lines of a product whose own unit is unknown stay one per unit',
+      name: 'zero-stock lines of a product whose own unit is unknown merge per unit',
       build: () => {
         const t = task([]);
         t.ZeroStockOnHandProducts.push(
           zero({ ProductID: 'Z', Quantity: 1, Unit: 'Each' }),
           zero({ ProductID: 'Z', Quantity: 2, Unit: 'Box' }),
+          zero({ ProductID: 'Z', Quantity: 4, Unit: 'Each' }),
         );
         return t;
       },
       onHand: [],
       zero: [
-        { ProductID: 'Z', Unit: 'Each', Quantity: 1 },
+        { ProductID: 'Z', Unit: 'Each', Quantity: 5 },
         { ProductID: 'Z', Unit: 'Box', Quantity: 2 },
       ],
     },

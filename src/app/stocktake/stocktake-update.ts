@@ -18,6 +18,9 @@ type CountField = 'Adjustment' | 'Quantity';
 
 const countOf = (line: StocktakeLine, field: CountField): number => Number(line[field] ?? 0) || 0;
 
+/** A null or absent count is "not counted", which is not the same as counted 0. */
+const isCounted = (value: unknown): boolean => value !== null && value !== undefined;
+
 /** Equal as quantities: after rounding to 6 decimals. */
 function sameQuantity(a: number, b: number): boolean {
   return AppUtils.VESKRound(a, 6) === AppUtils.VESKRound(b, 6);
@@ -27,14 +30,17 @@ function sameQuantity(a: number, b: number): boolean {
  * Merges the lines of one product, batch, expiry and place into one line in the product's own
  * unit. Both the count and the initial count are converted, so that count minus initial count of
  * the merged line is the sum of the lines' changes in native units. A product whose own unit is
- * unknown keeps one line per unit.
+ * unknown is merged per unit: the lines of one unit become the first of them. A group none of
+ * whose lines was counted stays uncounted.
  */
 export function mergeLines(lines: StocktakeLine[], field: CountField, ctx: StocktakeUpdateContext): StocktakeLine[] {
   const groups = new Map<string, { native: string | null | undefined; lines: StocktakeLine[] }>();
   for (const line of lines) {
-    const native = ctx.nativeUnit(line.ProductID);
+    const known = ctx.nativeUnit(line.ProductID);
+    // Without a known own unit, each unit is merged on its own (its lines need no conversion).
+    const native = known || line.Unit;
     const parts = [line.ProductID, line.BatchSN ?? '', ctx.expiryText(line.ExpiryDate) ?? '', line.Location ?? ''];
-    if (!native) parts.push(line.Unit ?? '');
+    if (!known) parts.push(line.Unit ?? '');
     const key = parts.join('\u0001');
     let group = groups.get(key);
     if (!group) groups.set(key, (group = { native, lines: [] }));
@@ -42,24 +48,22 @@ export function mergeLines(lines: StocktakeLine[], field: CountField, ctx: Stock
   }
   const merged: StocktakeLine[] = [];
   for (const { native, lines: members } of groups.values()) {
-    if (!native) {
-      merged.push(...members);
-      continue;
-    }
     const own = members.find((l) => l.Unit === native);
     const target: StocktakeLine = own ?? { ...members[0], Unit: native };
     let count = 0;
+    let counted = false;
     let initial = 0;
     let hasInitial = false;
     for (const line of members) {
       const rate = line.Unit === native ? 1 : (ctx.rate(line.ProductID, line.Unit) ?? 1);
+      counted ||= isCounted(line[field]);
       count += countOf(line, field) * rate;
       if (line.InitialQuantity !== undefined && line.InitialQuantity !== null) {
         hasInitial = true;
         initial += Number(line.InitialQuantity) * rate;
       }
     }
-    target[field] = count;
+    target[field] = counted ? count : null;
     if (hasInitial) target.InitialQuantity = initial;
     else delete target.InitialQuantity;
     merged.push(target);
@@ -73,7 +77,10 @@ function changes(lines: StocktakeLine[], field: CountField): StocktakeLine[] {
   for (const line of lines) {
     const initial = Number(line.InitialQuantity ?? 0) || 0;
     const count = countOf(line, field);
-    if (line.InitialQuantity !== undefined && line.InitialQuantity !== null && sameQuantity(count, initial)) continue;
+    const hasInitial = isCounted(line.InitialQuantity);
+    // Not counted when loaded and not counted since: nothing to send.
+    if (!hasInitial && !isCounted(line[field])) continue;
+    if (hasInitial && sameQuantity(count, initial)) continue;
     sent.push({ ...line, [field]: initial ? count - initial : count });
   }
   return sent;
@@ -117,7 +124,7 @@ export function buildStocktakeUpdate(task: InventoryTask, finish: boolean, ctx: 
 export function prepareLoadedTask(task: InventoryTask, newID: () => string = () => crypto.randomUUID()): void {
   task.NonZeroStockOnHandProducts ??= [];
   task.ZeroStockOnHandProducts ??= [];
-  for (const line of task.NonZeroStockOnHandProducts) line.InitialQuantity = line.Adjustment;
+  for (const line of task.NonZeroStockOnHandProducts) line.InitialQuantity = line.Adjustment ?? undefined;
   for (const line of task.ZeroStockOnHandProducts) line.InitialQuantity = line.Quantity ?? undefined;
   task.RequestID = newID();
   task.UseRelativeQuantity = true;

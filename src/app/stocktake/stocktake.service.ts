@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../core/config.service';
 import { ErrorService } from '../core/error.service';
+import { readTextAnswer } from '../core/http/text-answer';
 import { UomService } from '../core/uom/uom.service';
 import {
   criteriaAllFlagToMap,
@@ -83,8 +84,11 @@ export class StocktakeService {
 
   async updateStocktake(body: InventoryTask): Promise<void> {
     const headers = new HttpHeaders({ timeout: UPDATE_TIMEOUT });
+    // The answer is not used, but a failure the server reports inside it must still be seen.
     await this.errors.checkError(
-      firstValueFrom(this.http.put(this.config.getAPIUrl(STOCKTAKE_PATH), body, { headers, responseType: 'text' })),
+      firstValueFrom(
+        this.http.put(this.config.getAPIUrl(STOCKTAKE_PATH), body, { headers, responseType: 'text' }),
+      ).then(readTextAnswer),
     );
   }
 

@@ -50,6 +50,22 @@ export function pictureName(lastModifiedSeconds: number, fileName: string): stri
   return AppUtils.UnixToDateTime(lastModifiedSeconds) + fileName;
 }
 
+/** The fixed test picture of a simulator: an 11 x 7 GIF. */
+export const SIMULATOR_GIF =
+  'R0lGODlhCwAHAIAAAP///wAAACwAAAAACwAHAAACLAQIECBAgAABAgQIECBAgAABAgQIECBAgAABAgQIECBAgAABAgQIECBAgABRADs=';
+export const SIMULATOR_PATH = 'testpath';
+
+/** What a capture gives on a simulator, which has no camera: the test picture, named by the time. */
+export function simulatorPicture(nowMs: number): { Path: string; Name: string; Type: string; Data: string } {
+  const seconds = Math.round(nowMs / 1000);
+  return {
+    Path: SIMULATOR_PATH,
+    Name: AppUtils.UnixToDateTime(seconds) + '.Pic.gif',
+    Type: 'image/gif',
+    Data: 'data:image/gif;base64,' + SIMULATOR_GIF,
+  };
+}
+
 /** The text shown when adding a picture fails; nothing for a capture the user cancelled. */
 export function captureFailureText(error: unknown): unknown {
   return error === PHOTO_ACCESS_ERROR ? PHOTO_ACCESS_REFUSED : error;

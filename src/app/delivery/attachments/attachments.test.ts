@@ -70,9 +70,17 @@ describe('attachment names and types', () => {
 
 describe('CameraService', () => {
   const capture = { present: true, getPicture: vi.fn(), getFile: vi.fn() };
+  const config = { isSimulator: false };
   beforeEach(() => {
     vi.clearAllMocks();
-    TestBed.configureTestingModule({ providers: [{ provide: PHOTO_CAPTURE, useValue: capture as PhotoCapture }] });
+    capture.present = true;
+    config.isSimulator = false;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PHOTO_CAPTURE, useValue: capture as PhotoCapture },
+        { provide: ConfigService, useValue: config },
+      ],
+    });
   });
   afterEach(() => vi.unstubAllEnvs());
 
@@ -98,6 +106,30 @@ describe('CameraService', () => {
     expect(LoadingOverlay.visible).toBe(false);
   });
 
+  it('on a simulator gives the 11 x 7 test picture, named by the time of capture, without the camera', async () => {
+    vi.stubEnv('TZ', 'UTC');
+    vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 28, 14, 5, 9, 600));
+    config.isSimulator = true;
+    const picture = await TestBed.inject(CameraService).pickImage(true, true);
+    expect(capture.getPicture).not.toHaveBeenCalled();
+    expect(picture).toMatchObject({ Path: 'testpath', Name: '2026-12-28-02-05-10.Pic.gif', Type: 'image/gif' });
+    const bytes = Uint8Array.from(atob(picture.Data.split(',')[1]), (c) => c.charCodeAt(0));
+    // "GIF89a", then the width and height as 16-bit little-endian numbers.
+    expect(String.fromCharCode(...bytes.slice(0, 6))).toBe('GIF89a');
+    expect([bytes[6] | (bytes[7] << 8), bytes[8] | (bytes[9] << 8)]).toEqual([11, 7]);
+    expect(LoadingOverlay.visible).toBe(false);
+  });
+
+  it('in a browser, which counts as a simulator, keeps its file picker', async () => {
+    capture.present = false;
+    config.isSimulator = true;
+    capture.getPicture.mockRejectedValueOnce(new PhotoCaptureCancelled());
+    await TestBed.inject(CameraService)
+      .pickImage(false, true)
+      .catch(() => undefined);
+    expect(capture.getPicture).toHaveBeenCalledWith(false);
+  });
+
   it('passes a cancelled capture and a refused access on unchanged, showing no overlay', async () => {
     const show = vi.spyOn(LoadingOverlay, 'show');
     capture.getPicture.mockRejectedValueOnce(new PhotoCaptureCancelled()).mockRejectedValueOnce(20);
@@ -114,6 +146,7 @@ describe('PreviewService', () => {
   const API = 'https://server/ExternalApi';
   const errors = { showError: vi.fn(), checkError: <T>(p: Promise<T>) => p };
   const files = { present: false, writeAndOpen: vi.fn() };
+  const config = { getAPIUrl: (path: string) => API + path, isSimulator: false };
   const print = { showPdf: vi.fn() };
   const dialog = {
     open: vi.fn((_component: unknown, _config: unknown) => ({ afterClosed: () => ({ subscribe: vi.fn() }) })),
@@ -123,12 +156,13 @@ describe('PreviewService', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     files.present = false;
+    config.isSimulator = false;
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ErrorService, useValue: errors },
-        { provide: ConfigService, useValue: { getAPIUrl: (path: string) => API + path } },
+        { provide: ConfigService, useValue: config },
         { provide: ATTACHMENT_FILES, useValue: files as AttachmentFiles },
         { provide: PrintService, useValue: print },
         { provide: MatDialog, useValue: dialog },
@@ -153,7 +187,18 @@ describe('PreviewService', () => {
     expect(errors.showError).not.toHaveBeenCalled();
   });
 
+  it('on a simulator downloads the file but writes and opens nothing', async () => {
+    files.present = true;
+    config.isSimulator = true;
+    await preview({ FileName: 'door.png', DataType: 'image/png', DataBytes: 'AAEC' });
+    expect(files.writeAndOpen).not.toHaveBeenCalled();
+    expect(dialog.open).not.toHaveBeenCalled();
+    expect(errors.showError).not.toHaveBeenCalled();
+  });
+
   it('in a browser shows a PDF in the document viewer and a picture in its own viewer', async () => {
+    // The browser counts as a simulator, and still shows the attachment.
+    config.isSimulator = true;
     await preview({ FileName: 'note.pdf', DataType: 'application/pdf', DataBytes: 'JVBERg==' });
     expect([...print.showPdf.mock.calls[0][0]]).toEqual([37, 80, 68, 70]);
     await preview({ FileName: 'a/b.png', DataType: 'image/png', DataBytes: 'AAEC' });

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { AppUtils } from '../../core/app-utils';
+import { ConfigService } from '../../core/config.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { PHOTO_CAPTURE, PictureFile } from '../../platform/photo-capture';
 import { PickedPicture } from '../service/delivery-records';
-import { pictureName } from './attachment-rules';
+import { pictureName, simulatorPicture } from './attachment-rules';
 
 /** A picture on its way to being an attachment: the record and the file behind it. */
 export interface PictureInProgress extends Partial<PickedPicture> {
@@ -15,12 +16,15 @@ export interface PictureInProgress extends Partial<PickedPicture> {
 @Injectable({ providedIn: 'root' })
 export class CameraService {
   private readonly capture = inject(PHOTO_CAPTURE);
+  private readonly config = inject(ConfigService);
 
   /**
    * The whole capture. With the overlay flag the busy overlay shows while the chosen file is
    * read. Every failure is passed on unchanged (a cancelled capture as `PhotoCaptureCancelled`).
    */
   async pickImage(fromCamera: boolean, overlay = false): Promise<PickedPicture> {
+    // A virtual device has no camera: it takes the test picture. A browser keeps its file picker.
+    if (this.capture.present && this.config.isSimulator) return simulatorPicture(Date.now());
     // The picker opens within the tap that asked for it: nothing is awaited before it.
     const picture: PictureInProgress = { Path: await this.getCameraPicture(fromCamera) };
     if (overlay) LoadingOverlay.show();

@@ -61,10 +61,16 @@ export class PreviewService {
     return dataURItoBlob(base64, mimeType);
   }
 
-  /** Writes and opens the file on a device; shows it in the application in a browser. */
+  /**
+   * Writes and opens the file on a device (a virtual device writes and opens nothing); shows it
+   * in the application in a browser.
+   */
   async process(content: Blob, fileName: string, mimeType: string): Promise<void> {
     const name = safeBaseName(fileName);
-    if (this.files.present) return this.files.writeAndOpen(name, content, mimeType);
+    if (this.files.present) {
+      if (this.config.isSimulator) return;
+      return this.files.writeAndOpen(name, content, mimeType);
+    }
     if (previewKind(mimeType) === 'pdf') {
       void this.injector.get(PrintService).showPdf(new Uint8Array(await content.arrayBuffer()));
       return;

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
+import { Subject, take } from 'rxjs';
 import { ConfigService } from '../../core/config.service';
 import { DialogService } from '../../core/dialog.service';
 import { ErrorService } from '../../core/error.service';
@@ -34,8 +35,16 @@ function details(description = 'Ring twice'): DeliveryTaskDetails {
 
 describe('DeliveryDetailsComponent', () => {
   let fixture: ComponentFixture<DeliveryDetailsComponent>;
-  const errors = { showError: vi.fn(), runWithSpinner: vi.fn(async (action: () => Promise<unknown>) => action()) };
-  const dialogs = { ShowDialog: vi.fn() };
+  const errors = { showError: vi.fn(), showWarning: vi.fn() };
+  /** The questions asked, each answered by the test. */
+  let questions: { args: unknown[]; answer: Subject<boolean | null> }[] = [];
+  const dialogs = {
+    Open: vi.fn((...args: unknown[]) => {
+      const answer = new Subject<boolean | null>();
+      questions.push({ args, answer });
+      return answer.pipe(take(1));
+    }),
+  };
   const matDialog = { open: vi.fn() };
   const camera = { pickImage: vi.fn() };
   const preview = { preview: vi.fn() };
@@ -54,6 +63,7 @@ describe('DeliveryDetailsComponent', () => {
   beforeEach(() => {
     vi.clearAllMocks();
     localStorage.clear();
+    questions = [];
     navigate = setUpScreen(DeliveryDetailsComponent, [
       { provide: ErrorService, useValue: errors },
       { provide: DialogService, useValue: dialogs },
@@ -82,10 +92,11 @@ describe('DeliveryDetailsComponent', () => {
   }
 
   /** Confirms the question that the screen asked last. */
-  function confirmLastQuestion(): { message: string; ok: string; title: string } {
-    const [message, confirm, , ok, , , , , title] = dialogs.ShowDialog.mock.lastCall!;
-    (confirm as () => void)();
-    return { message, ok, title };
+  function confirmLastQuestion(): { message: unknown; ok: unknown; title: unknown; disableClose: unknown } {
+    const { args, answer } = questions.at(-1)!;
+    answer.next(true);
+    const [message, , ok, , , , title, disableClose] = args;
+    return { message, ok, title, disableClose };
   }
 
   function lastNoteDialog(): NoteViewData {
@@ -133,11 +144,12 @@ describe('DeliveryDetailsComponent', () => {
     const screen = await open();
     expect(footer()).toEqual(['In transit']);
     service.UpdateDeliveryTaskStatus.mockResolvedValue('');
-    screen.inTransit();
+    void screen.inTransit();
     expect(confirmLastQuestion()).toEqual({
       message: "Do you want to set 'In transit' status for this delivery task?",
       ok: 'Yes',
       title: 'Delivery task processing',
+      disableClose: true,
     });
     await vi.waitFor(() => expect(screen.deliveryItem?.TaskStatus).toBe('In progress'));
     expect(service.UpdateDeliveryTaskStatus).toHaveBeenCalledWith('D1', 'T1', 'In progress');
@@ -146,18 +158,50 @@ describe('DeliveryDetailsComponent', () => {
     expect(footer()).toEqual(['Complete', 'Cancel']);
   });
 
-  it('keeps the status and its buttons when the change fails, and sends one change for a double confirm', async () => {
+  it('keeps the status and its buttons when the change fails; a press meanwhile is refused with a word', async () => {
     const screen = await open(details(), { ...TASK, TaskStatus: 'Completed' });
     let fail!: (e: unknown) => void;
     service.UpdateDeliveryTaskStatus.mockReturnValue(new Promise((_, reject) => (fail = reject)));
-    screen.undo();
+    const pressed = screen.undo();
+    // A second press while the question is open asks nothing more.
+    void screen.undo();
+    expect(questions).toHaveLength(1);
+    expect(errors.showWarning).toHaveBeenCalledWith('Please wait: the previous action is still running.');
     confirmLastQuestion();
-    confirmLastQuestion();
+    await vi.waitFor(() => expect(service.UpdateDeliveryTaskStatus).toHaveBeenCalledOnce());
+    void screen.removeNote(1);
+    expect(questions).toHaveLength(1);
     fail({ status: 500 });
-    await vi.waitFor(() => expect(errors.showError).toHaveBeenCalledWith({ status: 500 }));
+    await pressed;
+    expect(errors.showError).toHaveBeenCalledWith({ status: 500 });
     expect(service.UpdateDeliveryTaskStatus).toHaveBeenCalledTimes(1);
+    expect(service.DeleteNote).not.toHaveBeenCalled();
     expect(screen.deliveryItem?.TaskStatus).toBe('Completed');
-    expect(LoadingOverlay.visible).toBe(false);
+    expect(LoadingOverlay.counter.active).toBe(false);
+  });
+
+  it('a photo pick that never settles holds nothing: a note typed meanwhile is saved', async () => {
+    const screen = await open();
+    camera.pickImage.mockReturnValue(new Promise(() => undefined));
+    void screen.addAttachment(true);
+    service.AddNote.mockResolvedValue('');
+    screen.addNote();
+    lastNoteDialog().saveHandler!('Left at the door');
+    await vi.waitFor(() => expect(service.AddNote).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(screen.notes.at(-1)?.Note).toBe('Left at the door'));
+    expect(errors.showWarning).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'null', answer: null },
+    { name: 'a text', answer: 'OK' },
+  ])('a details answer of $name is shown as unreadable and leaves no overlay', async ({ answer }) => {
+    const screen = await open(answer as unknown as DeliveryTaskDetails);
+    await vi.waitFor(() =>
+      expect(errors.showError).toHaveBeenCalledWith(new Error('The delivery task could not be read.')),
+    );
+    expect(screen.data).toBeNull();
+    expect(LoadingOverlay.counter.active).toBe(false);
   });
 
   it.each`
@@ -225,7 +269,7 @@ describe('DeliveryDetailsComponent', () => {
     answer.Notes.push({ DeliveryNoteID: 'N3', Note: 'Third', UserName: 'me', Readonly: false });
     const screen = await open(answer);
     service.DeleteNote.mockResolvedValue('');
-    screen.removeNote(1);
+    void screen.removeNote(1);
     expect(confirmLastQuestion()).toMatchObject({ message: 'Do you want to delete this note?', title: 'Note deleted' });
     await vi.waitFor(() => expect(screen.notes.map((n) => n.DeliveryNoteID)).toEqual(['N1', 'N3']));
     expect(service.DeleteNote).toHaveBeenCalledWith('N2');

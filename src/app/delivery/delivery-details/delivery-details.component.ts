@@ -16,12 +16,14 @@ import {
 } from '@angular/material/table';
 import { MatTab, MatTabGroup } from '@angular/material/tabs';
 import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../core/config.service';
 import { DialogService } from '../../core/dialog.service';
 import { DialogMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { IconService } from '../../core/icon.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { isCaptureCancelled } from '../../platform/photo-capture';
 import { FULL_SIZE_DIALOG } from '../../shared/dialogs/full-size-dialog';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
@@ -32,6 +34,7 @@ import { NoteViewData } from '../../shared/note-view/note-view-data';
 import { captureFailureText } from '../attachments/attachment-rules';
 import { CameraService } from '../attachments/camera.service';
 import { PreviewService } from '../attachments/preview.service';
+import { DELIVERY_BUSY, DELIVERY_DETAILS_UNREADABLE } from '../service/delivery-list-rules';
 import { NOTE_EMPTY, NOTE_PLACEHOLDER, noteSave, noteTitle, notesWithDescription } from '../service/delivery-notes';
 import {
   DELIVERY_ITEM_KEY,
@@ -41,6 +44,7 @@ import {
   DeliveryTaskDetails,
   DeliveryTaskRow,
   DeliveryTaskStatus,
+  PickedPicture,
   putBackSavedFilter,
   readStoredRecord,
   takeSavedFilter,
@@ -85,6 +89,7 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   private readonly deliveryService = inject(DeliveryService);
   private readonly cameraService = inject(CameraService);
   private readonly previewService = inject(PreviewService);
+  private readonly guard = inject(PressGuard);
 
   readonly header: FormHeaderConfig = {
     headerText: 'Delivery',
@@ -102,7 +107,6 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   attachments: DeliveryAttachment[] = [];
   notes: DeliveryNote[] = [];
   selectedTab = 0;
-  private busy = false;
 
   constructor() {
     const icons = inject(IconService);
@@ -143,19 +147,18 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   async loadData(): Promise<void> {
     const task = this.deliveryItem;
     if (!task) return;
-    let answer: DeliveryTaskDetails;
-    LoadingOverlay.show();
     try {
-      answer = await this.deliveryService.loadDeliveryDetails(task.TaskID);
+      const answer = await LoadingOverlay.during(async () => {
+        const received = await this.deliveryService.loadDeliveryDetails(task.TaskID);
+        if (!received || typeof received !== 'object') throw new Error(DELIVERY_DETAILS_UNREADABLE);
+        return received;
+      });
+      this.data = answer.Details ?? null;
+      this.attachments = answer.Attachments ?? [];
+      this.notes = notesWithDescription(answer);
     } catch (error) {
-      LoadingOverlay.hide();
       this.errorService.showError(error);
-      return;
     }
-    LoadingOverlay.hide();
-    this.data = answer.Details ?? null;
-    this.attachments = answer.Attachments ?? [];
-    this.notes = notesWithDescription(answer);
   }
 
   handleGoBack(): void {
@@ -163,36 +166,36 @@ export class DeliveryDetailsComponent implements AfterViewInit {
     void this.router.navigate(['delivery']);
   }
 
-  press(action: DeliveryStatusAction): void {
-    this[action.name]();
+  press(action: DeliveryStatusAction): Promise<void> {
+    return this[action.name]();
   }
 
-  inTransit(): void {
-    this.askStatus(STATUS_ACTIONS.inTransit);
+  inTransit(): Promise<void> {
+    return this.askStatus(STATUS_ACTIONS.inTransit);
   }
 
-  complete(): void {
-    this.askStatus(STATUS_ACTIONS.complete);
+  complete(): Promise<void> {
+    return this.askStatus(STATUS_ACTIONS.complete);
   }
 
-  cancel(): void {
-    this.askStatus(STATUS_ACTIONS.cancel);
+  cancel(): Promise<void> {
+    return this.askStatus(STATUS_ACTIONS.cancel);
   }
 
-  undo(): void {
-    this.askStatus(STATUS_ACTIONS.undo);
+  undo(): Promise<void> {
+    return this.askStatus(STATUS_ACTIONS.undo);
   }
 
+  /** Sends the status and, once it is taken, reads the task again. Runs inside a press. */
   async changeStatusInternal(newStatus: DeliveryTaskStatus): Promise<void> {
     const task = this.deliveryItem;
     if (!task) return;
-    await this.writeOnce(
-      () => this.deliveryService.UpdateDeliveryTaskStatus(task.DeliveryID, task.TaskID, newStatus),
-      async () => {
-        await this.loadData();
-        task.TaskStatus = newStatus;
-      },
+    const sent = await this.write(() =>
+      this.deliveryService.UpdateDeliveryTaskStatus(task.DeliveryID, task.TaskID, newStatus),
     );
+    if (!sent) return;
+    await this.loadData();
+    task.TaskStatus = newStatus;
   }
 
   previewAttachment(attachment: DeliveryAttachment): void {
@@ -200,29 +203,31 @@ export class DeliveryDetailsComponent implements AfterViewInit {
     void this.previewService.preview(this.deliveryItem.TaskID, attachment.FileID);
   }
 
+  /**
+   * The picker is not part of the press: a file dialog may never say that it was closed, and the
+   * screen must not wait for it. The upload of the chosen picture is a press of its own.
+   */
   async addAttachment(fromCamera: boolean): Promise<void> {
     const task = this.deliveryItem;
-    if (!task || this.busy) return;
-    this.busy = true;
+    if (!task) return;
+    let picture: PickedPicture;
     try {
       // The picker opens within this tap; the overlay shows once a picture has been chosen.
-      const picture = await this.cameraService.pickImage(fromCamera, true);
-      LoadingOverlay.show();
-      try {
-        await this.deliveryService.AddAttachment(task.TaskID, picture);
-        this.attachments = await this.deliveryService.loadAttachments(task.TaskID);
-      } finally {
-        LoadingOverlay.hide();
-      }
+      picture = await this.cameraService.pickImage(fromCamera, true);
     } catch (error) {
       if (!isCaptureCancelled(error)) this.errorService.showError(captureFailureText(error));
-    } finally {
-      this.busy = false;
+      return;
     }
+    await this.pressOnce(() =>
+      this.write(async () => {
+        await this.deliveryService.AddAttachment(task.TaskID, picture);
+        this.attachments = await this.deliveryService.loadAttachments(task.TaskID);
+      }),
+    );
   }
 
-  removeAttachment(attachment: DeliveryAttachment): void {
-    this.ask('Do you want to delete this attachment?', 'Attachment deleted', 'Yes', () =>
+  removeAttachment(attachment: DeliveryAttachment): Promise<void> {
+    return this.ask('Do you want to delete this attachment?', 'Attachment deleted', 'Yes', () =>
       this.removeAttachmentInternal(attachment),
     );
   }
@@ -230,7 +235,7 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   async removeAttachmentInternal(attachment: DeliveryAttachment): Promise<void> {
     const task = this.deliveryItem;
     if (!task) return;
-    await this.writeOnce(async () => {
+    await this.write(async () => {
       await this.deliveryService.DeleteAttachment(task.TaskID, attachment.FileID);
       this.attachments = await this.deliveryService.loadAttachments(task.TaskID);
     });
@@ -242,6 +247,8 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   }
 
   previewNote(note: DeliveryNote, isNew = false): void {
+    // The second tap or Enter of a Save lands on what opened the note: it opens nothing.
+    if (this.guard.busy) return;
     const data: NoteViewData = {
       readOnly: note.Readonly === true,
       note: note.Note,
@@ -252,82 +259,79 @@ export class DeliveryDetailsComponent implements AfterViewInit {
     this.dialog.open(NoteViewComponent, { data, ...FULL_SIZE_DIALOG });
   }
 
-  async saveNote(note: DeliveryNote, text: string, isNew: boolean): Promise<void> {
+  /** The note dialog's Save: one press, refused with a message while another one runs. */
+  saveNote(note: DeliveryNote, text: string, isNew: boolean): Promise<void> {
     const action = noteSave(note, text, isNew);
     if (action === 'refuse-empty') {
       this.errorService.showError(NOTE_EMPTY);
-      return;
+      return Promise.resolve();
     }
-    if (action === 'drop' || this.busy) return;
-    this.busy = true;
-    try {
-      await this.errorService.runWithSpinner(async () => {
+    if (action === 'drop' || action === 'unchanged') return Promise.resolve();
+    return this.pressOnce(() =>
+      this.write(async () => {
         if (action === 'add') {
           await this.deliveryService.AddNote({ ...note, Note: text, TaskID: this.deliveryItem?.TaskID });
           note.UserName = this.config.userName;
           this.notes = [...this.notes, note];
-        } else if (action === 'update') {
+        } else {
           await this.deliveryService.UpdateNote({ DeliveryNoteID: note.DeliveryNoteID, Note: text });
         }
         note.Note = text;
-      });
-    } finally {
-      this.busy = false;
-    }
+      }),
+    );
   }
 
-  removeNote(index: number): void {
-    this.ask('Do you want to delete this note?', 'Note deleted', 'Yes', () => this.removeNoteInternal(index));
+  removeNote(index: number): Promise<void> {
+    return this.ask('Do you want to delete this note?', 'Note deleted', 'Yes', () => this.removeNoteInternal(index));
   }
 
   private async removeNoteInternal(index: number): Promise<void> {
     const note = this.notes[index];
     if (!note) return;
-    await this.writeOnce(async () => {
+    await this.write(async () => {
       await this.deliveryService.DeleteNote(note.DeliveryNoteID);
       this.notes = this.notes.filter((n) => n !== note);
     });
   }
 
   /**
-   * One server write at a time, under the spinner; a failure is shown. `then` runs after a good
-   * write, with the spinner gone, while further presses are still ignored.
+   * Every writing press of this screen runs through the shared guard: a second tap or Enter
+   * while one runs is refused, with a word when the first is still running.
    */
-  private async writeOnce(work: () => Promise<unknown>, then?: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+  private async pressOnce(press: () => Promise<unknown>): Promise<void> {
+    await this.guard.run(press, {
+      refused: () => {
+        if (this.guard.isRunning) this.errorService.showWarning(DELIVERY_BUSY);
+      },
+    });
+  }
+
+  /** One server write under the busy overlay; a failure is shown. True when it went through. */
+  private async write(work: () => Promise<unknown>): Promise<boolean> {
     try {
-      LoadingOverlay.show();
-      try {
-        await work();
-      } catch (error) {
-        LoadingOverlay.hide();
-        this.errorService.showError(error);
-        return;
-      }
-      LoadingOverlay.hide();
-      await then?.();
-    } finally {
-      this.busy = false;
+      await LoadingOverlay.during(work);
+      return true;
+    } catch (error) {
+      this.errorService.showError(error);
+      return false;
     }
   }
 
-  private askStatus(action: DeliveryStatusAction): void {
-    this.ask(action.question, action.title, action.okText, () => this.changeStatusInternal(action.newStatus));
+  private askStatus(action: DeliveryStatusAction): Promise<void> {
+    return this.ask(action.question, action.title, action.okText, () => this.changeStatusInternal(action.newStatus));
   }
 
-  /** A warning question with "No" to back out; only the confirm button acts. */
-  private ask(question: string, title: string, okText: string, confirmed: () => Promise<void>): void {
-    this.dialogService.ShowDialog(
-      question,
-      () => void confirmed(),
-      true,
-      okText,
-      'No',
-      null,
-      false,
-      DialogMode.Warning,
-      title,
-    );
+  /**
+   * A warning question with "No" to back out, asked inside the press, so that Enter twice asks
+   * once; only the confirm button goes on to the write.
+   */
+  private ask(question: string, title: string, okText: string, confirmed: () => Promise<void>): Promise<void> {
+    return this.pressOnce(async () => {
+      const answer = await firstValueFrom(
+        this.dialogService.Open(question, true, okText, 'No', false, DialogMode.Warning, title, true),
+        { defaultValue: null },
+      );
+      if (answer === true) await confirmed();
+    });
   }
 }

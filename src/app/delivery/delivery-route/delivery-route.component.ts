@@ -73,10 +73,6 @@ export class DeliveryRouteComponent {
   }
 
   /** The task numbers of a stop, one a line. */
-  taskNumbers(stop: DeliveryStop): string[] {
-    return stop.DeliveryTaskNumber.split(', ');
-  }
-
   validateDestination(): void {
     const choice = validateDestination(this.data, this.favoriteDestinationID);
     this.routeDisabled = choice.routeDisabled;

@@ -91,6 +91,16 @@ describe('DeliveryRouteComponent', () => {
     expect(localStorage.getItem('DeliveryFilter')).toBe('{"Status":"0"}');
   });
 
+  it("shows a stop's task numbers as the one joined text", () => {
+    TestBed.inject(DataExchangeService).setItem('DeliveryList', [{ ...stop('A'), DeliveryTaskNumber: 'DT-1, DT-2' }]);
+    const fixture = TestBed.createComponent(DeliveryRouteComponent);
+    fixture.detectChanges();
+    const cell = (fixture.nativeElement as HTMLElement).querySelector('td.route-tasks')!;
+    expect(cell.querySelector('.route-numbers')?.textContent?.trim()).toBe('DT-1, DT-2');
+    expect(cell.querySelectorAll('div:not(.route-sub)')).toHaveLength(1);
+    fixture.destroy();
+  });
+
   it('without stops has no destination and cannot show a route', () => {
     const screen = create(null);
     expect([screen.data, screen.favoriteDestinationID, screen.routeDisabled]).toEqual([[], null, true]);

@@ -1,7 +1,5 @@
-import { MatTimepickerOption } from '@angular/material/timepicker';
 import { MAT_DATE_FNS_FORMATS } from '@angular/material-date-fns-adapter';
 import { MatDateFormats } from '@angular/material/core';
-import { AppUtils } from '../../core/app-utils';
 import { DeliveryFilterStatus } from '../service/delivery-records';
 import { atTime, parseTimeText } from '../service/delivery-time-window';
 
@@ -26,15 +24,11 @@ export const DELIVERY_DATE_FORMATS: MatDateFormats = {
   display: { ...MAT_DATE_FNS_FORMATS.display, timeInput: 'hh:mm aaa', timeOptionLabel: 'hh:mm aaa' },
 };
 
-/** Every half hour of the chosen day, and for the end of the window also its last minute. */
-export function timeOptions(day: Date, withLastMinute: boolean): MatTimepickerOption<Date>[] {
-  const minutes = Array.from({ length: 48 }, (_, i) => i * 30);
-  if (withLastMinute) minutes.push(23 * 60 + 59);
-  return minutes.map((m) => ({
-    value: atTime(day, { hours: Math.floor(m / 60), minutes: m % 60 }),
-    label: AppUtils.formatTimeA(m),
-  }));
-}
+/**
+ * The time pickers' step: every minute of the day, so that a window's first and last minute can
+ * be any minute ("From" 23:59 too). The list opens at the field's time and is chosen by thumb.
+ */
+export const TIME_STEP = '1m';
 
 /** The time of a text on a day, for the time pickers; midnight for a text that cannot be read. */
 export function timeValue(day: Date, text: string): Date {

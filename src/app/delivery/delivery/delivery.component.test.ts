@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { ErrorService } from '../../core/error.service';
+import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { setUpScreen } from '../../../testing/screen-testing';
 import { DeliveryQuery, DeliveryStop, DeliveryTaskRow } from '../service/delivery-records';
 import { DeliveryService } from '../service/delivery.service';
@@ -115,6 +116,19 @@ describe('DeliveryComponent', () => {
     service.loadDeliveries.mockResolvedValueOnce({ Rows: [], Total: 0 });
     await screen.onSearch();
     expect(errors.showWarning).toHaveBeenCalledWith('No delivery task found for the search criteria.');
+  });
+
+  it.each([
+    { name: 'without a Rows list', answer: { Total: 3 } },
+    { name: 'of null', answer: null },
+    { name: 'with Rows that are not a list', answer: { Rows: 'none', Total: 1 } },
+  ])('a list answer $name is shown as unreadable, keeps the rows and leaves no overlay', async ({ answer }) => {
+    const screen = await open([row(1)]);
+    service.loadDeliveries.mockResolvedValueOnce(answer);
+    await expect(screen.onSearch()).resolves.toBeUndefined();
+    expect(errors.showError).toHaveBeenCalledWith(new Error('The list of delivery tasks could not be read.'));
+    expect(screen.displayItems.map((r) => r.TaskID)).toEqual(['T1']);
+    expect(LoadingOverlay.counter.active).toBe(false);
   });
 
   it('a scan replaces the text and loads page 1; clearing the text loads nothing', async () => {

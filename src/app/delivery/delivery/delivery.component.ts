@@ -40,7 +40,13 @@ import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
-import { buildStops, setLocalTimes, showRouteButton, statusClass } from '../service/delivery-list-rules';
+import {
+  buildStops,
+  DELIVERY_LIST_UNREADABLE,
+  setLocalTimes,
+  showRouteButton,
+  statusClass,
+} from '../service/delivery-list-rules';
 import {
   DELIVERY_FILTER_KEY,
   DELIVERY_ITEM_KEY,
@@ -62,7 +68,7 @@ import {
   NO_TASKS_FOUND,
   PAGE_SIZE,
   STATUS_CHOICES,
-  timeOptions,
+  TIME_STEP,
   timeValue,
 } from './delivery-list-state';
 
@@ -128,6 +134,7 @@ export class DeliveryComponent implements CameraScanHost, AfterViewInit {
   readonly displayedColumns = ['TaskNumber', 'Date', 'Quantity'];
   readonly minDate = earliestValidDate();
   readonly pageSize = PAGE_SIZE;
+  readonly timeStep = TIME_STEP;
 
   searchTerm = '';
   deliveryStatus: string = DeliveryFilterStatus.Pending;
@@ -137,8 +144,6 @@ export class DeliveryComponent implements CameraScanHost, AfterViewInit {
   endTime = DEFAULT_END;
   readonly startControl = new FormControl<Date | null>(null);
   readonly endControl = new FormControl<Date | null>(null);
-  startOptions = timeOptions(new Date(), false);
-  endOptions = timeOptions(new Date(), true);
   pageIndex = 0;
   total = 0;
   displayItems: DeliveryTaskRow[] = [];
@@ -207,7 +212,7 @@ export class DeliveryComponent implements CameraScanHost, AfterViewInit {
     return this.loadData(false);
   }
 
-  /** The time pickers offer the times of the chosen day. */
+  /** The time fields keep their times on the chosen day. */
   dateChanged(): void {
     this.syncTimeControls();
   }
@@ -216,22 +221,25 @@ export class DeliveryComponent implements CameraScanHost, AfterViewInit {
     const previousPage = this.pageIndex;
     if (resetPage) this.pageIndex = 0;
     let answer: DeliveryListAnswer;
-    LoadingOverlay.show();
+    let rows: DeliveryTaskRow[];
     try {
-      answer = await this.deliveryService.loadDeliveries(this.fillFilter());
+      // Everything the answer is read for stays under the overlay and inside this guard: an
+      // answer that cannot be read is a failure like any other.
+      [answer, rows] = await LoadingOverlay.during(async () => {
+        const received = await this.deliveryService.loadDeliveries(this.fillFilter());
+        if (!Array.isArray(received?.Rows)) throw new Error(DELIVERY_LIST_UNREADABLE);
+        const dateFormat = this.config.organizationSettings.DateFormat ?? 'dd/MM/yyyy';
+        for (const row of received.Rows) setLocalTimes(row, dateFormat);
+        return [received, received.Rows] as const;
+      });
     } catch (error) {
-      LoadingOverlay.hide();
       this.pageIndex = previousPage;
       this.errorService.showError(error);
       return undefined;
     }
-    const dateFormat = this.config.organizationSettings.DateFormat ?? 'dd/MM/yyyy';
-    const rows = answer.Rows ?? [];
-    for (const row of rows) setLocalTimes(row, dateFormat);
     this.displayItems = rows;
     this.total = Number(answer.Total) || 0;
     this.showRouteButton = showRouteButton(rows, this.deliveryStatus);
-    LoadingOverlay.hide();
     if (!rows.length) this.errorService.showWarning(NO_TASKS_FOUND);
     return answer;
   }
@@ -289,8 +297,6 @@ export class DeliveryComponent implements CameraScanHost, AfterViewInit {
 
   private syncTimeControls(): void {
     const day = this.dateControl.value ?? new Date();
-    this.startOptions = timeOptions(day, false);
-    this.endOptions = timeOptions(day, true);
     this.startControl.setValue(timeValue(day, this.startTime), { emitEvent: false });
     this.endControl.setValue(timeValue(day, this.endTime), { emitEvent: false });
   }

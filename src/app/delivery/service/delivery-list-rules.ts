@@ -1,6 +1,10 @@
 import { AppUtils } from '../../core/app-utils';
 import { DeliveryFilterStatus, DeliveryStop, DeliveryTaskRow, DeliveryTaskStatus } from './delivery-records';
 
+export const DELIVERY_LIST_UNREADABLE = 'The list of delivery tasks could not be read.';
+export const DELIVERY_DETAILS_UNREADABLE = 'The delivery task could not be read.';
+export const DELIVERY_BUSY = 'Please wait: the previous action is still running.';
+
 /** LocalDate, LocalTime ("hh:mm a") and LocalTimeAsNumber from the planned UTC date; none without one. */
 export function setLocalTimes(row: DeliveryTaskRow, dateFormat: string): void {
   if (!row.StatusDate) return;

@@ -9,11 +9,16 @@ import type { StocktakeLine } from '../stocktake-models';
 
 export interface CountedQuantityNotificationData {
   Items: StocktakeLine[];
-  handleConfirm: () => void;
+  /** Called on Finish before the dialog closes with true; a caller may read the closing instead. */
+  handleConfirm?: () => void;
 }
 
-/** How the dialog opens: over the whole screen. */
+/**
+ * How the dialog opens: over the whole screen, with the focus on the dialog itself, so that an
+ * Enter that follows the one which opened it presses none of its buttons.
+ */
 export const COUNTED_QUANTITY_DIALOG_CONFIG: MatDialogConfig = {
+  autoFocus: 'dialog',
   panelClass: 'fullsize-dialog',
   width: '100vw',
   height: '100%',
@@ -43,7 +48,7 @@ export class CountedQuantityNotificationDialogComponent implements OnDestroy {
   }
 
   finish(): void {
-    this.data.handleConfirm();
+    this.data.handleConfirm?.();
     this.ref.close(true);
   }
 

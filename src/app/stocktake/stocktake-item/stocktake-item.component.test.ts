@@ -126,14 +126,14 @@ describe('StocktakeItemComponent', { timeout: 30_000 }, () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(receivedOpen).toHaveBeenCalledOnce();
     const received = new Date(2026, 11, 20, 9, 30, 0);
-    screen.receivedControl.setValue(received);
-    screen.onReceivedClosed();
+    screen.dates.receivedControl.setValue(received);
+    screen.dates.onReceivedClosed();
     expect(expiryOpen).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
     expect(expiryOpen).toHaveBeenCalledOnce();
     // An empty expiry starts from tomorrow.
-    expect(screen.expiryControl.value).toEqual(AppUtils.Tomorrow());
-    screen.onExpiryClosed();
+    expect(screen.dates.expiryControl.value).toEqual(AppUtils.Tomorrow());
+    screen.dates.onExpiryClosed();
     expect(t.ZeroStockOnHandProducts).toEqual([
       expect.objectContaining({
         BatchSN: 'NEW-1',
@@ -149,22 +149,47 @@ describe('StocktakeItemComponent', { timeout: 30_000 }, () => {
     expect(screen.batchValue).toBe('');
   });
 
+  // A method that needs no expiry opens the picker empty for a known line without one; OK, Cancel
+  // and closing all count that line. A date chosen in the picker counts a new line of that expiry.
   it.each([
-    { name: 'Cancel counts the batch on its line without expiry', cancel: true, onHand: 1, newLines: 0 },
-    { name: 'confirming the preset counts a new line expiring tomorrow', cancel: false, onHand: 0, newLines: 1 },
-  ])('a known batch without expiry: $name', async ({ cancel, onHand, newLines }) => {
-    const t = task([line({ BatchSN: 'PB-1' })]);
-    const { screen, expiryOpen, receivedOpen } = await open(t, t.NonZeroStockOnHandProducts[0]);
-    await scanBatch(screen, 'PB-1');
+    { method: 'FIBATCH', close: 'OK' },
+    { method: 'FIBATCH', close: 'Cancel' },
+    { method: 'BATCH', close: 'OK' },
+    { method: 'FISN', close: 'OK' },
+    { method: 'SN', close: 'OK' },
+    { method: 'SN', close: 'a chosen date' },
+  ])('a known $method line without expiry, picker closed by $close', async ({ method, close }) => {
+    const known = line({ ProductID: 'K', CostingMethod: method, BatchSN: 'K-1', Unit: 'Each' });
+    const t = task([known]);
+    const { screen, expiryOpen, receivedOpen } = await open(t, known);
+    await scanBatch(screen, 'K-1');
     await vi.advanceTimersByTimeAsync(0);
     expect(receivedOpen).not.toHaveBeenCalled();
     expect(expiryOpen).toHaveBeenCalledOnce();
-    expect(screen.expiryControl.value).toEqual(AppUtils.Tomorrow());
-    if (cancel) screen.cancelExpiry();
-    screen.onExpiryClosed();
-    expect(t.NonZeroStockOnHandProducts[0].Adjustment).toBe(onHand);
-    expect(t.ZeroStockOnHandProducts).toHaveLength(newLines);
+    expect(screen.dates.expiryControl.value).toBeNull();
+    const chosen = new Date(2027, 2, 3);
+    if (close === 'Cancel') screen.dates.cancelExpiry();
+    if (close === 'a chosen date') screen.dates.expiryControl.setValue(chosen);
+    screen.dates.onExpiryClosed();
+    const newLine = close === 'a chosen date';
+    expect(t.NonZeroStockOnHandProducts[0].Adjustment).toBe(newLine ? 0 : 1);
+    expect(t.ZeroStockOnHandProducts).toEqual(
+      newLine ? [expect.objectContaining({ BatchSN: 'K-1', ExpiryDate: AppUtils.DateToPlain(chosen) })] : [],
+    );
     expect(screen.grouped?.Adjustment).toBe(1);
+  });
+
+  it('an empty Item entry checks the bin requirement first, then refuses the scan', async () => {
+    const t = task([line({ CostingMethod: 'FIFO' })]);
+    const { screen } = await open(t, t.NonZeroStockOnHandProducts[0], '');
+    Object.assign(TestBed.inject(OrganizationSettings), { WarehouseAlwaysScanBinNumbers: true });
+    screen.itemValue = '';
+    await screen.countItem();
+    expect(errors.showError.mock.calls).toEqual([['Bin field is required.']]);
+    screen.binValue = 'A-01';
+    await screen.countItem();
+    expect(errors.showError.mock.calls.at(-1)).toEqual(['Invalid barcode/SKU was scanned.']);
+    expect(t.NonZeroStockOnHandProducts[0].Adjustment).toBe(0);
   });
 
   it('a serial number counted at one bin is refused at another', async () => {

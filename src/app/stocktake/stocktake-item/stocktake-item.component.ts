@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDatepicker, MatDatepickerModule } from '@angular/material/datepicker';
 import { MatDialog } from '@angular/material/dialog';
@@ -18,7 +18,6 @@ import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
-import { AppLocationService } from '../../core/app-location.service';
 import { BroadcastService } from '../../core/broadcast.service';
 import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
@@ -26,7 +25,6 @@ import { DialogService } from '../../core/dialog.service';
 import { DialogCloseMode, DialogMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { escapeHtml } from '../../core/html-text';
-import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { SoundService } from '../../core/sound.service';
 import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomService } from '../../core/uom/uom.service';
@@ -36,7 +34,6 @@ import { ScanInputDirective } from '../../shared/directives/scan-input.directive
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import {
-  Bin,
   InventoryTask,
   PLACEHOLDER_IMAGE,
   STOCKTAKE_ITEM_CONTAINER_KEY,
@@ -55,19 +52,23 @@ import {
   unitProductLineOfBatch,
 } from './batch-rules';
 import {
-  addOne,
-  buildTotals,
-  CountContext,
-  CountedRow,
-  GroupedItem,
-  linesOfRow,
-  newZeroStockLine,
-} from './counted-rows';
+  applyBatchCount,
+  countItemAtPlace,
+  CountLocation,
+  isOwnCode,
+  maxQuantityQuestion,
+  placeFields,
+  placeName,
+  removeRow,
+  setRowCount,
+} from './count-rules';
+import { buildTotals, CountContext, CountedRow, GroupedItem, newZeroStockLine } from './counted-rows';
 import { StocktakeExpiryHeaderComponent, StocktakeReceivedHeaderComponent } from './stocktake-date-header.component';
+import { StocktakeDatePickers } from './stocktake-date-pickers';
+import { StocktakeItemBins } from './stocktake-item-bins';
 import { DateAdapterModule } from '../../core/date-adapter/date-adapter.module';
 
 const FOCUS_DELAY_MS = 100;
-const MAX_QUANTITY = 100000000;
 
 /**
  * Counts one product of the loaded stocktake at a place: item scans add one in the scanned or
@@ -104,7 +105,6 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
   private readonly sounds = inject(SoundService);
   private readonly uom = inject(UomService);
   private readonly exchange = inject(DataExchangeService);
-  private readonly locations = inject(AppLocationService);
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -121,10 +121,10 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
   };
   readonly placeholderImage = PLACEHOLDER_IMAGE;
   readonly displayedColumns = ['details', 'quantity', 'tools'];
-  readonly expiryControl = new FormControl<Date | null>(null);
-  readonly receivedControl = new FormControl<Date | null>(null);
-  minDate = AppUtils.Tomorrow();
-  previousDate: Date | null = null;
+  readonly dates = new StocktakeDatePickers(
+    { expiry: () => this.expiryPicker(), received: () => this.receivedPicker() },
+    () => this.countBatchWithDates(),
+  );
 
   container: StocktakeItemContainer | null = null;
   costingMethod = 'FIFO';
@@ -138,10 +138,11 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
   rows: CountedRow[] = [];
   displayed: CountedRow[] = [];
   private readonly locationInfo = { ID: this.config.location?.ID ?? '', Name: this.config.location?.Name ?? '' };
-  /** Runs once when the received date picker closes. */
-  private afterReceived: (() => void) | null = null;
-  private expiryCancelled = false;
-  private creatingBin = false;
+  private readonly bins = new StocktakeItemBins({
+    text: () => this.binValue,
+    clear: () => (this.binValue = ''),
+    focus: (delay) => this.focusField('scan-bin', delay),
+  });
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -224,80 +225,22 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
   /** Enter or Tab in the bin field: a known bin moves on, an unknown one may be created. */
   async checkBin(): Promise<void> {
     if (!this.binValue?.trim()) return;
-    if (await this.resolveBin(true)) this.focusNext();
-  }
-
-  /**
-   * Every count starts here: the bin the organisation may require, and the bin typed known or
-   * created. False stops the count.
-   */
-  private async binReady(): Promise<boolean> {
-    if (!this.binValue?.trim()) {
-      if (this.config.organizationSettings.WarehouseAlwaysScanBinNumbers) {
-        this.focusField('scan-bin', 0);
-        this.errors.showError(BATCH_TEXTS.binRequired);
-        return false;
-      }
-      return true;
-    }
-    return this.resolveBin(false);
-  }
-
-  private resolveBin(soundKnown: boolean): Promise<boolean> {
-    if (this.findBin(this.binValue)) {
-      if (soundKnown) this.sounds.playGood();
-      return Promise.resolve(true);
-    }
-    this.sounds.playBad();
-    return new Promise((resolve) => {
-      this.dialogs.ShowDialog(
-        BATCH_TEXTS.createBin,
-        () => void this.createBin().then(resolve),
-        true,
-        'Yes',
-        'No',
-        () => {
-          this.binValue = '';
-          this.focusField('scan-bin');
-          resolve(false);
-        },
-        true,
-      );
-    });
-  }
-
-  private async createBin(): Promise<boolean> {
-    const name = (this.binValue ?? '').trim();
-    if (this.creatingBin || !name) return false;
-    this.creatingBin = true;
-    LoadingOverlay.show();
-    try {
-      const bin = await this.locations.createBin(name);
-      const location = this.config.location;
-      if (location) (location.Bins ??= []).push(bin);
-      this.sounds.playGood();
-      return true;
-    } catch (error) {
-      this.errors.showError(error);
-      return false;
-    } finally {
-      LoadingOverlay.hide();
-      this.creatingBin = false;
-    }
+    if (await this.bins.resolve(true)) this.focusNext();
   }
 
   /** One item scan of a product counted by units. */
   async countItem(): Promise<void> {
     const task = this.task;
+    if (!task || !this.grouped || this.left) return;
+    if (!(await this.bins.ready())) return;
     const text = (this.itemValue ?? '').trim();
-    if (!task || !this.grouped || this.left || !text) return;
-    if (!(await this.binReady())) return;
+    if (!text) {
+      this.errors.showError(BATCH_TEXTS.invalidItem);
+      return;
+    }
     const product = this.grouped;
     const unit = this.uom.searchProduct(text);
-    const own =
-      AppUtils.CompareInsensitive(product.Barcode, text, false) ||
-      AppUtils.CompareInsensitive(product.SKU, text, false);
-    if (!own && !unit) {
+    if (!isOwnCode(product, text) && !unit) {
       this.errors.showError(BATCH_TEXTS.invalidItem);
       return;
     }
@@ -312,28 +255,19 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
       }
       this.uom.selectedUOM = unit;
     }
-    const place = this.place;
     const unitName = this.uom.selectedUOM.UnitOfMeasure;
-    const onHand = this.linesAt(task.NonZeroStockOnHandProducts, place);
-    if (onHand.length) {
-      addOne(onHand, task.NonZeroStockOnHandProducts, 'Adjustment', unitName, hasUnits);
-      this.counted(() => (this.itemValue = ''));
-      return;
-    }
-    const zero = this.linesAt(task.ZeroStockOnHandProducts, place);
-    if (zero.length) {
-      addOne(zero, task.ZeroStockOnHandProducts, 'Quantity', unitName, hasUnits);
+    if (countItemAtPlace(task, product.ProductID, this.place, { name: unitName, hasUnits })) {
       this.counted(() => (this.itemValue = ''));
       return;
     }
     const line = newZeroStockLine(product, {
-      ...this.placeFields(),
+      ...placeFields(this.binValue, this.countLocation),
       Quantity: 1,
       Unit: hasUnits ? (unitName ?? null) : product.Unit,
     });
     this.later(() =>
-      this.showReceivedDate(() => {
-        const received = this.receivedControl.value;
+      this.dates.showReceivedDate(() => {
+        const received = this.dates.receivedControl.value;
         if (!received) {
           this.errors.showError(BATCH_TEXTS.receivedRequired);
           return;
@@ -349,7 +283,7 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
   async countBatch(): Promise<void> {
     const task = this.task;
     if (!task || !this.grouped || this.left) return;
-    if (!(await this.binReady())) return;
+    if (!(await this.bins.ready())) return;
     const batch = (this.batchValue ?? '').trim();
     if (!batch) {
       this.errors.showError(batchRequiredText(this.costingLabel));
@@ -365,7 +299,7 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
       }
       this.dialogs.ShowDialog(
         batchNotFoundQuestion(this.isSerial),
-        () => this.later(() => this.showReceivedDate(() => this.later(() => this.openExpiry()))),
+        () => this.later(() => this.dates.showReceivedDate(() => this.later(() => this.dates.openExpiry()))),
         true,
         'Yes',
         'No',
@@ -377,68 +311,27 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
       );
       return;
     }
-    this.expiryControl.setValue(row.ExpiryDate ? new Date(row.ExpiryDate) : null);
+    this.dates.expiryControl.setValue(row.ExpiryDate ? new Date(row.ExpiryDate) : null);
     if (AppUtils.IsFEFO(this.costingMethod) && !row.ExpiryDate) {
       this.refuseWithoutExpiry();
       return;
     }
+    // A known batch without expiry of a method that needs none: the picker opens empty, so that
+    // confirming counts that batch's line rather than a new one with an invented expiry.
+    const preset = !!row.ExpiryDate;
     this.later(() => {
       const known = matchingBatchLines(
         task.NonZeroStockOnHandProducts,
         this.grouped!.ProductID,
         batch,
-        this.expiryControl.value,
+        this.dates.expiryControl.value,
         this.place,
         this.isSerial,
         this.countContext,
       );
-      if (known.length) this.openExpiry();
-      else this.showReceivedDate(() => this.later(() => this.openExpiry()));
+      if (known.length) this.dates.openExpiry(preset);
+      else this.dates.showReceivedDate(() => this.later(() => this.dates.openExpiry(preset)));
     });
-  }
-
-  /** Opens the received date picker; `next` runs once it has closed. Without the picker it runs at once. */
-  showReceivedDate(next: () => void): void {
-    const picker = this.receivedPicker();
-    if (!picker) {
-      next();
-      return;
-    }
-    this.afterReceived = next;
-    picker.open();
-  }
-
-  onReceivedClosed(): void {
-    const next = this.afterReceived;
-    this.afterReceived = null;
-    next?.();
-  }
-
-  openExpiry(): void {
-    this.previousDate = this.expiryControl.value;
-    if (!this.expiryControl.value) this.expiryControl.setValue(this.minDate);
-    this.expiryCancelled = false;
-    const picker = this.expiryPicker();
-    if (picker) picker.open();
-    else this.onExpiryClosed();
-  }
-
-  /** The expiry picker's Cancel: the count runs with the date held before the picker opened. */
-  cancelExpiry(): void {
-    this.expiryCancelled = true;
-    this.expiryControl.setValue(this.previousDate);
-    this.expiryPicker()?.close();
-  }
-
-  cancelReceived(): void {
-    this.receivedPicker()?.close();
-  }
-
-  /** Every closing of the expiry picker counts the batch with the date it holds. */
-  onExpiryClosed(): void {
-    if (this.expiryCancelled) this.expiryControl.setValue(this.previousDate);
-    this.expiryCancelled = false;
-    this.countBatchWithDates();
   }
 
   private countBatchWithDates(): void {
@@ -446,45 +339,29 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
     const product = this.grouped;
     const batch = (this.batchValue ?? '').trim();
     if (!task || !product || this.left || !batch) return;
-    const expiryDate = this.expiryControl.value;
-    const expiry = AppUtils.DateToPlain(expiryDate);
-    if (AppUtils.IsFEFO(this.costingMethod) && !expiry) {
+    const expiryDate = this.dates.expiryControl.value;
+    if (AppUtils.IsFEFO(this.costingMethod) && !AppUtils.DateToPlain(expiryDate)) {
       this.refuseWithoutExpiry();
       return;
     }
     if (this.isSerial && this.refuseCountedSerial(task, batch)) return;
-    const hasUnits = this.uom.uomListByProduct.length > 0;
-    const unitName = this.uom.selectedUOM.UnitOfMeasure;
-    const match = (lines: StocktakeLine[]) =>
-      matchingBatchLines(lines, product.ProductID, batch, expiryDate, this.place, this.isSerial, this.countContext);
-    const onHand = match(task.NonZeroStockOnHandProducts);
-    const received = AppUtils.DateToPlain(this.receivedControl.value);
-    if (onHand.length) {
-      if (this.isSerial) onHand[0].Adjustment = 1;
-      else addOne(onHand, task.NonZeroStockOnHandProducts, 'Adjustment', unitName, hasUnits);
-    } else {
-      const zero = match(task.ZeroStockOnHandProducts);
-      if (zero.length && this.isSerial) {
-        if (!received) {
-          this.errors.showError(BATCH_TEXTS.receivedRequired);
-          return;
-        }
-        zero[0].ReceivedDate = received;
-        zero[0].Quantity = 1;
-      } else if (zero.length) {
-        addOne(zero, task.ZeroStockOnHandProducts, 'Quantity', unitName, hasUnits);
-      } else {
-        task.ZeroStockOnHandProducts.push(
-          newZeroStockLine(product, {
-            ...this.placeFields(),
-            Quantity: 1,
-            BatchSN: batch,
-            ExpiryDate: expiry,
-            Unit: hasUnits ? (unitName ?? null) : null,
-            ReceivedDate: received,
-          }),
-        );
-      }
+    const result = applyBatchCount(
+      task,
+      {
+        product,
+        batch,
+        expiryDate,
+        received: AppUtils.DateToPlain(this.dates.receivedControl.value),
+        binText: this.binValue,
+        location: this.countLocation,
+        serial: this.isSerial,
+        unit: { name: this.uom.selectedUOM.UnitOfMeasure, hasUnits: this.uom.uomListByProduct.length > 0 },
+      },
+      this.countContext,
+    );
+    if (result === 'received-required') {
+      this.errors.showError(BATCH_TEXTS.receivedRequired);
+      return;
     }
     this.counted(() => (this.batchValue = ''));
   }
@@ -509,16 +386,16 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
     if (!task || !this.grouped || this.left) return;
     const value = AppUtils.VESKRound(Number(row.Adjustment ?? 0) || 0, 2);
     row.Adjustment = value;
-    this.setRowCount(task, row, value);
+    setRowCount(task, this.grouped.ProductID, row, value, this.countContext);
     this.rebuild(false);
     if (this.errors.checkMaxQuantity(value, false)) return;
     this.dialogs.ShowDialogWithConfig(
       {
-        message: `The stocktake quantity entered for the item is ${value} which is greater than ${MAX_QUANTITY}. Do you wish to continue?`,
+        message: maxQuantityQuestion(value),
         handleConfirm: () => this.leave(),
         handleCancel: () => {
           row.Adjustment = 0;
-          this.setRowCount(task, row, 0);
+          if (this.grouped) setRowCount(task, this.grouped.ProductID, row, 0, this.countContext);
           this.rebuild(false);
         },
         showCancel: true,
@@ -535,27 +412,13 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
     this.dialogs.ShowDialog(BATCH_TEXTS.removeRow, () => {
       const task = this.task;
       if (!task || !this.grouped || this.left) return;
-      const { onHand, zero } = linesOfRow(task, this.grouped.ProductID, row, this.countContext);
-      if (row.IsCreated) {
-        const gone = new Set([...onHand, ...zero]);
-        task.NonZeroStockOnHandProducts = task.NonZeroStockOnHandProducts.filter((l) => !gone.has(l));
-        task.ZeroStockOnHandProducts = task.ZeroStockOnHandProducts.filter((l) => !gone.has(l));
-      } else {
-        for (const line of onHand) line.Adjustment = 0;
-        for (const line of zero) line.Quantity = 0;
-      }
+      removeRow(task, this.grouped.ProductID, row, this.countContext);
       this.sounds.playGood();
       this.batchValue = '';
       this.itemValue = '';
       this.rebuild();
       this.focusNext();
     });
-  }
-
-  private setRowCount(task: InventoryTask, row: CountedRow, value: number): void {
-    const { onHand, zero } = linesOfRow(task, this.grouped!.ProductID, row, this.countContext);
-    if (onHand.length) onHand[0].Adjustment = value;
-    else if (zero.length) zero[0].Quantity = value;
   }
 
   // ---- opening, switching and leaving ----
@@ -570,7 +433,7 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
     this.itemValue = '';
     this.batchValue = '';
     this.rebuild();
-    this.minDate = AppUtils.Tomorrow();
+    this.dates.minDate = AppUtils.Tomorrow();
     const search = container.SearchValue;
     if (search) {
       if (this.costingMethod === 'FIFO') {
@@ -581,7 +444,7 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
         void this.countBatch();
       }
     }
-    this.receivedControl.setValue(new Date());
+    this.dates.receivedControl.setValue(new Date());
   }
 
   /** The count belongs to another product (a unit counted as a product of its own): reopen on it. */
@@ -616,30 +479,18 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
     };
   }
 
+  /** The location counted, with the bins it has now (a bin created here included). */
+  private get countLocation(): CountLocation {
+    return { ...this.locationInfo, Bins: this.bins.bins };
+  }
+
   /** The place counted: the bin typed, or the location itself. */
   private get place(): string {
-    return this.binValue?.trim() || this.locationInfo.Name;
-  }
-
-  private placeFields(): Partial<StocktakeLine> {
-    const bin = this.binValue?.trim() ? this.findBin(this.binValue) : undefined;
-    return bin
-      ? { Location: bin.Name, LocationID: bin.ID }
-      : { Location: this.locationInfo.Name, LocationID: this.locationInfo.ID };
-  }
-
-  private findBin(text: string | null | undefined): Bin | undefined {
-    const wanted = (text ?? '').trim().toLowerCase();
-    return ((this.config.location?.Bins ?? []) as Bin[]).find((b) => (b.Name ?? '').toLowerCase() === wanted);
+    return placeName(this.binValue, this.countLocation);
   }
 
   private findExactBin(name: string | null | undefined): boolean {
     return !!name && (this.container?.AvailableBins ?? []).some((b) => b.Name === name);
-  }
-
-  private linesAt(lines: StocktakeLine[], place: string): StocktakeLine[] {
-    const id = this.grouped!.ProductID;
-    return lines.filter((l) => l.ProductID === id && AppUtils.CompareInsensitive(l.Location ?? null, place));
   }
 
   private counted(clearField: () => void): void {

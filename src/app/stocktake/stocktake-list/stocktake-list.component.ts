@@ -18,7 +18,7 @@ import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
-import { Observable, of } from 'rxjs';
+import { firstValueFrom, Observable, of } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
 import { ConfigService } from '../../core/config.service';
@@ -27,6 +27,7 @@ import { DialogService } from '../../core/dialog.service';
 import { DialogMode, LoadState } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { ProductService } from '../../core/product.service';
 import { SoundService } from '../../core/sound.service';
 import { UomService } from '../../core/uom/uom.service';
@@ -119,6 +120,7 @@ export class StocktakeListComponent extends CameraScanHost implements AfterViewI
   private readonly products = inject(ProductService);
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly guard = inject(PressGuard);
 
   override header: FormHeaderConfig = {
     headerText: '',
@@ -135,8 +137,6 @@ export class StocktakeListComponent extends CameraScanHost implements AfterViewI
   rows: DisplayRow[] = [];
   private searchList: StocktakeLine[] = [];
   suggestions$: Observable<StocktakeLine[]> = of([]);
-  /** A save or finish is on its way: a second press does nothing. */
-  private saving = false;
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -244,51 +244,62 @@ export class StocktakeListComponent extends CameraScanHost implements AfterViewI
 
   // ---- save and finish ----
 
-  save(): void {
-    if (!this.data) return;
-    this.dialogs.ShowDialog(
-      'Are you sure?',
-      () => void this.saveStocktake(false),
-      true,
-      'Yes',
-      'No',
-      null,
-      false,
-      DialogMode.None,
-      'Save stocktake',
-    );
+  /** Save: the question and the write run as one press, so a second tap or Enter does nothing. */
+  save(): Promise<void> {
+    return this.press(async () => {
+      const answer = await firstValueFrom(
+        this.dialogs.Open('Are you sure?', true, 'Yes', 'No', false, DialogMode.None, 'Save stocktake'),
+        { defaultValue: null },
+      );
+      if (answer === true) await this.saveStocktake(false);
+    });
   }
 
-  finish(): void {
-    const task = this.data?.InventoryTask;
-    if (!task) return;
-    const zero = zeroCountedLines(task, this.rate);
-    if (zero.length) {
-      this.sounds.playNotification();
-      const data: CountedQuantityNotificationData = {
-        Items: zero,
-        handleConfirm: () => void this.saveStocktake(true),
-      };
-      this.dialog.open(CountedQuantityNotificationDialogComponent, { ...COUNTED_QUANTITY_DIALOG_CONFIG, data });
-      return;
-    }
-    this.dialogs.ShowDialog('Are you sure you want to finish?', () => void this.saveStocktake(true));
+  /** Finish: the zero-count review (or the question) and the write run as one press. */
+  finish(): Promise<void> {
+    return this.press(async () => {
+      const task = this.data?.InventoryTask;
+      if (!task) return;
+      const zero = zeroCountedLines(task, this.rate);
+      let confirmed: unknown;
+      if (zero.length) {
+        this.sounds.playNotification();
+        const data: CountedQuantityNotificationData = { Items: zero };
+        const ref = this.dialog.open(CountedQuantityNotificationDialogComponent, {
+          ...COUNTED_QUANTITY_DIALOG_CONFIG,
+          disableClose: true,
+          data,
+        });
+        confirmed = await firstValueFrom(ref.afterClosed(), { defaultValue: false });
+      } else {
+        confirmed = await firstValueFrom(this.dialogs.Open('Are you sure you want to finish?'), {
+          defaultValue: null,
+        });
+      }
+      if (confirmed === true) await this.saveStocktake(true);
+    });
   }
 
+  private async press(action: () => Promise<void>): Promise<void> {
+    if (!this.data || this.left) return;
+    await this.guard.run(action);
+  }
+
+  /**
+   * Sends the counts. A failure, reported by the server or raised while building the body, is
+   * shown and the screen stays with its counts, so that the save can be pressed again.
+   */
   async saveStocktake(finish: boolean): Promise<void> {
     const task = this.data?.InventoryTask;
-    if (!task || this.saving) return;
-    this.saving = true;
-    LoadingOverlay.show();
+    if (!task) return;
     try {
-      await this.service.saveTask(task, finish);
+      await LoadingOverlay.during(() => this.service.saveTask(task, finish));
     } catch (error) {
-      LoadingOverlay.hide();
-      this.saving = false;
       this.errors.showError(error);
+      // The task now holds its merged lines: show those.
+      this.rows = buildDisplayRows(task, this.binValue, this.rate);
       return;
     }
-    LoadingOverlay.hide();
     this.uom.reset();
     this.left = true;
     await this.router.navigate(['stocktake']);
@@ -317,16 +328,15 @@ export class StocktakeListComponent extends CameraScanHost implements AfterViewI
   private async load(): Promise<void> {
     const taskID = taskIDToOpen();
     if (!taskID) return;
-    LoadingOverlay.show();
     try {
-      const data = await this.service.loadStocktakeData(taskID);
-      this.service.prepareTask(data.InventoryTask);
-      this.data = data;
+      this.data = await LoadingOverlay.during(async () => {
+        const data = await this.service.loadStocktakeData(taskID);
+        this.service.prepareTask(data.InventoryTask);
+        return data;
+      });
     } catch (error) {
       this.errors.showError(error);
       return;
-    } finally {
-      LoadingOverlay.hide();
     }
     this.afterLoad();
     this.focusLater();

@@ -90,7 +90,7 @@ export class StocktakeComponent extends CameraScanHost implements AfterViewInit,
   readonly criteriaOf = rowCriteria;
 
   search(): Promise<void> {
-    return this.load((this.searchTerm ?? '').trim(), 0);
+    return this.load(this.searchTerm ?? '', 0);
   }
 
   clearSearch(): void {
@@ -116,29 +116,28 @@ export class StocktakeComponent extends CameraScanHost implements AfterViewInit,
 
   /** One page of the list; a search that finds nothing keeps the rows shown. */
   private async load(text: string, pageIndex: number): Promise<void> {
-    LoadingOverlay.show();
     try {
-      const answer = await this.service.getStocktakeList(
-        text,
-        pageIndex + 1,
-        this.pageSize,
-        text ? null : TaskStatus.InProgress,
-      );
-      if (text && !answer?.Total) {
-        this.errors.showError('Stocktake ' + escapeHtml(text) + ' not found.');
-        return;
-      }
-      this.rows = (answer?.StockAdjustmentList ?? []).map((row) =>
-        prepareListRow(row, (d) => this.config.formatDate(d)),
-      );
-      this.total = answer?.Total ?? 0;
-      this.pageIndex = pageIndex;
-      this.listSearch = text;
-      this.loaded = true;
+      await LoadingOverlay.during(async () => {
+        const answer = await this.service.getStocktakeList(
+          text,
+          pageIndex + 1,
+          this.pageSize,
+          text ? null : TaskStatus.InProgress,
+        );
+        if (text && !answer?.Total) {
+          this.errors.showError('Stocktake ' + escapeHtml(text) + ' not found.');
+          return;
+        }
+        this.rows = (answer?.StockAdjustmentList ?? []).map((row) =>
+          prepareListRow(row, (d) => this.config.formatDate(d)),
+        );
+        this.total = answer?.Total ?? 0;
+        this.pageIndex = pageIndex;
+        this.listSearch = text;
+        this.loaded = true;
+      });
     } catch (error) {
       this.errors.showError(error);
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 
