@@ -28,8 +28,12 @@ function newest(dir) {
   return latest;
 }
 
-/** Builds the browser-test build into `dist` unless it is newer than every source file. */
+/**
+ * Builds the browser-test build into `dist` unless it is newer than every source file. A build
+ * named by BENCH_DIST is measured as it stands (another version, for a comparison).
+ */
 export function ensureBuild(dist) {
+  if (process.env.BENCH_DIST) return;
   const index = join(dist, 'browser', 'en-GB', 'index.html');
   if (existsSync(index) && statSync(index).mtimeMs >= newest('src')) return;
   console.log(`building the browser-test build into ${dist} ...`);
