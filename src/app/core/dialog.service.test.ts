@@ -340,10 +340,17 @@ describe('DialogService', () => {
       expect(await answerOf(press)).toEqual(answers);
     });
 
+    const pressEscape = () => {
+      const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true });
+      Object.defineProperty(escape, 'keyCode', { value: 27 });
+      document.body.dispatchEvent(escape);
+    };
+
     it.each([
-      { name: 'in its first moment', grace: 60_000, pressRunning: false },
-      { name: 'while the press that asked still runs', grace: 0, pressRunning: true },
-    ])('is not answered by the backdrop or Escape $name', async ({ grace, pressRunning }) => {
+      { name: 'by the backdrop in its first moment', grace: 60_000, pressRunning: false, escape: false },
+      { name: 'by the backdrop while the press that asked runs', grace: 0, pressRunning: true, escape: false },
+      { name: 'by Escape while the press that asked runs', grace: 0, pressRunning: true, escape: true },
+    ])('is not answered $name', async ({ grace, pressRunning, escape }) => {
       const { service } = setUp('WMS', grace);
       const guard = TestBed.inject(PressGuard);
       let release = () => {};
@@ -352,15 +359,23 @@ describe('DialogService', () => {
       service.Open('Save?').subscribe((answer) => answers.push(answer));
       await settle();
       release();
-      q('.cdk-overlay-backdrop')!.click();
-      const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true });
-      Object.defineProperty(escape, 'keyCode', { value: 27 });
-      document.body.dispatchEvent(escape);
+      if (escape) pressEscape();
+      else q('.cdk-overlay-backdrop')!.click();
       await settle();
       expect(dialogs()).toBe(1);
       expect(answers).toEqual([]);
       await click('.dialog-ok');
       expect(answers).toEqual([true]);
+    });
+
+    it('closes on Escape in its first moment: only a tap can be a double tap', async () => {
+      const { service } = setUp('WMS', 60_000);
+      const answers = firstValueFrom(service.Open('Go on?').pipe(toArray()));
+      await settle();
+      pressEscape();
+      await settle();
+      expect(dialogs()).toBe(0);
+      expect(await answers).toEqual([]);
     });
 
     it('with waitForHide gives its answer after the dialog has closed', async () => {

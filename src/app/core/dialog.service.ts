@@ -166,7 +166,7 @@ export class DialogService {
 
   /**
    * A question asked by a press that writes is answered with its buttons only: the backdrop and
-   * Escape do not close it. Any other dialog ignores them in its first moment.
+   * Escape do not close it. Any other dialog ignores a backdrop tap in its first moment.
    */
   private openGuarded(
     dialog: MatDialog,
@@ -177,7 +177,13 @@ export class DialogService {
   ): MatDialogRef<unknown> {
     const holdClosed = disableClose || this.pressGuard.isRunning;
     const ref = dialog.open(component, this.options(config, true, closeOnNavigation));
-    if (!holdClosed) setTimeout(() => (ref.disableClose = false), this.backdropGraceMs);
+    if (!holdClosed) {
+      setTimeout(() => (ref.disableClose = false), this.backdropGraceMs);
+      // Escape is a key, not a stray tap: it closes at once, as it would without the grace.
+      ref.keydownEvents().subscribe((event) => {
+        if (event.key === 'Escape' && ref.disableClose) ref.close();
+      });
+    }
     return ref;
   }
 
