@@ -14,7 +14,6 @@ import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
-import { MatRipple } from '@angular/material/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
@@ -31,7 +30,6 @@ import { SessionService } from '../../core/time-tracking/session.service';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
-import { ErrorMarkComponent } from '../../shared/error-mark/error-mark.component';
 import { FormHeaderButton, FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { PickItem } from '../pick-item';
@@ -45,14 +43,11 @@ import {
   addPickingStates,
   findSearchHit,
   fullyPickedText,
-  getItemStatusClass,
-  getItemStatusValue,
   isFinishEnabled,
   kitPicksWouldBeLost,
   PICKING_LIST_TEXTS as T,
-  pickFromText,
-  showsRecommendation,
 } from './picking-list-rules';
+import { PickingTileComponent, TileContext } from './picking-tile/picking-tile.component';
 import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 
 const TILE_SIZE_PX = 80;
@@ -72,7 +67,7 @@ const TILE_SIZE_PX = 80;
     FormsModule,
     FormHeaderComponent,
     TimeTrackingComponent,
-    ErrorMarkComponent,
+    PickingTileComponent,
     NoFocusKeyboardDirective,
     ScanFieldHomeDirective,
     MatButton,
@@ -81,7 +76,6 @@ const TILE_SIZE_PX = 80;
     MatFormField,
     MatInput,
     MatSuffix,
-    MatRipple,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -103,6 +97,8 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
   /** Set while the screen is kept out of view during a visit to one of its lines. */
   private away = false;
+  /** The list's scroll offset, as of its last scroll. */
+  private scrollOffset = 0;
 
   /** Height of a tile with its gap; tiles have a fixed height so that only those in view are built. */
   readonly tileSize = TILE_SIZE_PX;
@@ -129,6 +125,9 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   ShowScanButton = true;
   /** Counts the arrivals of this instance; the time tracking widget starts afresh on each. */
   arrivals = 0;
+  /** Raised whenever lines changed: the tiles in view are drawn again from their lines. */
+  revision = 0;
+  tileContext!: TileContext;
 
   constructor() {
     super();
@@ -142,6 +141,7 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     // Written once so that the button's text matches the round on arrival.
     const expanded = this.expanded;
     this.expanded = expanded;
+    this.redrawTiles();
     this.subscriptions.add(
       this.pickService.pickListChanged.subscribe(() => {
         this.initCompleted = false;
@@ -177,6 +177,14 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   }
 
   ngAfterViewInit(): void {
+    // The offset is read while the list scrolls (its layout is fresh then), so that the check of
+    // a tile in view never forces a layout of the list just shown again.
+    const viewport = this.viewport;
+    if (viewport) {
+      this.subscriptions.add(
+        viewport.elementScrolled().subscribe(() => (this.scrollOffset = viewport.measureScrollOffset())),
+      );
+    }
     // Once the list knows its size.
     this.focusTimer = setTimeout(() => this.showSelectedLine(), 0);
   }
@@ -217,7 +225,7 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
 
   private tileInView(viewport: CdkVirtualScrollViewport, index: number): boolean {
     const top = index * this.tileSize;
-    const offset = viewport.measureScrollOffset();
+    const offset = this.scrollOffset;
     return top >= offset && top + this.tileSize <= offset + viewport.getViewportSize();
   }
 
@@ -305,6 +313,7 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     this.isAnyPicked = flags.isAnyPicked;
     this.isFullyPicked = flags.isFullyPicked;
     this.hasOverPicked = flags.hasOverPicked;
+    this.redrawTiles();
   }
 
   /** The summary flags of the lines as they are. */
@@ -314,6 +323,18 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     this.isAnyPicked = flags.isAnyPicked;
     this.isFullyPicked = flags.isFullyPicked;
     this.hasOverPicked = flags.hasOverPicked;
+    this.redrawTiles();
+  }
+
+  /** Lines change in place: every tile in view is drawn again from its line. */
+  private redrawTiles(): void {
+    this.revision++;
+    this.tileContext = {
+      multipleOrders: this.multipleOrders,
+      useTotes: this.useTotes,
+      recommendation: this.isRecommendedPickEnabled,
+      binGroupsSelected: this.binGroups.isSelected,
+    };
   }
 
   /** The rest tile of a recommendation keeps only what was picked on it, or goes when nothing was. */
@@ -333,22 +354,6 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   }
 
   // ---- tiles ----
-
-  getItemStatusValue(status: ItemStatus): string {
-    return getItemStatusValue(status, this.binGroups.isSelected);
-  }
-
-  getItemStatusClass(status: ItemStatus): string {
-    return getItemStatusClass(status);
-  }
-
-  pickFrom(line: PickItem): string {
-    return pickFromText(line, this.isRecommendedPickEnabled);
-  }
-
-  showsSaleOrder(line: PickItem): boolean {
-    return !showsRecommendation(line, this.isRecommendedPickEnabled) && this.multipleOrders && !this.useTotes;
-  }
 
   imageOf(line: PickItem): string {
     return line.Image ? this.config.getImageUrl(line.Image, true) : IMAGE_PLACEHOLDER;
