@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -29,6 +30,7 @@ import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
 import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
+import { KeptAliveScreen, provideKeptAliveScreen } from '../../shared/item-screen/kept-alive-screen';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { CurrentLocationService } from '../../shared/location-tokens';
@@ -100,10 +102,13 @@ const MIN_BODY_HEIGHT = 100;
     UomSelectorComponent,
     TimeTrackingComponent,
   ],
-  providers: [provideCameraScanHost(PickingItemComponent)],
+  providers: [provideCameraScanHost(PickingItemComponent), provideKeptAliveScreen(PickingItemComponent)],
   host: { '[class.trigger-container-scroll]': 'scrollWholeScreen' },
 })
-export class PickingItemComponent extends CameraScanHost implements BinToteFields, AfterViewInit, OnDestroy {
+export class PickingItemComponent
+  extends CameraScanHost
+  implements BinToteFields, KeptAliveScreen<PickItem | null>, AfterViewInit, OnDestroy
+{
   protected readonly pickService = inject(PickService);
   private readonly pickItemService = inject(PickItemService);
   private readonly recommendation = inject(PickRecommendationService);
@@ -118,6 +123,7 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
 
@@ -178,6 +184,7 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
    * line there is nothing to pick, and the screen returns to the list.
    */
   open(line: PickItem | null): void {
+    this.changes.reattach();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers = [];
     const settings = this.config.organizationSettings;
@@ -221,6 +228,13 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
       return;
     }
     if (this.viewReady) this.arrive();
+  }
+
+  close(): void {
+    this.left = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers = [];
+    this.changes.detach();
   }
 
   ngAfterViewInit(): void {

@@ -1,8 +1,10 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
+  NgZone,
   OnDestroy,
   ViewChild,
   inject,
@@ -93,6 +95,8 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   private readonly settings = inject(ConfigService).organizationSettings;
   private readonly router = inject(Router);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
   private readonly subscriptions = new Subscription();
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
   /** Set while the screen is kept out of view during a visit to one of its lines. */
@@ -200,10 +204,13 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     this.host.classList.toggle('picking-list-away', onLine);
     if (onLine) {
       this.away = true;
+      // Out of view, the list is not checked until it is back.
+      this.changes.detach();
       return;
     }
     if (!this.away) return;
     this.away = false;
+    this.changes.reattach();
     this.searchTerm = '';
     this.searchError = null;
     this.initCompleted = false;
@@ -220,7 +227,17 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     if (this.viewport && (index > 0 || (returning && index >= 0)) && !this.tileInView(this.viewport, index)) {
       this.viewport.scrollToIndex(index);
     }
-    this.focusSearch();
+    if (!returning) {
+      this.focusSearch();
+      return;
+    }
+    // Back from a line, the list is drawn first and the focus moves after that frame: moving it
+    // at once would lay the screen out for the focus before its first frame. A scan typed
+    // meanwhile reaches the field all the same (see `ScanFieldHomes`).
+    clearTimeout(this.focusTimer);
+    this.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() => (this.focusTimer = setTimeout(() => this.focusSearch(), 0))),
+    );
   }
 
   private tileInView(viewport: CdkVirtualScrollViewport, index: number): boolean {

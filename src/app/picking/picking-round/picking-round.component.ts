@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChi
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
+import { KeptAliveScreen } from '../../shared/item-screen/kept-alive-screen';
+import { PickItem } from '../pick-item';
 import { PickService } from '../pick.service';
 import { PickingItemComponent } from '../picking-item/picking-item.component';
 import { PickingListComponent } from '../picking-list/picking-list.component';
@@ -14,7 +16,7 @@ export function isLineUrl(url: string): boolean {
 /**
  * The picking list and, over it, the line the picker opened. Both screens stay built for the
  * whole round: the route names the screen on show, and the round shows it. Opening a line hands
- * the line's screen its line (`PickingItemComponent.open`) instead of building a screen, and going
+ * the line's screen its line (`KeptAliveScreen.open`) instead of building a screen, and going
  * back is a visibility change and one tile's update, not a rebuild of the round. The screen out of
  * view keeps its layout and only stops being drawn, so neither hiding nor showing it lays it out
  * anew. The line's screen is built on the first visit to a line.
@@ -55,7 +57,8 @@ export function isLineUrl(url: string): boolean {
 export class PickingRoundComponent {
   private readonly router = inject(Router);
   private readonly pickService = inject(PickService);
-  private readonly line = viewChild(PickingItemComponent);
+  /** The line's screen, once built. */
+  private readonly line = viewChild<KeptAliveScreen<PickItem | null>>(KeptAliveScreen);
 
   readonly lineOpen = signal(false);
   readonly lineBuilt = signal(false);
@@ -75,7 +78,10 @@ export class PickingRoundComponent {
     const onLine = isLineUrl(this.router.url);
     if (onLine === this.lineOpen()) return;
     this.lineOpen.set(onLine);
-    if (!onLine) return;
+    if (!onLine) {
+      this.line()?.close();
+      return;
+    }
     const line = this.pickService.selectedPickItem;
     const screen = this.line();
     if (!line && !screen) {
