@@ -10,7 +10,7 @@ import { armTimer, ensureBuild, openSignedIn, report } from './browser-bench.mjs
 const ROWS = Number(process.env.BENCH_ROWS ?? 10000);
 const OPENINGS = 30;
 const THROTTLE = 4;
-const GOAL_MS = 200;
+const GOAL_MS = 150;
 const dist = process.env.BENCH_DIST ?? join('dist', 'wms-e2e');
 const MAIN = { ID: 'c0a10000-0000-4000-8000-000000000001', Name: 'Main Warehouse' };
 const BINS = [

@@ -55,7 +55,8 @@ export const MAIN_ROUTES: Routes = [
     path: 'select-totes',
     loadComponent: () => import('./picking/select-totes/select-totes.component').then((m) => m.SelectTotesComponent),
   },
-  // The picking list stays alive under the line the picker opened ("picking-item").
+  // The picking list stays alive under the line the picker opened ("picking-item"). The round
+  // holds both screens for the whole round and shows the one its route names: it has no outlet.
   {
     path: '',
     loadComponent: () => import('./picking/picking-round/picking-round.component').then((m) => m.PickingRoundComponent),

@@ -91,14 +91,24 @@ export function ruleLines(rule: DirectedPutAwayRule, weightUnit = '', dimensionU
   return lines.filter((l): l is string => !!l);
 }
 
+/** One formatter a locale: making one costs more than the cells of a page together. */
+const quantityFormats = new Map<string, Intl.NumberFormat>();
+
+function quantityFormat(locale: string): Intl.NumberFormat {
+  let format = quantityFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { minimumIntegerDigits: 1, maximumFractionDigits: 2 });
+    quantityFormats.set(locale, format);
+  }
+  return format;
+}
+
 /**
  * A quantity cell: 0 to 2 decimals without grouping commas; a value that is not negative is
  * marked for an invisible minus, so its digits line up with negative values.
  */
 export function numberCell(value: number | null | undefined, locale = 'en-GB'): { text: string; padMinus: boolean } {
   const number = Number(value ?? 0) || 0;
-  const text = new Intl.NumberFormat(locale, { minimumIntegerDigits: 1, maximumFractionDigits: 2 })
-    .format(number)
-    .replace(/,/g, '');
+  const text = quantityFormat(locale).format(number).replace(/,/g, '');
   return { text, padMinus: number >= 0 };
 }

@@ -421,6 +421,39 @@ describe('PickingItemComponent', () => {
     });
   });
 
+  describe('kept for the round', () => {
+    it('a later visit starts afresh on its own line: fields, picks and focus as on a new screen', async () => {
+      setUp(RecommendBatchMode.No, { WarehouseAlwaysScanBinNumbers: true });
+      const first = binLine(3);
+      const { fixture, screen, element } = await open(first);
+      field(element, 'Bin')!.value = 'A';
+      field(element, 'Bin')!.dispatchEvent(new Event('input'));
+      await scan(fixture, 'scan-number', '111');
+      screen.pickPartially();
+      screen.close();
+      const second = line(2, [stock('b', 4)], { ProductID: 'p-2', SKU: 'SKU-2', Barcode: '222', Name: 'Second' });
+      second.recalculatePickFrom(world.location);
+      pickService.state.pickList = [first, second];
+      pickService.state.selectedPickItem = second;
+      world.uom.selectProduct(second.ProductID);
+      screen.open(second);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(element.querySelector('.code')!.textContent).toContain('SKU-2');
+      expect(element.querySelectorAll('.picked-row')).toHaveLength(0);
+      expect(field(element, 'Bin')!.value).toBe('');
+      expect((document.activeElement as HTMLInputElement).name).toBe('Bin');
+      // The first line keeps what its own visit wrote back.
+      expect([first.Picked, first.Status]).toEqual([1, ItemStatus.PartiallyPicked]);
+      field(element, 'Bin')!.value = 'B';
+      field(element, 'Bin')!.dispatchEvent(new Event('input'));
+      await scan(fixture, 'scan-number', '222');
+      expect(screen.pickItem.Picked).toBe(1);
+      expect(first.Picked).toBe(1);
+    });
+  });
+
   describe('leaving', () => {
     it('Cancel undoes the visit: picks and stock as on arrival, nothing else written back', async () => {
       setUp();

@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -29,6 +30,7 @@ import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
 import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
+import { KeptAliveScreen, provideKeptAliveScreen } from '../../shared/item-screen/kept-alive-screen';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { CurrentLocationService } from '../../shared/location-tokens';
@@ -100,10 +102,13 @@ const MIN_BODY_HEIGHT = 100;
     UomSelectorComponent,
     TimeTrackingComponent,
   ],
-  providers: [provideCameraScanHost(PickingItemComponent)],
+  providers: [provideCameraScanHost(PickingItemComponent), provideKeptAliveScreen(PickingItemComponent)],
   host: { '[class.trigger-container-scroll]': 'scrollWholeScreen' },
 })
-export class PickingItemComponent extends CameraScanHost implements BinToteFields, AfterViewInit, OnDestroy {
+export class PickingItemComponent
+  extends CameraScanHost
+  implements BinToteFields, KeptAliveScreen<PickItem | null>, AfterViewInit, OnDestroy
+{
   protected readonly pickService = inject(PickService);
   private readonly pickItemService = inject(PickItemService);
   private readonly recommendation = inject(PickRecommendationService);
@@ -118,13 +123,14 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
 
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
 
   /** The line of the pick list; the screen edits `pickItem`, a copy sharing its pick and stock lists. */
-  private readonly line: PickItem | null = this.pickService.selectedPickItem;
-  readonly pickItem: PickItem;
-  private readonly arrival: ArrivalSnapshot;
+  private line: PickItem | null = null;
+  pickItem: PickItem = new PickItem();
+  private arrival!: ArrivalSnapshot;
 
   binValue = '';
   toteValue: string | null = null;
@@ -134,39 +140,69 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
   binError: string | null = null;
   toteError: string | null = null;
 
-  readonly useTotes: boolean;
-  readonly recommendBatchSNMode: number;
-  readonly recommendBatchSN: boolean;
-  readonly alwaysScanBins: boolean;
-  readonly allowManualQuantity: boolean;
-  readonly orderCount: number;
-  readonly scanKind: ReturnType<typeof scanKindOf>;
-  isAnyQuantityInvalid: boolean;
-  readonly disablePartialPick: boolean;
-  readonly quantityHeader: string;
-  readonly displayedColumns: string[];
-  override header: FormHeaderConfig;
-  readonly imageUrl: string;
+  useTotes = false;
+  recommendBatchSNMode: number = RecommendBatchMode.No;
+  recommendBatchSN = false;
+  alwaysScanBins = false;
+  allowManualQuantity = false;
+  orderCount = 1;
+  scanKind: ReturnType<typeof scanKindOf> = 'item';
+  isAnyQuantityInvalid = false;
+  disablePartialPick = false;
+  quantityHeader = 'Quantity';
+  override header: FormHeaderConfig = { headerText: '', showBackButton: true, showCameraScanner: true };
+  imageUrl = PLACEHOLDER_IMAGE;
   readonly placeholderImage = PLACEHOLDER_IMAGE;
   readonly texts = ITEM_TEXTS;
   scrollWholeScreen = false;
+  /** Counts the visits; the time tracking widget starts afresh on each. */
+  visits = 0;
 
   /** The stock entry of each pick, found again after every change of the picks. */
   private rowStock = new Map<PickedItem, PickStockEntry | undefined>();
   /** A typed quantity waiting for the not-available dialog to close. */
   private pendingQuantity: PickedItem | null = null;
   /** Set once the screen is on its way back to the list: nothing more is recorded. */
-  private left = false;
+  private left = true;
+  private viewReady = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
     super();
+    inject(BroadcastService)
+      .on('dialog.message.closed')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.later(() => this.focusField('scan-number')));
+    // Built on a visit to a line, the screen opens that line at once.
+    const line = this.pickService.selectedPickItem;
+    if (line) this.open(line);
+  }
+
+  /**
+   * A visit to a line. The screen stays built for the whole round (see `PickingRoundComponent`):
+   * each visit hands it the line and starts it afresh, as a new screen would start. Without a
+   * line there is nothing to pick, and the screen returns to the list.
+   */
+  open(line: PickItem | null): void {
+    this.changes.reattach();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers = [];
     const settings = this.config.organizationSettings;
-    const line = this.line;
     const copy = Object.assign(new PickItem(), line ?? {}) as PickItem;
+    this.line = line;
     this.arrival = takeArrivalSnapshot(copy);
     if (line) this.pickItemService.uomChange(copy, this.uomService.selectedUOM);
     this.pickItem = copy;
+    this.left = !line;
+    this.visits++;
+    this.binValue = '';
+    this.toteValue = null;
+    this.itemValue = null;
+    this.batchValue = null;
+    this.serialValue = null;
+    this.binError = null;
+    this.toteError = null;
+    this.pendingQuantity = null;
 
     this.useTotes = settings.WarehouseUseTote !== false;
     this.recommendBatchSNMode = Number(settings.RecommendBatchSN ?? RecommendBatchMode.No);
@@ -178,9 +214,6 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
     this.isAnyQuantityInvalid = pickedAboveOrdered(copy);
     this.disablePartialPick = this.pickService.hasAssemblyProdutcts || copy.isVirtual;
     this.quantityHeader = copy.isVirtual ? 'Picked' : 'Quantity';
-    this.displayedColumns = copy.isVirtual
-      ? ['details', 'bin', 'virtualQuantity', 'quantity']
-      : ['details', 'quantity', 'tools'];
     this.header = {
       headerText: copy.OrderData?.OrderNo,
       showBackButton: true,
@@ -190,15 +223,27 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
     this.imageUrl = copy.Image ? this.config.getImageUrl(copy.Image) : PLACEHOLDER_IMAGE;
     this.refreshPicked();
 
-    inject(BroadcastService)
-      .on('dialog.message.closed')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.later(() => this.focusField('scan-number')));
+    if (!line) {
+      void this.router.navigate(['picking-list']);
+      return;
+    }
+    if (this.viewReady) this.arrive();
+  }
 
-    if (!line) void this.router.navigate(['picking-list']);
+  close(): void {
+    this.left = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers = [];
+    this.changes.detach();
   }
 
   ngAfterViewInit(): void {
+    this.viewReady = true;
+    if (this.line) this.arrive();
+  }
+
+  /** What a visit does once its fields are on the screen: the first field filled and focused. */
+  private arrive(): void {
     const position = arrivalFocusIndex(this.pickItem, this.alwaysScanBins);
     this.later(() => {
       if (position === 1) {
@@ -219,6 +264,8 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
 
   @HostListener('window:resize')
   onResize(): void {
+    // Out of view between visits, the screen is not laid out for a resize.
+    if (this.left) return;
     const body = this.body()?.nativeElement;
     this.scrollWholeScreen = !!body && body.clientHeight < MIN_BODY_HEIGHT;
   }
@@ -574,6 +621,8 @@ export class PickingItemComponent extends CameraScanHost implements BinToteField
 
   private leave(): void {
     this.left = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers = [];
     void this.router.navigate(['picking-list']);
   }
 

@@ -358,7 +358,8 @@ describe('PickingListComponent', () => {
       expect(screen.items).toEqual([second, first]);
       expect(first.Status).toBe(ItemStatus.FullyPicked);
       expect(screen.searchTerm).toBe('');
-      expect(document.activeElement?.getAttribute('name')).toBe('searchTerm');
+      // Once the list has been drawn.
+      await vi.waitFor(() => expect(document.activeElement?.getAttribute('name')).toBe('searchTerm'));
       // The list kept its place and the line's tile is in view: nothing scrolls.
       expect(scrollTo).not.toHaveBeenCalled();
     });

@@ -1,8 +1,10 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
+  NgZone,
   OnDestroy,
   ViewChild,
   inject,
@@ -14,7 +16,6 @@ import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
-import { MatRipple } from '@angular/material/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
@@ -31,7 +32,6 @@ import { SessionService } from '../../core/time-tracking/session.service';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
-import { ErrorMarkComponent } from '../../shared/error-mark/error-mark.component';
 import { FormHeaderButton, FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { PickItem } from '../pick-item';
@@ -45,14 +45,11 @@ import {
   addPickingStates,
   findSearchHit,
   fullyPickedText,
-  getItemStatusClass,
-  getItemStatusValue,
   isFinishEnabled,
   kitPicksWouldBeLost,
   PICKING_LIST_TEXTS as T,
-  pickFromText,
-  showsRecommendation,
 } from './picking-list-rules';
+import { PickingTileComponent, TileContext } from './picking-tile/picking-tile.component';
 import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 
 const TILE_SIZE_PX = 80;
@@ -72,7 +69,7 @@ const TILE_SIZE_PX = 80;
     FormsModule,
     FormHeaderComponent,
     TimeTrackingComponent,
-    ErrorMarkComponent,
+    PickingTileComponent,
     NoFocusKeyboardDirective,
     ScanFieldHomeDirective,
     MatButton,
@@ -81,7 +78,6 @@ const TILE_SIZE_PX = 80;
     MatFormField,
     MatInput,
     MatSuffix,
-    MatRipple,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
@@ -99,10 +95,14 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   private readonly settings = inject(ConfigService).organizationSettings;
   private readonly router = inject(Router);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
   private readonly subscriptions = new Subscription();
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
   /** Set while the screen is kept out of view during a visit to one of its lines. */
   private away = false;
+  /** The list's scroll offset, as of its last scroll. */
+  private scrollOffset = 0;
 
   /** Height of a tile with its gap; tiles have a fixed height so that only those in view are built. */
   readonly tileSize = TILE_SIZE_PX;
@@ -129,6 +129,9 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   ShowScanButton = true;
   /** Counts the arrivals of this instance; the time tracking widget starts afresh on each. */
   arrivals = 0;
+  /** Raised whenever lines changed: the tiles in view are drawn again from their lines. */
+  revision = 0;
+  tileContext!: TileContext;
 
   constructor() {
     super();
@@ -142,6 +145,7 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     // Written once so that the button's text matches the round on arrival.
     const expanded = this.expanded;
     this.expanded = expanded;
+    this.redrawTiles();
     this.subscriptions.add(
       this.pickService.pickListChanged.subscribe(() => {
         this.initCompleted = false;
@@ -177,6 +181,14 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   }
 
   ngAfterViewInit(): void {
+    // The offset is read while the list scrolls (its layout is fresh then), so that the check of
+    // a tile in view never forces a layout of the list just shown again.
+    const viewport = this.viewport;
+    if (viewport) {
+      this.subscriptions.add(
+        viewport.elementScrolled().subscribe(() => (this.scrollOffset = viewport.measureScrollOffset())),
+      );
+    }
     // Once the list knows its size.
     this.focusTimer = setTimeout(() => this.showSelectedLine(), 0);
   }
@@ -192,10 +204,13 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     this.host.classList.toggle('picking-list-away', onLine);
     if (onLine) {
       this.away = true;
+      // Out of view, the list is not checked until it is back.
+      this.changes.detach();
       return;
     }
     if (!this.away) return;
     this.away = false;
+    this.changes.reattach();
     this.searchTerm = '';
     this.searchError = null;
     this.initCompleted = false;
@@ -212,12 +227,22 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     if (this.viewport && (index > 0 || (returning && index >= 0)) && !this.tileInView(this.viewport, index)) {
       this.viewport.scrollToIndex(index);
     }
-    this.focusSearch();
+    if (!returning) {
+      this.focusSearch();
+      return;
+    }
+    // Back from a line, the list is drawn first and the focus moves after that frame: moving it
+    // at once would lay the screen out for the focus before its first frame. A scan typed
+    // meanwhile reaches the field all the same (see `ScanFieldHomes`).
+    clearTimeout(this.focusTimer);
+    this.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() => (this.focusTimer = setTimeout(() => this.focusSearch(), 0))),
+    );
   }
 
   private tileInView(viewport: CdkVirtualScrollViewport, index: number): boolean {
     const top = index * this.tileSize;
-    const offset = viewport.measureScrollOffset();
+    const offset = this.scrollOffset;
     return top >= offset && top + this.tileSize <= offset + viewport.getViewportSize();
   }
 
@@ -305,6 +330,7 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     this.isAnyPicked = flags.isAnyPicked;
     this.isFullyPicked = flags.isFullyPicked;
     this.hasOverPicked = flags.hasOverPicked;
+    this.redrawTiles();
   }
 
   /** The summary flags of the lines as they are. */
@@ -314,6 +340,18 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     this.isAnyPicked = flags.isAnyPicked;
     this.isFullyPicked = flags.isFullyPicked;
     this.hasOverPicked = flags.hasOverPicked;
+    this.redrawTiles();
+  }
+
+  /** Lines change in place: every tile in view is drawn again from its line. */
+  private redrawTiles(): void {
+    this.revision++;
+    this.tileContext = {
+      multipleOrders: this.multipleOrders,
+      useTotes: this.useTotes,
+      recommendation: this.isRecommendedPickEnabled,
+      binGroupsSelected: this.binGroups.isSelected,
+    };
   }
 
   /** The rest tile of a recommendation keeps only what was picked on it, or goes when nothing was. */
@@ -333,22 +371,6 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   }
 
   // ---- tiles ----
-
-  getItemStatusValue(status: ItemStatus): string {
-    return getItemStatusValue(status, this.binGroups.isSelected);
-  }
-
-  getItemStatusClass(status: ItemStatus): string {
-    return getItemStatusClass(status);
-  }
-
-  pickFrom(line: PickItem): string {
-    return pickFromText(line, this.isRecommendedPickEnabled);
-  }
-
-  showsSaleOrder(line: PickItem): boolean {
-    return !showsRecommendation(line, this.isRecommendedPickEnabled) && this.multipleOrders && !this.useTotes;
-  }
 
   imageOf(line: PickItem): string {
     return line.Image ? this.config.getImageUrl(line.Image, true) : IMAGE_PLACEHOLDER;

@@ -7,7 +7,8 @@ import { numberCell } from '../stock-lookup-rules';
  */
 @Component({
   selector: 'app-stock-quantity',
-  changeDetection: ChangeDetectionStrategy.Default,
+  // Drawn from its value alone: a page of the table is checked without its cells.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@if (shown.padMinus) {
       <span class="pad-minus" aria-hidden="true">-</span>
     }
