@@ -28,6 +28,7 @@ import { ScanInputDirective } from '../../shared/directives/scan-input.directive
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { suggestedIDs } from '../model/directed-bins';
+import { exceedsExpected } from '../model/received-items';
 import {
   RECEIVE_KEYS,
   ReceivedItem,
@@ -204,7 +205,8 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
         null,
         this.binValue,
         this.binID,
-        null,
+        // The note over the expected quantity may hold the addition back: the totals follow it.
+        () => this.refreshReceived(),
         this.withoutPO,
       );
     }
@@ -391,7 +393,7 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
     const loaded = this.entry.TotalProductRemainQuantity ?? this.entry.RemainQuantity;
     const pending = this.receiveService.sumReceiveItems(this.items, this.uom.uomListByProduct);
     const remain = this.uom.convertToSelectedUOM(loaded - pending);
-    if (remain > 0) this.add(this.uom.selectedUOM, remain, null, null, () => this.handleGoBack());
+    if (exceedsExpected(remain, 0)) this.add(this.uom.selectedUOM, remain, null, null, () => this.handleGoBack());
     this.refreshReceived();
   }
 
