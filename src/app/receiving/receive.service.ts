@@ -6,7 +6,8 @@ import { Router } from '@angular/router';
 import { ConfigService } from '../core/config.service';
 import { DataExchangeService } from '../core/data-exchange.service';
 import { DialogService } from '../core/dialog.service';
-import { DialogCloseMode, PurchaseApproach, ReceiveFormMode } from '../core/enums';
+import { DialogCloseMode, PurchaseApproach, ReceiveFormMode, ReceiveInitialMode } from '../core/enums';
+import { beginReceiving } from './receive-access';
 import type { OrganizationSettings } from '../core/organization-settings';
 import { ErrorService } from '../core/error.service';
 import { LoadingOverlay } from '../core/loading-overlay/loading-overlay';
@@ -269,7 +270,7 @@ export class ReceiveService {
     localStorage.removeItem(RECEIVE_KEYS.receiveItem);
     localStorage.removeItem(RECEIVE_KEYS.currentReceiveMap);
     this.dataExchange.removeItem(RECEIVE_KEYS.receiveDataContainer);
-    localStorage.setItem(RECEIVE_KEYS.receiveOrder, JSON.stringify([order]));
+    beginReceiving([order], ReceiveInitialMode.WithoutPO);
     this.dataExchange.setItem(RECEIVE_KEYS.receiveListWPO, list);
     return this.router.navigate(['receive-list-wpo']);
   }

@@ -28,6 +28,8 @@ import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { RECEIVE_KEYS, ReceiveOrder } from '../model/receive-models';
+import { beginReceiving } from '../receive-access';
+import { ReceiveInitialMode } from '../../core/enums';
 import { ReceiveService } from '../receive.service';
 import { ReceiveSearchFieldComponent } from '../search-field/receive-search-field.component';
 import { clearReceivingWork, sortValue } from './po-search-rules';
@@ -190,7 +192,7 @@ export class ReceiveWithPoComponent implements OnInit, AfterViewInit, OnDestroy,
     if (!this.selection.hasValue()) return;
     clearReceivingWork(this.dataExchange);
     const orders = this.chosen.filter((row) => this.selection.isSelected(row));
-    localStorage.setItem(RECEIVE_KEYS.receiveOrder, JSON.stringify(orders));
+    beginReceiving(orders, ReceiveInitialMode.WithPO);
     void this.router.navigate([orders.length > 1 ? 'receive-to-bin' : 'receive-list']);
   }
 
