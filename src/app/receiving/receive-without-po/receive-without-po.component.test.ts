@@ -103,8 +103,28 @@ describe('ReceiveWithoutPoComponent', () => {
     expect(receive.goItemsList).toHaveBeenCalledWith(expect.objectContaining(list));
   });
 
-  it('shows the typed part of a name in bold, as text', () => {
-    expect(highlightParts('Baltic <Imports>', 'IMP')).toEqual({ before: 'Baltic <', match: 'Imp', after: 'orts>' });
-    expect(highlightParts('Baltic', 'zz')).toEqual({ before: 'Baltic', match: '', after: '' });
+  it.each([
+    ['Baltic <Imports>', 'IMP', { before: 'Baltic <', match: 'IMP', after: 'orts>' }],
+    ['Baltic', 'bal', { before: '', match: 'bal', after: 'tic' }],
+    ['Baltic', 'zz', { before: 'Baltic', match: '', after: '' }],
+    ['Baltic', '', { before: 'Baltic', match: '', after: '' }],
+  ])('shows %j with the typed %j in bold, in the typed letters', (name, typed, parts) => {
+    expect(highlightParts(name, typed)).toEqual(parts);
+  });
+
+  it('renders a name holding markup as text, the typed letters in bold', async () => {
+    const { fixture, screen } = await setUp();
+    screen.suppliers = [{ ID: 'x', Name: 'Acme <i>Imports</i>' }];
+    screen.supplierValue = 'IMP';
+    fixture.detectChanges();
+    const input: HTMLInputElement = fixture.nativeElement.querySelector('input[name="searchTerm"]');
+    input.dispatchEvent(new Event('focusin'));
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const option = document.querySelector('mat-option');
+    expect(option?.querySelector('i')).toBeNull();
+    expect(option?.querySelector('b')?.textContent).toBe('IMP');
+    expect(option?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Acme <i>IMPorts</i>');
   });
 });
