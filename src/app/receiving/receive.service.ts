@@ -172,14 +172,13 @@ export class ReceiveService {
     const groups = groupPrintLines(lines);
     if (!groups.length) return;
     let documents: PrintDocument[];
-    LoadingOverlay.show();
     try {
-      documents = await this.errors.checkError(Promise.all(groups.map((group) => this.getPrintContent(group))));
+      documents = await LoadingOverlay.during(() =>
+        this.errors.checkError(Promise.all(groups.map((group) => this.getPrintContent(group)))),
+      );
     } catch (failure) {
       this.errors.showError(failure);
       return;
-    } finally {
-      LoadingOverlay.hide();
     }
     const failed: (string | null)[] = [];
     for (const document of documents) {
@@ -226,23 +225,19 @@ export class ReceiveService {
    */
   async checkSupplierAndProductList(): Promise<SupplierProductList | null> {
     let list: SupplierProductList | null = null;
-    LoadingOverlay.show();
     try {
-      list = await this.cache.getStaticItem<SupplierProductList>(RECEIVE_KEYS.receiveListWPO);
+      list = await LoadingOverlay.during(() =>
+        this.cache.getStaticItem<SupplierProductList>(RECEIVE_KEYS.receiveListWPO),
+      );
     } catch {
       list = null;
-    } finally {
-      LoadingOverlay.hide();
     }
     if (!list?.SupplierName || !list.Products?.length || list.LocationID !== this.config.location?.ID) return null;
-    LoadingOverlay.show();
     try {
-      const answer = await this.loadSuppliers(list.SupplierName.toLowerCase());
-      return answer?.SupplierList?.some((s) => s.ID === list!.SupplierID) ? list : null;
+      const answer = await LoadingOverlay.during(() => this.loadSuppliers(list.SupplierName!.toLowerCase()));
+      return answer?.SupplierList?.some((s) => s.ID === list.SupplierID) ? list : null;
     } catch {
       return null;
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 

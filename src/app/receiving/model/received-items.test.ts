@@ -76,7 +76,9 @@ describe('the received-quantity model', () => {
     };
     const remain = { ...entry, RemainQuantity: 29 };
     expect(planIncrement(packs, [], remain, pack, 29 / 7, false)?.note).toBeNull();
-    expect(planIncrement(packs, [], remain, pack, 29 / 7 + 0.001, false)?.note).toContain('expected quantity is 4.1429');
+    expect(planIncrement(packs, [], remain, pack, 29 / 7 + 0.001, false)?.note).toContain(
+      'expected quantity is 4.1429',
+    );
   });
 
   it('uses the totals over all orders and skips the note when asked', () => {

@@ -311,10 +311,8 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
     }
     if (this.creatingBin) return;
     this.creatingBin = true;
-    LoadingOverlay.show();
     try {
-      const bin = await this.locations.createBin(name);
-      LoadingOverlay.hide();
+      const bin = await LoadingOverlay.during(() => this.locations.createBin(name));
       const location = this.config.location;
       if (location) location.Bins = [...(location.Bins ?? []), bin];
       this.binID = bin.ID;
@@ -323,7 +321,6 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
       this.focusSearchItem();
       step?.();
     } catch (failure) {
-      LoadingOverlay.hide();
       this.errors.showError(failure);
     } finally {
       this.creatingBin = false;

@@ -152,15 +152,16 @@ export class ReceiveWithPoComponent implements OnInit, AfterViewInit, OnDestroy,
   async loadData(reload: boolean): Promise<void> {
     this.selection.clear();
     const text = reload && this.searchData !== null ? this.searchData : (this.searchTerm ?? '');
-    LoadingOverlay.show();
     try {
-      const answer = await this.receiveService.searchPurchase(
-        this.config.location?.Name ?? '',
-        text,
-        this.pageIndex + 1,
-        this.pageSize,
-        this.sortActive,
-        this.sortAscending,
+      const answer = await LoadingOverlay.during(() =>
+        this.receiveService.searchPurchase(
+          this.config.location?.Name ?? '',
+          text,
+          this.pageIndex + 1,
+          this.pageSize,
+          this.sortActive,
+          this.sortAscending,
+        ),
       );
       if (!reload) {
         this.searchData = this.searchTerm ?? '';
@@ -169,8 +170,6 @@ export class ReceiveWithPoComponent implements OnInit, AfterViewInit, OnDestroy,
       this.showRows(answer?.Total ?? 0, answer?.Rows ?? [], reload);
     } catch (failure) {
       this.errors.showError(failure);
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 

@@ -85,14 +85,13 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
   }
 
   async ngAfterViewInit(): Promise<void> {
-    LoadingOverlay.show();
     try {
-      if (this.clean) this.useList(await this.receiveService.loadProductsForReceiving());
-      await this.searchSupplier('');
+      await LoadingOverlay.during(async () => {
+        if (this.clean) this.useList(await this.receiveService.loadProductsForReceiving());
+        await this.searchSupplier('');
+      });
     } catch (failure) {
       this.errors.showError(failure);
-    } finally {
-      LoadingOverlay.hide();
     }
     if (this.dataContainer?.SupplierName) {
       this.supplierValue = this.dataContainer.SupplierID
@@ -162,13 +161,10 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
     let candidates = suppliersNamed(this.suppliers, text);
     if (!candidates.length) {
       if (event) {
-        LoadingOverlay.show();
         try {
-          await this.searchSupplier(text);
+          await LoadingOverlay.during(() => this.searchSupplier(text));
         } catch {
           return this.refuse(this.notFound(text));
-        } finally {
-          LoadingOverlay.hide();
         }
       }
       candidates = suppliersNamed(this.suppliers, text);
@@ -198,16 +194,16 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
   async handleLoadProducts(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    LoadingOverlay.show();
     try {
-      const answer = (await this.receiveService.loadReceiveWPOData()) ?? {};
-      answer.LoadDate = AppUtils.DateToString(new Date());
-      this.dataContainer = answer;
-      await this.cache.setStaticItem(RECEIVE_KEYS.receiveListWPO, answer);
+      await LoadingOverlay.during(async () => {
+        const answer = (await this.receiveService.loadReceiveWPOData()) ?? {};
+        answer.LoadDate = AppUtils.DateToString(new Date());
+        this.dataContainer = answer;
+        await this.cache.setStaticItem(RECEIVE_KEYS.receiveListWPO, answer);
+      });
     } catch (failure) {
       this.errors.showError(failure);
     } finally {
-      LoadingOverlay.hide();
       this.busy = false;
     }
     this.focusInput();
@@ -223,13 +219,11 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
     this.busy = true;
     this.dataContainer.SupplierID = this.supplierID;
     this.dataContainer.SupplierName = this.supplierName;
-    LoadingOverlay.show();
+    const list = this.dataContainer;
     try {
-      await this.receiveService.saveProductsForReceiving(this.dataContainer);
+      await LoadingOverlay.during(() => this.receiveService.saveProductsForReceiving(list));
     } catch (failure) {
       this.errors.showError(failure);
-    } finally {
-      LoadingOverlay.hide();
     }
     this.busy = false;
     await this.receiveService.goItemsList(this.dataContainer);

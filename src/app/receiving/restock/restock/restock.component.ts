@@ -122,9 +122,10 @@ export class RestockComponent extends CameraScanHost implements AfterViewInit {
     }
     if (this.loading) return;
     this.loading = true;
-    LoadingOverlay.show();
     try {
-      const answer = await this.restockService.searchRestock(text, this.pageIndex + 1, this.pageSize);
+      const answer = await LoadingOverlay.during(() =>
+        this.restockService.searchRestock(text, this.pageIndex + 1, this.pageSize),
+      );
       if (!reload) {
         this.searchData = this.searchTerm;
         this.searchTerm = '';
@@ -134,7 +135,6 @@ export class RestockComponent extends CameraScanHost implements AfterViewInit {
       this.errorService.showError(failure);
     } finally {
       this.loading = false;
-      LoadingOverlay.hide();
     }
   }
 
