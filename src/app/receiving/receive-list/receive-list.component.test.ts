@@ -196,6 +196,7 @@ describe('ReceiveListComponent', () => {
     it.each([
       ['CAB', ALL_RECEIVED],
       ['x<b>', 'Item x&lt;b&gt; is not in the receiving list.'],
+      [' x ', 'Item  x  is not in the receiving list.'],
     ])('%s is refused with %s', async (text, message) => {
       const { router, errors } = await searchFor(text);
       expect(errors.showError).toHaveBeenCalledWith(message);

@@ -285,9 +285,11 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
   }
 
   onSearch(): void {
-    const text = (this.searchTerm ?? '').trim();
+    const text = this.searchTerm ?? '';
     this.searchTerm = '';
-    if (!text) return;
+    // Codes match without regard to surrounding blanks, so a blank search would open a product
+    // that has no barcode or SKU (an empty one): it is ignored instead.
+    if (!text.trim()) return;
     const matches = findMatches(this.dataContainers, text);
     if (!matches.length) {
       this.errors.showError(this.notInListText(text));

@@ -177,7 +177,7 @@ export class ReceiveToBinComponent implements AfterViewInit, OnDestroy, CameraSc
     this.dataExchange.setItem(RECEIVE_KEYS.directedPutAwayBins, answer);
     const text = reload && this.searchData !== null ? this.searchData : (this.searchTerm ?? '');
     const lines = containers.flatMap((c) => c.ReceiveList);
-    this.dataSource.data = toBinRows(answer, text.trim(), lines, this.config.location ?? { ID: '' });
+    this.dataSource.data = toBinRows(answer, text, lines, this.config.location ?? { ID: '' });
     if (!reload) {
       this.searchData = this.searchTerm ?? '';
       this.searchTerm = '';
