@@ -37,8 +37,8 @@ import {
   SuggestedPutAwayBin,
 } from '../model/receive-models';
 import { ReceiveService } from '../receive.service';
-import { expiryValidator } from './expiry-validator';
-import { GetLocationToShowPipe } from './get-location-to-show.pipe';
+import { expiryValidator } from '../shared/expiry-validator';
+import { GetLocationToShowPipe } from '../shared/get-location-to-show.pipe';
 import {
   BIN_NAME_EMPTY,
   BIN_REQUIRED,

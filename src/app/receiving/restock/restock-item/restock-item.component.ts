@@ -29,13 +29,13 @@ import { NoFocusKeyboardDirective } from '../../../shared/directives/no-focus-ke
 import { ScanInputDirective } from '../../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../../shared/form-header/form-header-config';
-import { GetLocationToShowPipe } from '../get-location-to-show.pipe';
+import { expiryValidator } from '../../shared/expiry-validator';
+import { GetLocationToShowPipe } from '../../shared/get-location-to-show.pipe';
 import {
   calcBatchRemain,
   calcRemain,
   calcRestocked,
   costingLabel,
-  expiryValidator,
   findFulfilledBatch,
   focusTarget,
   isProductCode,
