@@ -55,6 +55,7 @@ import {
   removeQuestion,
 } from './receive-item-rules';
 import { DateAdapterModule } from '../../core/date-adapter/date-adapter.module';
+import { focusSelected } from '../shared/focus-field';
 
 type Step = () => void;
 
@@ -262,7 +263,7 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
       return;
     }
     if (!this.binValue.trim() && this.config.organizationSettings?.WarehouseAlwaysScanBinNumbers) {
-      this.bin()?.focus();
+      focusSelected(this.bin());
       this.errors.showError(BIN_REQUIRED);
       return;
     }
@@ -503,11 +504,11 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
       : AppUtils.IsFEFO(this.costingMethod) && !this.expiryControl.value
         ? 'scan-expired'
         : 'scan-batch';
-    this.later(() => this.input(name)?.focus(), 100);
+    this.later(() => focusSelected(this.input(name)), 100);
   }
 
   focusBin(): void {
-    this.later(() => this.bin()?.focus(), 100);
+    this.later(() => focusSelected(this.bin()), 100);
   }
 
   datePickerClosed(): void {

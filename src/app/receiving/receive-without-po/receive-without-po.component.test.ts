@@ -91,6 +91,19 @@ describe('ReceiveWithoutPoComponent', () => {
     if (!withEnter) expect(receive.loadSuppliers).not.toHaveBeenCalledWith(text);
   });
 
+  it('a refused supplier leaves its text selected in the field, so the next scan replaces it', async () => {
+    const { fixture, screen, errors } = await setUp();
+    const input: HTMLInputElement = fixture.nativeElement.querySelector('input[name="searchTerm"]');
+    screen.supplierValue = 'nobody';
+    fixture.detectChanges();
+    await fixture.whenStable();
+    input.setSelectionRange(6, 6);
+    expect(await screen.onCheckSupplier(enter)).toBe(false);
+    expect(errors.showError).toHaveBeenCalledWith('Supplier nobody was not found.');
+    expect(document.activeElement).toBe(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 6]);
+  });
+
   it('Start needs a product list, stamps the supplier on it and starts receiving', async () => {
     const { screen, receive, errors } = await setUp();
     screen.supplierValue = ALL[2];

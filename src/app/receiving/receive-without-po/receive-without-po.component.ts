@@ -23,6 +23,7 @@ import { FileSystemCache } from '../file-system-cache';
 import { RECEIVE_KEYS, Supplier, SupplierProductList } from '../model/receive-models';
 import { ReceiveService } from '../receive.service';
 import { highlightParts, NameParts, sortSuppliers, suppliersContaining, suppliersNamed } from './supplier-rules';
+import { focusSelected } from '../shared/focus-field';
 
 export const SUPPLIER_REQUIRED = 'Supplier should be selected.';
 export const PRODUCTS_REQUIRED = 'Products should be loaded before starting receiving process.';
@@ -252,7 +253,7 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
   }
 
   private focusInput(): void {
-    this.supplierInput?.nativeElement.focus();
+    focusSelected(this.supplierInput?.nativeElement);
   }
 
   private later(action: () => void, ms: number): void {

@@ -55,6 +55,7 @@ import {
 import { RestockService } from '../restock.service';
 import { RestockBinField } from './restock-bin-field';
 import { DateAdapterModule } from '../../../core/date-adapter/date-adapter.module';
+import { focusSelected } from '../../shared/focus-field';
 
 type Step = () => void;
 
@@ -465,7 +466,7 @@ export class RestockItemComponent extends CameraScanHost implements AfterViewIni
 
   private focusField(name: string): void {
     if (this.left) return;
-    this.host.nativeElement.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.focus();
+    focusSelected(this.host.nativeElement.querySelector<HTMLInputElement>(`input[name="${name}"]`));
   }
 
   private later(action: () => void, delay: number): void {

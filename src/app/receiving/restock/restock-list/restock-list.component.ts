@@ -49,6 +49,7 @@ import {
   SaleRestock,
 } from '../restock-models';
 import { RestockService } from '../restock.service';
+import { focusSelected } from '../../shared/focus-field';
 
 /**
  * The products of one fulfilled sale order (or one of its credit notes): what was restocked, what
@@ -265,7 +266,9 @@ export class RestockListComponent extends CameraScanHost implements OnInit, Afte
   }
 
   focusSearchInput(): void {
-    this.later(() => this.host.nativeElement.querySelector<HTMLInputElement>('input[name="searchTerm"]')?.focus());
+    this.later(() =>
+      focusSelected(this.host.nativeElement.querySelector<HTMLInputElement>('input[name="searchTerm"]')),
+    );
   }
 
   private async loadOrder(): Promise<void> {
