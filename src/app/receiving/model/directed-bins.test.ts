@@ -67,12 +67,12 @@ describe('directed put-away bins', () => {
       ['Main Warehouse', 2],
       ['', 3],
     ]);
-    expect(rows('CAB-2')).toEqual([
+    expect(rows('cab-2')).toEqual([
       ['Main Warehouse', 2],
       ['A-01-01', 1],
     ]);
-    expect(rows('Main')).toEqual([['Main Warehouse', 2]]);
-    // The text is compared as it stands: in its case and with its blanks.
-    for (const text of ['zzz', 'cab-2', 'main', ' Main', 'CAB-2 ']) expect(rows(text)).toEqual([]);
+    expect(rows('main')).toEqual([['Main Warehouse', 2]]);
+    // The text is compared with its blanks.
+    for (const text of ['zzz', ' Main', 'CAB-2 ']) expect(rows(text)).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { AppUtils } from '../../core/app-utils';
 import type { ReceiveDataContainer, ReceiveListEntry, SuggestedPutAwayBin } from './receive-models';
 
 interface NamedLocation {
@@ -73,8 +74,8 @@ export function toBinRows(
     const id = entry.LocationID ?? '';
     // An entry naming no bin has no name here.
     const name = id ? (binNameOf(location, id) ?? '') : '';
-    // The text is taken as it stands: in its case and with its blanks.
-    const has = (value: string | null | undefined) => (value ?? '').includes(text);
+    // The text is taken with its blanks; letter case does not count.
+    const has = (value: string | null | undefined) => AppUtils.ContainsInsensitive(value ?? '', text);
     const passes =
       !text ||
       (!!name && has(name)) ||
