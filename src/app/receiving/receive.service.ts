@@ -22,23 +22,8 @@ import {
 } from './model/distribution';
 import { allocatePutAway, PlacedLine, PutAwayInitialRecord, takeOffInitial } from './model/put-away-allocation';
 import { buildPurchaseData, createReceivedData } from './model/purchase-data';
-import {
-  fileNameOf,
-  makeKeyWith,
-  putawayTaskKey,
-  recordKey,
-  recordKey2,
-  recordKey2NoLocation,
-} from './model/receive-keys';
-import {
-  groupPrintLines,
-  PrintDocument,
-  printFailureOf,
-  printFailureText,
-  ReceivePrintLine,
-} from './model/receive-print';
+import { makeKeyWith, putawayTaskKey, recordKey, recordKey2, recordKey2NoLocation } from './model/receive-keys';
 import { ReceiveConcurrencyService } from './receive-concurrency.service';
-import { RECEIVE_PDF_PRINTER } from './receive-pdf-printer';
 import {
   EMPTY_ID,
   PurchaseReceiveListAnswer,
@@ -61,7 +46,6 @@ type SaveAnswer = { PutAway?: ReceivingTask[]; StockReceiving?: ReceivingTask[] 
 
 export const PUT_AWAY_MODE_CHANGED = 'Put away mode was changed. Please login to the application again.';
 export const CONCURRENCY_ERROR = 'Concurrency error';
-export const PRINT_QUESTION = 'Do you want to print receiving list?';
 const SAVE_TIMEOUT = '60000';
 type KeyLine = { ProductID?: Part; BatchSN?: Part; ExpiryDate?: Part; LocationID?: Part; Date?: Part };
 
@@ -78,15 +62,9 @@ export class ReceiveService {
   private readonly dialogs = inject(DialogService);
   private readonly uom = inject(UomService);
   private readonly concurrency = inject(ReceiveConcurrencyService);
-  private readonly printer = inject(RECEIVE_PDF_PRINTER);
   private readonly cache = inject(FileSystemCache);
   private readonly dataExchange = inject(DataExchangeService);
   private readonly router = inject(Router);
-
-  /** The file name of a content-disposition header, or null. */
-  static getFileName(header: string | null | undefined): string | null {
-    return fileNameOf(header);
-  }
 
   // ---- server calls ----
 
@@ -141,54 +119,6 @@ export class ReceiveService {
         ? '/v2/advanced-purchase/put-away'
         : '/v2/advanced-purchase/stock';
     return this.post(path, record, SAVE_TIMEOUT);
-  }
-
-  /** One product's receiving list as a PDF document, with its file name. */
-  async getPrintContent(lines: readonly ReceivePrintLine[]): Promise<PrintDocument> {
-    try {
-      const response = await firstValueFrom(
-        this.http.post(this.config.getAPIUrl('/system/RERIRid_PutAwayList/PrintReceiveTo'), lines, {
-          observe: 'response',
-          responseType: 'arraybuffer',
-        }),
-      );
-      return {
-        Content: new Uint8Array(response.body ?? new ArrayBuffer(0)),
-        Filename: ReceiveService.getFileName(response.headers.get('content-disposition')),
-      };
-    } catch (failure) {
-      const body = (failure as { error?: unknown })?.error;
-      if (body && typeof (body as ArrayBuffer).byteLength === 'number') {
-        throw printFailureOf(new TextDecoder().decode(body as ArrayBuffer));
-      }
-      throw failure;
-    }
-  }
-
-  /** Asks, then prints one receiving list per product; documents that fail are named at the end. */
-  async printToReceiveList(lines: readonly ReceivePrintLine[] | null | undefined): Promise<void> {
-    const answer = await firstValueFrom(this.dialogs.Open(PRINT_QUESTION, true, 'Yes', 'No'), { defaultValue: null });
-    if (answer !== true) return;
-    const groups = groupPrintLines(lines);
-    if (!groups.length) return;
-    let documents: PrintDocument[];
-    try {
-      documents = await LoadingOverlay.during(() =>
-        this.errors.checkError(Promise.all(groups.map((group) => this.getPrintContent(group)))),
-      );
-    } catch (failure) {
-      this.errors.showError(failure);
-      return;
-    }
-    const failed: (string | null)[] = [];
-    for (const document of documents) {
-      try {
-        await this.printer.printPdf(document.Content, document.Filename);
-      } catch {
-        failed.push(document.Filename);
-      }
-    }
-    if (failed.length) this.errors.showError(printFailureText(failed));
   }
 
   loadSuppliers(name: string | null | undefined): Promise<{ SupplierList?: Supplier[]; Total?: number }> {

@@ -39,6 +39,7 @@ import {
   SupplierProductList,
 } from '../model/receive-models';
 import { ReceiveConcurrencyService } from '../receive-concurrency.service';
+import { ReceivePrintService } from '../receive-print.service';
 import { CONCURRENCY_ERROR, ReceiveService } from '../receive.service';
 import { ReceiveSearchFieldComponent } from '../search-field/receive-search-field.component';
 import {
@@ -86,6 +87,7 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
   protected readonly receiveService = inject(ReceiveService);
   protected readonly concurrency = inject(ReceiveConcurrencyService);
   private readonly pressGuard = inject(PressGuard);
+  private readonly printing = inject(ReceivePrintService);
 
   @ViewChild(ReceiveSearchFieldComponent) searchField?: ReceiveSearchFieldComponent;
 
@@ -492,7 +494,7 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
         UserName: userName,
       })),
     );
-    await this.receiveService.printToReceiveList(rows);
+    await this.printing.printToReceiveList(rows);
     this.focusSearchInput();
   }
 
