@@ -15,6 +15,7 @@ import { RECEIVE_PDF_PRINTER } from './receive-pdf-printer';
 import { FileSystemCache } from './file-system-cache';
 import { LoadingOverlay } from '../core/loading-overlay/loading-overlay';
 import { ReceivePrintService } from './receive-print.service';
+import { ReceiveWithoutPoService } from './receive-without-po.service';
 import { CONCURRENCY_ERROR, PUT_AWAY_MODE_CHANGED, ReceiveService } from './receive.service';
 
 const API = 'http://server/ExternalApi';
@@ -368,7 +369,7 @@ describe('ReceivePrintService printing the receiving list', () => {
   });
 });
 
-describe('ReceiveService reusing the stored supplier list', () => {
+describe('ReceiveWithoutPoService reusing the stored supplier list', () => {
   const stored = { SupplierID: 'S1', SupplierName: 'Acme', Products: [{ ProductID: 'W' }], LocationID: 'LOC' };
 
   it.each([
@@ -379,7 +380,8 @@ describe('ReceiveService reusing the stored supplier list', () => {
     ['a failed read', 'fail', null, null],
     ['the supplier still found', stored, [{ ID: 'S1', Name: 'Acme' }], stored],
   ])('%s', async (_name, cached, suppliers, expected) => {
-    const { service, http } = setUp();
+    const { http } = setUp();
+    const service = TestBed.inject(ReceiveWithoutPoService);
     const cache = TestBed.inject(FileSystemCache);
     vi.spyOn(cache, 'getStaticItem').mockImplementation(async () => {
       if (cached === 'fail') throw new SyntaxError('not JSON');

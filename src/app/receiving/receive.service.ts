@@ -2,15 +2,11 @@ import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppUtils } from '../core/app-utils';
-import { Router } from '@angular/router';
 import { ConfigService } from '../core/config.service';
-import { DataExchangeService } from '../core/data-exchange.service';
 import { DialogService } from '../core/dialog.service';
-import { DialogCloseMode, PurchaseApproach, ReceiveFormMode, ReceiveInitialMode } from '../core/enums';
-import { beginReceiving } from './receive-access';
+import { DialogCloseMode, PurchaseApproach, ReceiveFormMode } from '../core/enums';
 import type { OrganizationSettings } from '../core/organization-settings';
 import { ErrorService } from '../core/error.service';
-import { LoadingOverlay } from '../core/loading-overlay/loading-overlay';
 import { UomEntry, UomService } from '../core/uom/uom.service';
 import {
   distributeReceipt,
@@ -25,20 +21,15 @@ import { buildPurchaseData, createReceivedData } from './model/purchase-data';
 import { makeKeyWith, putawayTaskKey, recordKey, recordKey2, recordKey2NoLocation } from './model/receive-keys';
 import { ReceiveConcurrencyService } from './receive-concurrency.service';
 import {
-  EMPTY_ID,
   PurchaseReceiveListAnswer,
   PurchaseSearchAnswer,
-  RECEIVE_KEYS,
   ReceiveDataContainer,
   ReceivedItem,
   ReceiveListEntry,
   ReceiveOrder,
   ReceivingTask,
   SuggestedPutAwayBin,
-  Supplier,
-  SupplierProductList,
 } from './model/receive-models';
-import { FileSystemCache } from './file-system-cache';
 import { incrementQuantity, planIncrement, sumReceiveItems } from './model/received-items';
 
 type Part = string | null | undefined;
@@ -62,9 +53,6 @@ export class ReceiveService {
   private readonly dialogs = inject(DialogService);
   private readonly uom = inject(UomService);
   private readonly concurrency = inject(ReceiveConcurrencyService);
-  private readonly cache = inject(FileSystemCache);
-  private readonly dataExchange = inject(DataExchangeService);
-  private readonly router = inject(Router);
 
   // ---- server calls ----
 
@@ -121,24 +109,6 @@ export class ReceiveService {
     return this.post(path, record, SAVE_TIMEOUT);
   }
 
-  loadSuppliers(name: string | null | undefined): Promise<{ SupplierList?: Supplier[]; Total?: number }> {
-    return this.get('/v2/supplier', { Page: '1', Limit: '50', Name: name ?? '' });
-  }
-
-  /** The location's product list for receiving without an order (a long request). */
-  loadReceiveWPOData(): Promise<SupplierProductList> {
-    const params = new HttpParams({ fromObject: { LocationID: this.config.location?.ID ?? '' } });
-    const headers = new HttpHeaders({ timeout: '600000' });
-    return this.errors.checkError(
-      firstValueFrom(
-        this.http.get<SupplierProductList>(this.config.getAPIUrl('/system/DozuDudAvid_ReceiveListWPO'), {
-          params,
-          headers,
-        }),
-      ),
-    );
-  }
-
   getDirectPutAwaySuggestedBins(
     locationID: string,
     purchases: readonly string[],
@@ -147,57 +117,6 @@ export class ReceiveService {
   ): Promise<SuggestedPutAwayBin[]> {
     const body = { LocationID: locationID, Purchases: purchases, Products: products, UserName: userName };
     return this.post('/system/DozuDudAvid_Bins/GetDirectPutAwaySuggestedBins', body, '900000');
-  }
-
-  /**
-   * The stored supplier product list when it can still be used here: it names a supplier, holds
-   * products, was stored for this location, and the supplier is still among the server's first 50.
-   */
-  async checkSupplierAndProductList(): Promise<SupplierProductList | null> {
-    let list: SupplierProductList | null = null;
-    try {
-      list = await LoadingOverlay.during(() =>
-        this.cache.getStaticItem<SupplierProductList>(RECEIVE_KEYS.receiveListWPO),
-      );
-    } catch {
-      list = null;
-    }
-    if (!list?.SupplierName || !list.Products?.length || list.LocationID !== this.config.location?.ID) return null;
-    try {
-      const answer = await LoadingOverlay.during(() => this.loadSuppliers(list.SupplierName!.toLowerCase()));
-      return answer?.SupplierList?.some((s) => s.ID === list.SupplierID) ? list : null;
-    } catch {
-      return null;
-    }
-  }
-
-  /** Stamps the list with the current location and stores it; a failed write is ignored. */
-  async saveProductsForReceiving(list: SupplierProductList | null | undefined): Promise<void> {
-    if (list) list.LocationID = this.config.location?.ID;
-    await this.cache.setStaticItem(RECEIVE_KEYS.receiveListWPO, list);
-  }
-
-  /** The stored list when it was stored for the current location; a failed read rejects. */
-  async loadProductsForReceiving(): Promise<SupplierProductList | null> {
-    const list = await this.cache.getStaticItem<SupplierProductList>(RECEIVE_KEYS.receiveListWPO);
-    return list && list.LocationID === this.config.location?.ID ? list : null;
-  }
-
-  /** Starts receiving for the list's supplier, without an order. */
-  goItemsList(list: SupplierProductList): Promise<boolean> {
-    const order: ReceiveOrder = {
-      ID: EMPTY_ID,
-      OrderNumber: null,
-      Supplier: list.SupplierName,
-      SupplierID: list.SupplierID,
-    };
-    localStorage.removeItem(RECEIVE_KEYS.receiveItemContainer);
-    localStorage.removeItem(RECEIVE_KEYS.receiveItem);
-    localStorage.removeItem(RECEIVE_KEYS.currentReceiveMap);
-    this.dataExchange.removeItem(RECEIVE_KEYS.receiveDataContainer);
-    beginReceiving([order], ReceiveInitialMode.WithoutPO);
-    this.dataExchange.setItem(RECEIVE_KEYS.receiveListWPO, list);
-    return this.router.navigate(['receive-list-wpo']);
   }
 
   /** The organisation settings as the server holds them now. */

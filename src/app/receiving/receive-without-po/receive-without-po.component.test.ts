@@ -7,7 +7,7 @@ import { ErrorService } from '../../core/error.service';
 import { CAMERA_SCANNER_PLUGIN, FakeCameraScannerPlugin } from '../../platform/camera-scanner-plugin';
 import { FileSystemCache } from '../file-system-cache';
 import type { Supplier } from '../model/receive-models';
-import { ReceiveService } from '../receive.service';
+import { ReceiveWithoutPoService } from '../receive-without-po.service';
 import { ReceiveWithoutPoComponent } from './receive-without-po.component';
 import { highlightParts } from './supplier-rules';
 
@@ -32,7 +32,7 @@ async function setUp(options: { stored?: object | null } = {}) {
   const errors = { showError: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ReceiveService, useValue: receive },
+      { provide: ReceiveWithoutPoService, useValue: receive },
       { provide: ErrorService, useValue: errors },
       { provide: FileSystemCache, useValue: { setStaticItem: vi.fn(async () => true) } },
       { provide: Router, useValue: { navigate: vi.fn(async () => true) } },

@@ -21,7 +21,7 @@ import { FormHeaderComponent } from '../../shared/form-header/form-header.compon
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { FileSystemCache } from '../file-system-cache';
 import { RECEIVE_KEYS, Supplier, SupplierProductList } from '../model/receive-models';
-import { ReceiveService } from '../receive.service';
+import { ReceiveWithoutPoService } from '../receive-without-po.service';
 import { highlightParts, NameParts, sortSuppliers, suppliersContaining, suppliersNamed } from './supplier-rules';
 import { focusSelected } from '../shared/focus-field';
 
@@ -53,7 +53,7 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly errors = inject(ErrorService);
   private readonly dataExchange = inject(DataExchangeService);
-  private readonly receiveService = inject(ReceiveService);
+  private readonly withoutPO = inject(ReceiveWithoutPoService);
   private readonly cache = inject(FileSystemCache);
 
   @ViewChild('supplierInput') supplierInput?: ElementRef<HTMLInputElement>;
@@ -88,7 +88,7 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
   async ngAfterViewInit(): Promise<void> {
     try {
       await LoadingOverlay.during(async () => {
-        if (this.clean) this.useList(await this.receiveService.loadProductsForReceiving());
+        if (this.clean) this.useList(await this.withoutPO.loadProductsForReceiving());
         await this.searchSupplier('');
       });
     } catch (failure) {
@@ -126,7 +126,7 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
   }
 
   async searchSupplier(name: string): Promise<void> {
-    const answer = await this.receiveService.loadSuppliers(name);
+    const answer = await this.withoutPO.loadSuppliers(name);
     const list = answer?.SupplierList ?? [];
     this.suppliers = sortSuppliers(list);
     this.isSuppliersMoreThanGot = (answer?.Total ?? 0) > list.length;
@@ -197,7 +197,7 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
     this.busy = true;
     try {
       await LoadingOverlay.during(async () => {
-        const answer = (await this.receiveService.loadReceiveWPOData()) ?? {};
+        const answer = (await this.withoutPO.loadReceiveWPOData()) ?? {};
         answer.LoadDate = AppUtils.DateToString(new Date());
         this.dataContainer = answer;
         await this.cache.setStaticItem(RECEIVE_KEYS.receiveListWPO, answer);
@@ -222,12 +222,12 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
     this.dataContainer.SupplierName = this.supplierName;
     const list = this.dataContainer;
     try {
-      await LoadingOverlay.during(() => this.receiveService.saveProductsForReceiving(list));
+      await LoadingOverlay.during(() => this.withoutPO.saveProductsForReceiving(list));
     } catch (failure) {
       this.errors.showError(failure);
     }
     this.busy = false;
-    await this.receiveService.goItemsList(this.dataContainer);
+    await this.withoutPO.goItemsList(this.dataContainer);
   }
 
   private useList(list: SupplierProductList | null): void {
