@@ -146,6 +146,37 @@ test.describe('handheld screens at 360 x 640', () => {
     await expectHandheld(page, 'pick');
   });
 
+  test('purchase order list and pick screen: every checkbox is a 48 px target across its cell', async ({ page }) => {
+    // The whole box a thumb can hit: the checkbox's touch area, clipped by the cell it sits in.
+    const checkboxHits = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('td mat-checkbox, th mat-checkbox')].map((box) => {
+          const cell = box.closest('td, th')!.getBoundingClientRect();
+          const inner = box.querySelector('.mat-mdc-checkbox-touch-target') ?? box;
+          const shown = getComputedStyle(inner).display !== 'none' ? inner : box.querySelector('.mdc-checkbox')!;
+          const r = shown.getBoundingClientRect();
+          const width = Math.min(r.right, cell.right) - Math.max(r.left, cell.left);
+          const height = Math.min(r.bottom, cell.bottom) - Math.max(r.top, cell.top);
+          return Math.round(Math.min(width, height));
+        }),
+      );
+    await signInToMainMenu(page);
+    await openMenuEntry(page, 'Receive');
+    await page.getByText('With PO', { exact: true }).click();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.locator('tr.po-row').first()).toBeVisible();
+    await expect.poll(async () => Math.min(...(await checkboxHits()))).toBeGreaterThanOrEqual(48);
+    await expectHandheld(page, 'purchase order list');
+
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main-menu/);
+    await openMenuEntry(page, 'Pick');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(page.locator('tr.pick-row').first()).toBeVisible();
+    await expect.poll(async () => Math.min(...(await checkboxHits()))).toBeGreaterThanOrEqual(48);
+  });
+
   test('stock look-up: the location table, the bin tiles and the details panel', async ({ page }) => {
     await signInToMainMenu(page);
     await openMenuEntry(page, 'Stock lookup');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { typeScan } from './support/scan-field';
+import { DOUBLE_PRESSES } from './support/double-press';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const MANAGER = { email: 'manager@demo.example', password: 'Manager123!' };
@@ -185,6 +186,22 @@ test.describe('receiving with a purchase order', () => {
       CombineAdditionalCharges: 'false',
     });
   });
+
+  for (const { name, pressTwice } of DOUBLE_PRESSES) {
+    test(`Save and its Yes pressed twice (${name}) write the receipt once`, async ({ page, demo }) => {
+      await signInToMainMenu(page, { user: MANAGER, organisation: 'Northern Goods', location: 'Northern DC' });
+      await openOrder(page, 'PO-2001');
+      await receive(page, 'N-01', 2);
+      await pressTwice(page, page.getByRole('button', { name: 'Save' }));
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toHaveCount(1);
+      await expect(dialog).toContainText('Are you sure?');
+      await pressTwice(page, dialog.getByRole('button', { name: 'Yes' }));
+      await expect(page.getByText('Receiving process is completed successfully.')).toBeVisible();
+      await expect(page).toHaveURL(/\/receive-with-po$/);
+      expect(demo.requests('/v2/advanced-purchase/put-away', 'POST')).toHaveLength(1);
+    });
+  }
 
   test("another user's receipt after the load asks before forcing the save", async ({ page, demo }) => {
     await signInToMainMenu(page, { user: MANAGER, organisation: 'Northern Goods', location: 'Northern DC' });

@@ -1,5 +1,7 @@
+import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './support/fixtures';
 import { typeScan } from './support/scan-field';
+import { DOUBLE_PRESSES } from './support/double-press';
 import { DEMO_PICKER, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const RESTOCK = '/system/DozuDudAvid_Restock';
@@ -27,6 +29,18 @@ async function openRestock(page: Page) {
   await openMenuEntry(page, 'Restock');
   await expect(page).toHaveURL(/\/restock$/);
   await expect(page.locator('.form-header-title')).toHaveText('SO search');
+}
+
+/**
+ * Save pressed again after a refused save: a press just after the last one ended counts as its
+ * second tap, so it is pressed until its question shows.
+ */
+async function pressAgain(page: Page, save: Locator) {
+  await expect(save).toBeEnabled();
+  await expect(async () => {
+    await save.click();
+    await expect(page.getByRole('dialog')).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 const row = (page: Page, sku: string) => page.locator('.restock-list-row', { hasText: sku });
@@ -124,6 +138,45 @@ test.describe('restocking a fulfilled sale order', () => {
     await expect(row(page, 'PNT-200')).toContainText('Remain: 2');
   });
 
+  for (const { name, pressTwice } of DOUBLE_PRESSES) {
+    test(`Save and its Yes pressed twice (${name}) post the restock once`, async ({ page, demo }) => {
+      await openRestock(page);
+      await openOrder(page, 'SO-5001', 'SO-5001');
+      await scan(page, 'searchTerm', 'LMP-100');
+      await expect(page).toHaveURL(/\/restock-item$/);
+      await scan(page, 'scan-bin', 'A-01-01');
+      await scan(page, 'scan-number', 'LMP-100');
+      await expect(page.locator('.restocked-row')).toHaveCount(1);
+      await page.getByRole('button', { name: 'Restock partially' }).click();
+      await page.getByRole('button', { name: 'YES' }).click();
+      await expect(page).toHaveURL(/\/restock-list$/);
+      await pressTwice(page, page.getByRole('button', { name: 'Save' }));
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toHaveCount(1);
+      await expect(dialog).toContainText('Are you sure?');
+      await pressTwice(page, dialog.getByRole('button', { name: 'Yes' }));
+      await expect(bar(page)).toHaveText('Restock is completed successfully.');
+      await expect(page).toHaveURL(/\/restock$/);
+      expect(demo.requests(RESTOCK, 'POST')).toHaveLength(1);
+    });
+  }
+
+  test("restock list tiles show the products' pictures from their sized addresses", async ({ page }) => {
+    await openRestock(page);
+    const pictures: string[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/images/'))
+        pictures.push(`${response.status()} ${new URL(response.url()).pathname}`);
+    });
+    await openOrder(page, 'SO-5001', 'SO-5001');
+    const image = row(page, 'LMP-100').locator('img');
+    await expect(image).toHaveAttribute('src', /\/images\/LMP-100\.png800$/);
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    expect(pictures).toContain('200 /images/LMP-100.png800');
+  });
+
   test('a fully restocked sale is refused on entry', async ({ page }) => {
     await openRestock(page);
     await openOrder(page, 'SO-5002', 'SO-5002');
@@ -161,12 +214,10 @@ test.describe('restocking a fulfilled sale order', () => {
     // Without the other restock, a post that fails keeps the lines for another try.
     restock.records.pop();
     demo.fail({ method: 'POST', path: RESTOCK, mode: 'exceptions', body: [{ Exception: 'Restocks are paused.' }] });
-    await expect(save).toBeEnabled();
-    await save.click();
+    await pressAgain(page, save);
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(bar(page)).toHaveText('Restocks are paused.');
-    await expect(save).toBeEnabled();
-    await save.click();
+    await pressAgain(page, save);
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/restock$/);
     const posts = demo.requests(RESTOCK, 'POST');

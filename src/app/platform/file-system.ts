@@ -46,7 +46,8 @@ export async function replaceContent(writer: FileWriterLike, content: Blob): Pro
 export class NativeFileSystemPlugin implements FileSystemPlugin {
   readonly available = true;
 
-  private folder(name: string): Promise<DirectoryEntryLike> {
+  /** The application data folder's sub-folder, created when missing. */
+  private prepareFolder(name: string): Promise<DirectoryEntryLike> {
     const resolve = nativeGlobal<Resolver>('resolveLocalFileSystemURL');
     const root = nativeGlobal<string>('cordova.file.dataDirectory');
     return new Promise((ok, fail) => {
@@ -55,25 +56,26 @@ export class NativeFileSystemPlugin implements FileSystemPlugin {
     });
   }
 
-  private async file(folder: string, name: string): Promise<FileEntryLike> {
-    const dir = await this.folder(folder);
+  /** The file, created when missing; an existing file is reused. */
+  private async getFile(folder: string, name: string): Promise<FileEntryLike> {
+    const dir = await this.prepareFolder(folder);
     return new Promise((ok, fail) => dir.getFile(name, { create: true, exclusive: false }, ok, fail));
   }
 
   async readText(folder: string, name: string): Promise<string> {
-    const entry = await this.file(folder, name);
+    const entry = await this.getFile(folder, name);
     const blob = await new Promise<Blob>((ok, fail) => entry.file(ok, fail));
     return blob.text();
   }
 
   async writeText(folder: string, name: string, text: string): Promise<void> {
-    const entry = await this.file(folder, name);
+    const entry = await this.getFile(folder, name);
     const writer = await new Promise<FileWriterLike>((ok, fail) => entry.createWriter(ok, fail));
     await replaceContent(writer, new Blob([text], { type: 'application/json' }));
   }
 
   async removeFile(folder: string, name: string): Promise<void> {
-    const entry = await this.file(folder, name);
+    const entry = await this.getFile(folder, name);
     await new Promise<void>((ok, fail) => entry.remove(ok, fail));
   }
 }

@@ -8,12 +8,13 @@ class IsolatedDatabase extends LocalDatabaseService {
   protected override readonly name = 'cache-test-' + crypto.randomUUID();
 }
 
-/** Files in memory; a call can be made to hang or fail. */
+/** Files in memory; a call can be made to hang or fail, and a write to fail half-way as the device's does. */
 class FakeFiles implements FileSystemPlugin {
   readonly available = true;
   readonly files = new Map<string, string>();
   hang = false;
   fail: string | null = null;
+  tornWrite = false;
   private run<T>(work: () => T): Promise<T> {
     if (this.hang) return new Promise(() => undefined);
     if (this.fail) return Promise.reject(new Error(this.fail));
@@ -23,10 +24,17 @@ class FakeFiles implements FileSystemPlugin {
     return this.run(() => this.files.get(folder + '/' + name) ?? '');
   }
   writeText(folder: string, name: string, text: string) {
+    if (this.tornWrite) {
+      // The device truncates the file, writes part of the text, then fails.
+      this.files.set(folder + '/' + name, text.slice(0, text.length >> 1));
+      return Promise.reject(new Error('Write aborted'));
+    }
     return this.run(() => void this.files.set(folder + '/' + name, text));
   }
+  /** Removal never hangs: a read or write that stalls still lets the file go. */
   removeFile(folder: string, name: string) {
-    return this.run(() => void this.files.delete(folder + '/' + name));
+    if (this.fail) return Promise.reject(new Error(this.fail));
+    return Promise.resolve(void this.files.delete(folder + '/' + name));
   }
 }
 
@@ -70,29 +78,39 @@ describe('FileSystemCache', () => {
     expect(cache.entryName('a/b')).toBe('..%2Fx%2Fy_a%2Fb');
   });
 
-  it('a read or write that takes too long keeps the old entry', async () => {
+  it.each([
+    ['write', (cache: FileSystemCache) => cache.setStaticItem('k', { v: 2 }), false],
+    ['read', (cache: FileSystemCache) => cache.getStaticItem('k'), null],
+  ])('a %s that takes too long deletes the entry, so the next read gives null', async (_what, run, answer) => {
     const { cache, files } = setUp(true);
     await cache.setStaticItem('k', { v: 1 });
     vi.useFakeTimers();
     files.hang = true;
-    const writing = cache.setStaticItem('k', { v: 2 });
+    const pending = run(cache);
     await vi.advanceTimersByTimeAsync(FileSystemCache.CacheReadTimeOut);
-    expect(await writing).toBe(false);
-    const reading = cache.getStaticItem('k');
-    await vi.advanceTimersByTimeAsync(FileSystemCache.CacheReadTimeOut);
-    expect(await reading).toBeNull();
+    expect(await pending).toBe(answer);
     files.hang = false;
-    expect(await cache.getStaticItem('k')).toEqual({ v: 1 });
+    expect(files.files.has('posCache/tenant-1_k')).toBe(false);
+    expect(await cache.getStaticItem('k')).toBeNull();
   });
 
-  it('a failed write (quota) answers false and keeps the old entry; a failed read gives null', async () => {
+  it('a write that fails half-way never leaves an unreadable entry', async () => {
+    const { cache, files } = setUp(true);
+    await cache.setStaticItem('k', { v: 1, long: 'x'.repeat(40) });
+    files.tornWrite = true;
+    expect(await cache.setStaticItem('k', { v: 2, long: 'y'.repeat(40) })).toBe(false);
+    files.tornWrite = false;
+    await expect(cache.getStaticItem('k')).resolves.toBeNull();
+    expect(await cache.setStaticItem('k', { v: 3 })).toBe(true);
+    expect(await cache.getStaticItem('k')).toEqual({ v: 3 });
+  });
+
+  it('a failed read gives null and a failure to reach the file answers false', async () => {
     const { cache, files } = setUp(true);
     await cache.setStaticItem('k', { v: 1 });
     files.fail = 'QuotaExceededError';
     expect(await cache.setStaticItem('k', { v: 2 })).toBe(false);
     expect(await cache.getStaticItem('k')).toBeNull();
-    files.fail = null;
-    expect(await cache.getStaticItem('k')).toEqual({ v: 1 });
   });
 
   it('a stored text that is not JSON rejects the read', async () => {

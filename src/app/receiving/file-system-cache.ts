@@ -11,7 +11,9 @@ const TIMED_OUT = Symbol('timed out');
 
 /**
  * Large server answers kept on the device across runs and sign-ins, one JSON entry per
- * organisation and key. A read or write that fails or takes too long keeps the entry as it was.
+ * organisation and key. A file read or write that runs too long, or a write that fails, deletes
+ * the entry's file: the device truncates a file before writing it, so what such a write leaves
+ * behind may be half a text that no later read could parse.
  */
 @Injectable({ providedIn: 'root' })
 export class FileSystemCache {
@@ -33,9 +35,7 @@ export class FileSystemCache {
     console.time('load static cache');
     let text: string | null = null;
     try {
-      const read = await this.race(this.readText(name));
-      if (read === TIMED_OUT) console.warn('cache read timed out; the entry stays as it was');
-      else text = read;
+      text = this.files.available ? await this.readFile(name) : await this.readRow(name);
     } catch (error) {
       console.warn('cache read failed', error);
     } finally {
@@ -44,36 +44,68 @@ export class FileSystemCache {
     return text ? (JSON.parse(text) as T) : null;
   }
 
-  /** True when the value was stored; false when the write failed or took too long. */
+  /** True when the value was stored; false when the write failed or took too long (the entry is gone then). */
   async setStaticItem(key: string, value: unknown): Promise<boolean> {
     const name = this.entryName(key);
     const text = JSON.stringify(value);
-    try {
-      const written = await this.race(this.writeText(name, text));
-      if (written === TIMED_OUT) {
-        console.warn('cache write timed out');
+    if (!this.files.available) {
+      try {
+        await this.writeRow(name, text);
+        return true;
+      } catch (error) {
+        console.warn('Failed file write: ', error);
         return false;
       }
-      return true;
-    } catch (error) {
-      console.warn('Failed file write: ', error);
+    }
+    return this.writeFile(name, text);
+  }
+
+  /** The file's text within the time-out; a read that runs too long deletes the file and gives no text. */
+  private async readFile(name: string): Promise<string | null> {
+    const read = await this.race(this.files.readText(CACHE_FOLDER, name));
+    if (read !== TIMED_OUT) return read;
+    await this.removeFile(name, 'cache removed because of read timeout', 'cannot remove cache on read timeout');
+    return null;
+  }
+
+  /** Writes the whole text within the time-out. Whatever a failed or late write leaves is deleted. */
+  private async writeFile(name: string, text: string): Promise<boolean> {
+    let written: void | typeof TIMED_OUT;
+    try {
+      written = await this.race(
+        this.files.writeText(CACHE_FOLDER, name, text).then(
+          () => console.log('Successful file write...'),
+          (error: unknown) => {
+            console.warn('Failed file write: ', error);
+            throw error;
+          },
+        ),
+      );
+    } catch {
+      await this.removeFile(name, 'cache removed because of failed write', 'cannot remove cache on failed write');
       return false;
+    }
+    if (written !== TIMED_OUT) return true;
+    await this.removeFile(name, 'cache removed because of write timeout', 'cannot remove cache on write timeout');
+    return false;
+  }
+
+  private async removeFile(name: string, removed: string, notRemoved: string): Promise<void> {
+    try {
+      if ((await this.race(this.files.removeFile(CACHE_FOLDER, name))) === TIMED_OUT) throw new Error('timed out');
+      console.warn(removed);
+    } catch (error) {
+      console.warn(notRemoved, error);
     }
   }
 
-  private readText(name: string): Promise<string | null> {
-    if (this.files.available) return this.files.readText(CACHE_FOLDER, name);
+  private readRow(name: string): Promise<string | null> {
     return this.database
       .select<{ name: string; value: string }>({ from: 'Settings', where: { name: DATABASE_PREFIX + name } })
       .then((rows) => rows[0]?.value ?? null);
   }
 
-  /** Writes a new copy of the whole entry; where files are kept, a failed write may leave the file changed. */
-  private async writeText(name: string, text: string): Promise<void> {
-    if (this.files.available) {
-      await this.files.writeText(CACHE_FOLDER, name, text);
-      return;
-    }
+  private async writeRow(name: string, text: string): Promise<void> {
     await this.database.insert({
       into: 'Settings',
       values: [{ name: DATABASE_PREFIX + name, value: text }],

@@ -14,6 +14,8 @@ import { ReceiveConcurrencyService } from './receive-concurrency.service';
 import { RECEIVE_PDF_PRINTER } from './receive-pdf-printer';
 import { FileSystemCache } from './file-system-cache';
 import { LoadingOverlay } from '../core/loading-overlay/loading-overlay';
+import { ReceivePrintService } from './receive-print.service';
+import { ReceiveWithoutPoService } from './receive-without-po.service';
 import { CONCURRENCY_ERROR, PUT_AWAY_MODE_CHANGED, ReceiveService } from './receive.service';
 
 const API = 'http://server/ExternalApi';
@@ -50,6 +52,7 @@ function setUp(usePutAway = false) {
     settings,
     errors,
     service: TestBed.inject(ReceiveService),
+    printing: TestBed.inject(ReceivePrintService),
     http: TestBed.inject(HttpTestingController),
     guard: TestBed.inject(ReceiveConcurrencyService),
   };
@@ -292,7 +295,7 @@ describe('ReceiveService saving', () => {
   });
 });
 
-describe('ReceiveService printing the receiving list', () => {
+describe('ReceivePrintService printing the receiving list', () => {
   const PRINT = API + '/system/RERIRid_PutAwayList/PrintReceiveTo';
   const printLine = (ProductID: string, Quantity = 1): ReceivePrintLine => ({
     TaskID: 'PO',
@@ -313,21 +316,21 @@ describe('ReceiveService printing the receiving list', () => {
   const failBody = bytes;
 
   it('prints nothing without lines or without a Yes', async () => {
-    const { service, http } = setUp();
-    await service.printToReceiveList([]);
-    await service.printToReceiveList([printLine('A', 0)]);
+    const { printing, http } = setUp();
+    await printing.printToReceiveList([]);
+    await printing.printToReceiveList([printLine('A', 0)]);
     dialogs.Open.mockReturnValue(of(false));
-    await service.printToReceiveList([printLine('A')]);
+    await printing.printToReceiveList([printLine('A')]);
     http.verify();
     expect(printer.printPdf).not.toHaveBeenCalled();
   });
 
   it('asks once, sends one request per product and names the documents that failed', async () => {
-    const { service, http, errors } = setUp();
+    const { printing, http, errors } = setUp();
     printer.printPdf.mockImplementation(async (_c, name) => {
       if (name === 'b<1>.pdf') throw new Error('printer jammed');
     });
-    const printing = service.printToReceiveList([printLine('A'), printLine('B'), printLine('A', 2), printLine('C')]);
+    const done = printing.printToReceiveList([printLine('A'), printLine('B'), printLine('A', 2), printLine('C')]);
     const requests = await vi.waitFor(() => {
       const found = http.match(PRINT);
       expect(found).toHaveLength(3);
@@ -341,7 +344,7 @@ describe('ReceiveService printing the receiving list', () => {
     ]);
     const names = ['a.pdf', 'b<1>.pdf', 'c.pdf'];
     requests.forEach((r, i) => r.flush(pdf(names[i]).body, { headers: pdf(names[i]).headers }));
-    await printing;
+    await done;
     expect(printer.printPdf.mock.calls.map((c) => c[1])).toEqual(names);
     expect(errors.showError).toHaveBeenCalledWith('Error printing items: b&lt;1&gt;.pdf');
   });
@@ -351,8 +354,8 @@ describe('ReceiveService printing the receiving list', () => {
     ['{"Exception": broken', new Error('{"Exception": broken')],
     ['Service down', new Error('Service down')],
   ])('a failed print answer %s fails the whole print', async (body, failure) => {
-    const { service, http, errors } = setUp();
-    const printing = service.printToReceiveList([printLine('A'), printLine('B')]);
+    const { printing, http, errors } = setUp();
+    const done = printing.printToReceiveList([printLine('A'), printLine('B')]);
     const [first, second] = await vi.waitFor(() => {
       const found = http.match(PRINT);
       expect(found).toHaveLength(2);
@@ -360,13 +363,13 @@ describe('ReceiveService printing the receiving list', () => {
     });
     first.flush(failBody(body), { status: 400, statusText: 'Bad Request' });
     second.flush(pdf('b.pdf').body, { headers: pdf('b.pdf').headers });
-    await printing;
+    await done;
     expect(errors.showError).toHaveBeenCalledWith(failure);
     expect(printer.printPdf).not.toHaveBeenCalled();
   });
 });
 
-describe('ReceiveService reusing the stored supplier list', () => {
+describe('ReceiveWithoutPoService reusing the stored supplier list', () => {
   const stored = { SupplierID: 'S1', SupplierName: 'Acme', Products: [{ ProductID: 'W' }], LocationID: 'LOC' };
 
   it.each([
@@ -377,7 +380,8 @@ describe('ReceiveService reusing the stored supplier list', () => {
     ['a failed read', 'fail', null, null],
     ['the supplier still found', stored, [{ ID: 'S1', Name: 'Acme' }], stored],
   ])('%s', async (_name, cached, suppliers, expected) => {
-    const { service, http } = setUp();
+    const { http } = setUp();
+    const service = TestBed.inject(ReceiveWithoutPoService);
     const cache = TestBed.inject(FileSystemCache);
     vi.spyOn(cache, 'getStaticItem').mockImplementation(async () => {
       if (cached === 'fail') throw new SyntaxError('not JSON');

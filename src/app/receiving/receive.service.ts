@@ -2,14 +2,11 @@ import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppUtils } from '../core/app-utils';
-import { Router } from '@angular/router';
 import { ConfigService } from '../core/config.service';
-import { DataExchangeService } from '../core/data-exchange.service';
 import { DialogService } from '../core/dialog.service';
 import { DialogCloseMode, PurchaseApproach, ReceiveFormMode } from '../core/enums';
 import type { OrganizationSettings } from '../core/organization-settings';
 import { ErrorService } from '../core/error.service';
-import { LoadingOverlay } from '../core/loading-overlay/loading-overlay';
 import { UomEntry, UomService } from '../core/uom/uom.service';
 import {
   distributeReceipt,
@@ -21,38 +18,18 @@ import {
 } from './model/distribution';
 import { allocatePutAway, PlacedLine, PutAwayInitialRecord, takeOffInitial } from './model/put-away-allocation';
 import { buildPurchaseData, createReceivedData } from './model/purchase-data';
-import {
-  fileNameOf,
-  makeKeyWith,
-  putawayTaskKey,
-  recordKey,
-  recordKey2,
-  recordKey2NoLocation,
-} from './model/receive-keys';
-import {
-  groupPrintLines,
-  PrintDocument,
-  printFailureOf,
-  printFailureText,
-  ReceivePrintLine,
-} from './model/receive-print';
+import { makeKeyWith, putawayTaskKey, recordKey, recordKey2, recordKey2NoLocation } from './model/receive-keys';
 import { ReceiveConcurrencyService } from './receive-concurrency.service';
-import { RECEIVE_PDF_PRINTER } from './receive-pdf-printer';
 import {
-  EMPTY_ID,
   PurchaseReceiveListAnswer,
   PurchaseSearchAnswer,
-  RECEIVE_KEYS,
   ReceiveDataContainer,
   ReceivedItem,
   ReceiveListEntry,
   ReceiveOrder,
   ReceivingTask,
   SuggestedPutAwayBin,
-  Supplier,
-  SupplierProductList,
 } from './model/receive-models';
-import { FileSystemCache } from './file-system-cache';
 import { incrementQuantity, planIncrement, sumReceiveItems } from './model/received-items';
 
 type Part = string | null | undefined;
@@ -60,7 +37,6 @@ type SaveAnswer = { PutAway?: ReceivingTask[]; StockReceiving?: ReceivingTask[] 
 
 export const PUT_AWAY_MODE_CHANGED = 'Put away mode was changed. Please login to the application again.';
 export const CONCURRENCY_ERROR = 'Concurrency error';
-export const PRINT_QUESTION = 'Do you want to print receiving list?';
 const SAVE_TIMEOUT = '60000';
 type KeyLine = { ProductID?: Part; BatchSN?: Part; ExpiryDate?: Part; LocationID?: Part; Date?: Part };
 
@@ -77,15 +53,6 @@ export class ReceiveService {
   private readonly dialogs = inject(DialogService);
   private readonly uom = inject(UomService);
   private readonly concurrency = inject(ReceiveConcurrencyService);
-  private readonly printer = inject(RECEIVE_PDF_PRINTER);
-  private readonly cache = inject(FileSystemCache);
-  private readonly dataExchange = inject(DataExchangeService);
-  private readonly router = inject(Router);
-
-  /** The file name of a content-disposition header, or null. */
-  static getFileName(header: string | null | undefined): string | null {
-    return fileNameOf(header);
-  }
 
   // ---- server calls ----
 
@@ -142,73 +109,6 @@ export class ReceiveService {
     return this.post(path, record, SAVE_TIMEOUT);
   }
 
-  /** One product's receiving list as a PDF document, with its file name. */
-  async getPrintContent(lines: readonly ReceivePrintLine[]): Promise<PrintDocument> {
-    try {
-      const response = await firstValueFrom(
-        this.http.post(this.config.getAPIUrl('/system/RERIRid_PutAwayList/PrintReceiveTo'), lines, {
-          observe: 'response',
-          responseType: 'arraybuffer',
-        }),
-      );
-      return {
-        Content: new Uint8Array(response.body ?? new ArrayBuffer(0)),
-        Filename: ReceiveService.getFileName(response.headers.get('content-disposition')),
-      };
-    } catch (failure) {
-      const body = (failure as { error?: unknown })?.error;
-      if (body && typeof (body as ArrayBuffer).byteLength === 'number') {
-        throw printFailureOf(new TextDecoder().decode(body as ArrayBuffer));
-      }
-      throw failure;
-    }
-  }
-
-  /** Asks, then prints one receiving list per product; documents that fail are named at the end. */
-  async printToReceiveList(lines: readonly ReceivePrintLine[] | null | undefined): Promise<void> {
-    const answer = await firstValueFrom(this.dialogs.Open(PRINT_QUESTION, true, 'Yes', 'No'), { defaultValue: null });
-    if (answer !== true) return;
-    const groups = groupPrintLines(lines);
-    if (!groups.length) return;
-    let documents: PrintDocument[];
-    LoadingOverlay.show();
-    try {
-      documents = await this.errors.checkError(Promise.all(groups.map((group) => this.getPrintContent(group))));
-    } catch (failure) {
-      this.errors.showError(failure);
-      return;
-    } finally {
-      LoadingOverlay.hide();
-    }
-    const failed: (string | null)[] = [];
-    for (const document of documents) {
-      try {
-        await this.printer.printPdf(document.Content, document.Filename);
-      } catch {
-        failed.push(document.Filename);
-      }
-    }
-    if (failed.length) this.errors.showError(printFailureText(failed));
-  }
-
-  loadSuppliers(name: string | null | undefined): Promise<{ SupplierList?: Supplier[]; Total?: number }> {
-    return this.get('/v2/supplier', { Page: '1', Limit: '50', Name: name ?? '' });
-  }
-
-  /** The location's product list for receiving without an order (a long request). */
-  loadReceiveWPOData(): Promise<SupplierProductList> {
-    const params = new HttpParams({ fromObject: { LocationID: this.config.location?.ID ?? '' } });
-    const headers = new HttpHeaders({ timeout: '600000' });
-    return this.errors.checkError(
-      firstValueFrom(
-        this.http.get<SupplierProductList>(this.config.getAPIUrl('/system/DozuDudAvid_ReceiveListWPO'), {
-          params,
-          headers,
-        }),
-      ),
-    );
-  }
-
   getDirectPutAwaySuggestedBins(
     locationID: string,
     purchases: readonly string[],
@@ -217,61 +117,6 @@ export class ReceiveService {
   ): Promise<SuggestedPutAwayBin[]> {
     const body = { LocationID: locationID, Purchases: purchases, Products: products, UserName: userName };
     return this.post('/system/DozuDudAvid_Bins/GetDirectPutAwaySuggestedBins', body, '900000');
-  }
-
-  /**
-   * The stored supplier product list when it can still be used here: it names a supplier, holds
-   * products, was stored for this location, and the supplier is still among the server's first 50.
-   */
-  async checkSupplierAndProductList(): Promise<SupplierProductList | null> {
-    let list: SupplierProductList | null = null;
-    LoadingOverlay.show();
-    try {
-      list = await this.cache.getStaticItem<SupplierProductList>(RECEIVE_KEYS.receiveListWPO);
-    } catch {
-      list = null;
-    } finally {
-      LoadingOverlay.hide();
-    }
-    if (!list?.SupplierName || !list.Products?.length || list.LocationID !== this.config.location?.ID) return null;
-    LoadingOverlay.show();
-    try {
-      const answer = await this.loadSuppliers(list.SupplierName.toLowerCase());
-      return answer?.SupplierList?.some((s) => s.ID === list!.SupplierID) ? list : null;
-    } catch {
-      return null;
-    } finally {
-      LoadingOverlay.hide();
-    }
-  }
-
-  /** Stamps the list with the current location and stores it; a failed write is ignored. */
-  async saveProductsForReceiving(list: SupplierProductList | null | undefined): Promise<void> {
-    if (list) list.LocationID = this.config.location?.ID;
-    await this.cache.setStaticItem(RECEIVE_KEYS.receiveListWPO, list);
-  }
-
-  /** The stored list when it was stored for the current location; a failed read rejects. */
-  async loadProductsForReceiving(): Promise<SupplierProductList | null> {
-    const list = await this.cache.getStaticItem<SupplierProductList>(RECEIVE_KEYS.receiveListWPO);
-    return list && list.LocationID === this.config.location?.ID ? list : null;
-  }
-
-  /** Starts receiving for the list's supplier, without an order. */
-  goItemsList(list: SupplierProductList): Promise<boolean> {
-    const order: ReceiveOrder = {
-      ID: EMPTY_ID,
-      OrderNumber: null,
-      Supplier: list.SupplierName,
-      SupplierID: list.SupplierID,
-    };
-    localStorage.removeItem(RECEIVE_KEYS.receiveItemContainer);
-    localStorage.removeItem(RECEIVE_KEYS.receiveItem);
-    localStorage.removeItem(RECEIVE_KEYS.currentReceiveMap);
-    this.dataExchange.removeItem(RECEIVE_KEYS.receiveDataContainer);
-    localStorage.setItem(RECEIVE_KEYS.receiveOrder, JSON.stringify([order]));
-    this.dataExchange.setItem(RECEIVE_KEYS.receiveListWPO, list);
-    return this.router.navigate(['receive-list-wpo']);
   }
 
   /** The organisation settings as the server holds them now. */

@@ -72,6 +72,7 @@ describe('directed put-away bins', () => {
       ['A-01-01', 1],
     ]);
     expect(rows('main')).toEqual([['Main Warehouse', 2]]);
-    expect(rows('zzz')).toEqual([]);
+    // The text is compared with its blanks.
+    for (const text of ['zzz', ' Main', 'CAB-2 ']) expect(rows(text)).toEqual([]);
   });
 });

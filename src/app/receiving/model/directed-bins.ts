@@ -74,14 +74,12 @@ export function toBinRows(
     const id = entry.LocationID ?? '';
     // An entry naming no bin has no name here.
     const name = id ? (binNameOf(location, id) ?? '') : '';
+    // The text is taken with its blanks; letter case does not count.
+    const has = (value: string | null | undefined) => AppUtils.ContainsInsensitive(value ?? '', text);
     const passes =
       !text ||
-      AppUtils.ContainsInsensitive(name, text) ||
-      lines.some(
-        (l) =>
-          l.ProductID === entry.ProductID &&
-          (AppUtils.ContainsInsensitive(l.SKU, text) || AppUtils.ContainsInsensitive(l.Name, text)),
-      );
+      (!!name && has(name)) ||
+      lines.some((l) => l.ProductID === entry.ProductID && (has(l.SKU) || has(l.Name)));
     if (!passes) continue;
     const row = rows.get(id) ?? { ID: id, Name: name, Remain: 0, Received: 0 };
     row.Remain += Number(entry.Quantity) || 0;

@@ -161,6 +161,8 @@ export interface ReceiveItemResult {
 /** Local-storage and data-exchange keys of receiving. */
 export const RECEIVE_KEYS = {
   receiveOrder: 'receiveOrder',
+  /** The road a receiving began on (`ReceiveInitialMode`), apart from its orders. */
+  receiveInitialMode: 'receiveInitialMode',
   currentReceiveMap: 'CurrentReceiveMap',
   receiveItemContainer: 'ReceiveItemContainer',
   receiveItem: 'ReceiveItem',

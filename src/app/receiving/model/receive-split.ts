@@ -3,6 +3,7 @@ import { TaskStatus } from '../../core/enums';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import type { OrderReceipt } from './distribution';
 import type { ReceiveDataContainer, ReceivedItem, ReceivedLine, ReceiveOrder, ReceiveProduct } from './receive-models';
+import { exceedsExpected } from './received-items';
 
 export interface ReceiptPair {
   receipt: OrderReceipt;
@@ -125,7 +126,7 @@ export function isStockReceiveFulfilled(
   for (const line of lines) sums.set(line.ProductID, (sums.get(line.ProductID) ?? 0) + line.Quantity);
   for (const container of containers.values()) {
     for (const entry of container.ReceiveList) {
-      if (entry.RemainQuantity - (sums.get(entry.ProductID) ?? 0) > 0) return false;
+      if (exceedsExpected(entry.RemainQuantity, sums.get(entry.ProductID) ?? 0)) return false;
     }
   }
   return true;

@@ -67,6 +67,20 @@ describe('the received-quantity model', () => {
     else expect(plan).toMatchObject(expected);
   });
 
+  it('takes all that remains in a unit that does not divide it without a note', () => {
+    const pack: UomEntry = { UOMProductID: 'WP', UnitOfMeasure: 'Pack', ConversionRate: 7 };
+    const packs: SelectedUnits = {
+      ...units,
+      uomListByProduct: [own, pack],
+      selectedProductUOMMap: new Map([...units.selectedProductUOMMap, ['WP', { ProductID: 'WP', SKU: 'WID-7' }]]),
+    };
+    const remain = { ...entry, RemainQuantity: 29 };
+    expect(planIncrement(packs, [], remain, pack, 29 / 7, false)?.note).toBeNull();
+    expect(planIncrement(packs, [], remain, pack, 29 / 7 + 0.001, false)?.note).toContain(
+      'expected quantity is 4.1429',
+    );
+  });
+
   it('uses the totals over all orders and skips the note when asked', () => {
     const total = { ...entry, TotalProductRemainQuantity: 20 };
     expect(planIncrement(units, [item(6)], total, own, 1, false)?.note).toBeNull();

@@ -73,6 +73,17 @@ export interface IncrementPlan {
   note: string | null;
 }
 
+/**
+ * Whether a quantity goes beyond what is expected, compared at the system's rounding: a unit that
+ * does not divide the expected quantity leaves float residue (29 / 7 * 7 is not 29).
+ */
+export function exceedsExpected(quantity: number, expected: number): boolean {
+  return AppUtils.VESKRound(quantity - expected, QUANTITY_DIGITS) > 0;
+}
+
+/** Digits at which quantities are compared. */
+export const QUANTITY_DIGITS = 6;
+
 /** Quantities in notes show with up to 4 decimals. */
 const shown = (value: number) => AppUtils.VESKRound(value, 4);
 
@@ -95,7 +106,7 @@ export function planIncrement(
     unitProduct && unitProduct.ProductID !== entry.ProductID ? amount * (chosen?.ConversionRate ?? 1) : amount;
   const selectedID = units.selectedProduct?.ProductID ?? entry.ProductID;
   let note: string | null = null;
-  if (!skipNote && baseQuantity + already > expected) {
+  if (!skipNote && exceedsExpected(baseQuantity + already, expected)) {
     note =
       'Please note - expected quantity is ' +
       shown(UomService.convertFromNativeToUOM(expected, chosen)) +

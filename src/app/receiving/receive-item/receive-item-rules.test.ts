@@ -1,7 +1,3 @@
-import { FormControl } from '@angular/forms';
-import { addDays } from 'date-fns';
-import { AppUtils } from '../../core/app-utils';
-import { expiryValidator } from './expiry-validator';
 import {
   batchSerialRefusal,
   binNameOf,
@@ -78,13 +74,5 @@ describe('receive item rules', () => {
       'Are you sure to remove item S&amp;1/Name in &lt;x&gt; bin from the received list?',
     );
     expect(removeQuestion('S', 'N', null, false)).toBe('Are you sure to remove item S/N from the received list?');
-  });
-
-  it.each([
-    [null, true],
-    [AppUtils.Tomorrow(), true],
-    [addDays(AppUtils.Tomorrow(), -1), false],
-  ])('an expiry date %s is valid: %s', (value, valid) => {
-    expect(expiryValidator(new FormControl(value)) === null).toBe(valid);
   });
 });

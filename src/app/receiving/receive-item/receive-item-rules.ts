@@ -1,6 +1,6 @@
 import { AppUtils } from '../../core/app-utils';
 import { escapeHtml } from '../../core/html-text';
-import { INVALID_EXPIRY } from './expiry-validator';
+import { INVALID_EXPIRY } from '../shared/expiry-validator';
 
 export const MIN_QUANTITY = 0.0001;
 export const MAX_QUANTITY = 100000000;

@@ -329,4 +329,25 @@ describe('ReceiveItemComponent', () => {
       expect(screen.sumReceived).toBe(sum);
     },
   );
+
+  it('the totals follow an automatic first unit held back by the over-receipt note', () => {
+    const { fixture, screen, dialogs } = setUp(widget, { directed: true, canIncrement: true, remain: 1 });
+    expect([screen.sumReceived, screen.sumRemain]).toEqual([1, 0]);
+    answer(dialogs, true);
+    fixture.detectChanges();
+    expect(lines(screen)).toEqual([['W', 2, 'N-01', 'Bin-1', null]]);
+    expect([screen.sumReceived, screen.sumRemain]).toEqual([2, 0]);
+    expect(fixture.nativeElement.textContent).toContain('Finish');
+  });
+
+  it('"Receive all" in a unit that does not divide the remainder takes it without a note', () => {
+    // 3.1 / 12 * 12 is 3.1000000000000005.
+    const { screen, dialogs, uom } = setUp(widget, { remain: 3.1 });
+    uom.selectedUOM = uom.uomListByProduct[1];
+    screen.uomChange();
+    screen.binValue = 'N-01';
+    screen.receiveAll();
+    expect(dialogs.ShowDialog).not.toHaveBeenCalled();
+    expect(lines(screen)).toEqual([['WB', 0.2583, 'N-01', 'Bin-1', null]]);
+  });
 });

@@ -28,6 +28,7 @@ import { ScanInputDirective } from '../../shared/directives/scan-input.directive
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { suggestedIDs } from '../model/directed-bins';
+import { exceedsExpected } from '../model/received-items';
 import {
   RECEIVE_KEYS,
   ReceivedItem,
@@ -36,8 +37,8 @@ import {
   SuggestedPutAwayBin,
 } from '../model/receive-models';
 import { ReceiveService } from '../receive.service';
-import { expiryValidator } from './expiry-validator';
-import { GetLocationToShowPipe } from './get-location-to-show.pipe';
+import { expiryValidator } from '../shared/expiry-validator';
+import { GetLocationToShowPipe } from '../shared/get-location-to-show.pipe';
 import {
   BIN_NAME_EMPTY,
   BIN_REQUIRED,
@@ -54,6 +55,7 @@ import {
   removeQuestion,
 } from './receive-item-rules';
 import { DateAdapterModule } from '../../core/date-adapter/date-adapter.module';
+import { focusSelected } from '../shared/focus-field';
 
 type Step = () => void;
 
@@ -204,7 +206,8 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
         null,
         this.binValue,
         this.binID,
-        null,
+        // The note over the expected quantity may hold the addition back: the totals follow it.
+        () => this.refreshReceived(),
         this.withoutPO,
       );
     }
@@ -260,7 +263,7 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
       return;
     }
     if (!this.binValue.trim() && this.config.organizationSettings?.WarehouseAlwaysScanBinNumbers) {
-      this.bin()?.focus();
+      focusSelected(this.bin());
       this.errors.showError(BIN_REQUIRED);
       return;
     }
@@ -309,10 +312,8 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
     }
     if (this.creatingBin) return;
     this.creatingBin = true;
-    LoadingOverlay.show();
     try {
-      const bin = await this.locations.createBin(name);
-      LoadingOverlay.hide();
+      const bin = await LoadingOverlay.during(() => this.locations.createBin(name));
       const location = this.config.location;
       if (location) location.Bins = [...(location.Bins ?? []), bin];
       this.binID = bin.ID;
@@ -321,7 +322,6 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
       this.focusSearchItem();
       step?.();
     } catch (failure) {
-      LoadingOverlay.hide();
       this.errors.showError(failure);
     } finally {
       this.creatingBin = false;
@@ -391,7 +391,7 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
     const loaded = this.entry.TotalProductRemainQuantity ?? this.entry.RemainQuantity;
     const pending = this.receiveService.sumReceiveItems(this.items, this.uom.uomListByProduct);
     const remain = this.uom.convertToSelectedUOM(loaded - pending);
-    if (remain > 0) this.add(this.uom.selectedUOM, remain, null, null, () => this.handleGoBack());
+    if (exceedsExpected(remain, 0)) this.add(this.uom.selectedUOM, remain, null, null, () => this.handleGoBack());
     this.refreshReceived();
   }
 
@@ -504,11 +504,11 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
       : AppUtils.IsFEFO(this.costingMethod) && !this.expiryControl.value
         ? 'scan-expired'
         : 'scan-batch';
-    this.later(() => this.input(name)?.focus(), 100);
+    this.later(() => focusSelected(this.input(name)), 100);
   }
 
   focusBin(): void {
-    this.later(() => this.bin()?.focus(), 100);
+    this.later(() => focusSelected(this.bin()), 100);
   }
 
   datePickerClosed(): void {

@@ -3,12 +3,14 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DeviceInfoService } from '../../core/device-info.service';
 import { DialogService } from '../../core/dialog.service';
 import { ErrorService } from '../../core/error.service';
 import { IconService } from '../../core/icon.service';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { UomService } from '../../core/uom/uom.service';
 import { CAMERA_SCANNER_PLUGIN, FakeCameraScannerPlugin } from '../../platform/camera-scanner-plugin';
 import type { ReceiveDataContainer, ReceiveItemHandOver, ReceiveListEntry } from '../model/receive-models';
@@ -65,7 +67,16 @@ function setUp(options: { usePutAway?: boolean; orders?: string[] } = {}) {
   localStorage.setItem('receiveOrder', JSON.stringify(orders));
   const router = { navigate: vi.fn(async () => true) };
   const errors = { showError: vi.fn(), showSuccess: vi.fn() };
-  const dialogs = { ShowDialog: vi.fn() };
+  // Each question asked through `Open` waits for the test's answer.
+  const questions: { text: string; title: unknown; answer: Subject<boolean | null> }[] = [];
+  const dialogs = {
+    ShowDialog: vi.fn(),
+    Open: vi.fn((text: string, ...rest: unknown[]) => {
+      const answer = new Subject<boolean | null>();
+      questions.push({ text, title: rest[5], answer });
+      return answer;
+    }),
+  };
   const config = {
     location: { ID: 'L', Name: 'Northern DC', Bins: [] },
     organizationSettings: { UsePutAway: options.usePutAway ?? false },
@@ -92,7 +103,7 @@ function setUp(options: { usePutAway?: boolean; orders?: string[] } = {}) {
   }
   const service = TestBed.inject(ReceiveService);
   const guard = TestBed.inject(ReceiveConcurrencyService);
-  return { router, errors, dialogs, service, guard, dataExchange: TestBed.inject(DataExchangeService) };
+  return { router, errors, dialogs, questions, service, guard, dataExchange: TestBed.inject(DataExchangeService) };
 }
 
 async function open(): Promise<{ fixture: ComponentFixture<ReceiveListComponent>; screen: ReceiveListComponent }> {
@@ -185,6 +196,7 @@ describe('ReceiveListComponent', () => {
     it.each([
       ['CAB', ALL_RECEIVED],
       ['x<b>', 'Item x&lt;b&gt; is not in the receiving list.'],
+      [' x ', 'Item  x  is not in the receiving list.'],
     ])('%s is refused with %s', async (text, message) => {
       const { router, errors } = await searchFor(text);
       expect(errors.showError).toHaveBeenCalledWith(message);
@@ -299,15 +311,21 @@ describe('ReceiveListComponent', () => {
       return { ...ctx, save, screen };
     }
 
+    const reply = (question: { answer: Subject<boolean | null> }, yes: boolean) => {
+      question.answer.next(yes);
+      question.answer.complete();
+    };
+
     it('asks first; a receipt of zero lines is not sent; success leaves for the order search', async () => {
-      const { screen, dialogs, save, router } = await withPending(3);
+      const { screen, questions, save, router } = await withPending(3);
       const errors = TestBed.inject(ErrorService) as unknown as { showSuccess: ReturnType<typeof vi.fn> };
       save.mockResolvedValue('PO1');
-      screen.handleSaveDlg();
-      expect(dialogs.ShowDialog.mock.calls[0][0]).toBe('Are you sure?');
+      const pressed = screen.handleSaveDlg();
+      expect(questions.map((q) => q.text)).toEqual(['Are you sure?']);
       expect(save).not.toHaveBeenCalled();
-      (dialogs.ShowDialog.mock.calls[0][1] as () => void)();
-      await vi.waitFor(() => expect(router.navigate).toHaveBeenCalledWith(['receive-with-po']));
+      reply(questions[0], true);
+      await pressed;
+      expect(router.navigate).toHaveBeenCalledWith(['receive-with-po']);
       // The second pass holds only a line of 0.
       expect(save).toHaveBeenCalledTimes(1);
       expect(save.mock.calls[0][0]).toMatchObject({
@@ -319,25 +337,38 @@ describe('ReceiveListComponent', () => {
     });
 
     it('a concurrency refusal asks, and Yes saves again with force; a second press meanwhile does nothing', async () => {
-      const { screen, dialogs, save, router } = await withPending(7);
+      const { screen, questions, save, router } = await withPending(7);
       let refuse: (reason: unknown) => void = () => undefined;
       save.mockImplementationOnce(() => new Promise((_ok, no) => (refuse = no))).mockResolvedValue('PO1');
-      const first = screen.handleSave();
-      void screen.handleSave();
-      screen.handleSaveDlg();
-      expect(save).toHaveBeenCalledTimes(1);
-      expect(dialogs.ShowDialog).not.toHaveBeenCalled();
+      const first = screen.handleSaveDlg();
+      void screen.handleSaveDlg();
+      expect(questions).toHaveLength(1);
+      reply(questions[0], true);
+      await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+      void screen.handleSaveDlg();
       refuse({ message: 'Concurrency error', data: [] });
-      await first;
-      const question = dialogs.ShowDialog.mock.calls[0];
-      expect([question[0], question[8]]).toEqual([
+      await vi.waitFor(() => expect(questions).toHaveLength(2));
+      expect([questions[1].text, questions[1].title]).toEqual([
         'Receiving data has been changed by another user. Do you want to force saving?',
         'Concurrency error',
       ]);
       expect(router.navigate).not.toHaveBeenCalled();
-      (question[1] as () => void)();
-      await vi.waitFor(() => expect(router.navigate).toHaveBeenCalledWith(['receive-with-po']));
+      reply(questions[1], true);
+      await first;
+      expect(router.navigate).toHaveBeenCalledWith(['receive-with-po']);
       expect(save.mock.calls.slice(1).map((c) => c[4])).toEqual([true, true]);
+      expect(questions).toHaveLength(2);
+    });
+
+    it('No to the question saves nothing and frees the button', async () => {
+      const { screen, questions, save } = await withPending(3);
+      const pressed = screen.handleSaveDlg();
+      reply(questions[0], false);
+      await pressed;
+      expect(save).not.toHaveBeenCalled();
+      TestBed.inject(PressGuard).reset();
+      void screen.handleSaveDlg();
+      expect(questions).toHaveLength(2);
     });
   });
 });

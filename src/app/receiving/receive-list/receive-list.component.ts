@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
 import { ActivatedRoute, Router } from '@angular/router';
-import { Subscription } from 'rxjs';
+import { Subscription, firstValueFrom } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
 import { ConfigService } from '../../core/config.service';
@@ -14,6 +14,7 @@ import { ErrorService } from '../../core/error.service';
 import { escapeHtml } from '../../core/html-text';
 import { IconService } from '../../core/icon.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../core/sound.service';
 import { UomProduct, UomService } from '../../core/uom/uom.service';
@@ -38,6 +39,7 @@ import {
   SupplierProductList,
 } from '../model/receive-models';
 import { ReceiveConcurrencyService } from '../receive-concurrency.service';
+import { ReceivePrintService } from '../receive-print.service';
 import { CONCURRENCY_ERROR, ReceiveService } from '../receive.service';
 import { ReceiveSearchFieldComponent } from '../search-field/receive-search-field.component';
 import {
@@ -84,6 +86,8 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
   protected readonly uom = inject(UomService);
   protected readonly receiveService = inject(ReceiveService);
   protected readonly concurrency = inject(ReceiveConcurrencyService);
+  private readonly pressGuard = inject(PressGuard);
+  private readonly printing = inject(ReceivePrintService);
 
   @ViewChild(ReceiveSearchFieldComponent) searchField?: ReceiveSearchFieldComponent;
 
@@ -105,7 +109,6 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
 
   private subscription: Subscription | null = null;
   private destroyed = false;
-  private saving = false;
 
   constructor() {
     inject(IconService).addIcon('refresh', 'refresh-black');
@@ -197,10 +200,9 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
 
   /** Loads every chosen order at once; the containers keep the order of the chosen orders. */
   async loadContainers(): Promise<void> {
-    LoadingOverlay.show();
     try {
-      const loaded = await Promise.all(
-        this.orders.map((order) => this.receiveService.loadPurchaseData(order.ID, this.formMode)),
+      const loaded = await LoadingOverlay.during(() =>
+        Promise.all(this.orders.map((order) => this.receiveService.loadPurchaseData(order.ID, this.formMode))),
       );
       const containers = new Map<string | null, ReceiveDataContainer>();
       this.orders.forEach((order, i) => containers.set(order.ID, loaded[i]));
@@ -211,8 +213,6 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     } catch (failure) {
       this.errors.showError(failure);
       this.goBack();
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 
@@ -240,18 +240,15 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     try {
       const known = this.directedPutAwayBins;
       if (!known || this.displayItems.some((r) => !known.some((b) => b.ProductID === r.ProductID))) {
-        LoadingOverlay.show();
-        try {
-          this.directedPutAwayBins =
-            (await this.receiveService.getDirectPutAwaySuggestedBins(
+        this.directedPutAwayBins =
+          (await LoadingOverlay.during(() =>
+            this.receiveService.getDirectPutAwaySuggestedBins(
               locationID,
               this.orders.map((o) => o.ID),
               suggestionProducts(this.dataContainers.values(), !this.withPO, false),
               this.config.userName,
-            )) ?? [];
-        } finally {
-          LoadingOverlay.hide();
-        }
+            ),
+          )) ?? [];
       }
     } catch (failure) {
       this.errors.showError(failure);
@@ -290,9 +287,11 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
   }
 
   onSearch(): void {
-    const text = (this.searchTerm ?? '').trim();
+    const text = this.searchTerm ?? '';
     this.searchTerm = '';
-    if (!text) return;
+    // Codes match without regard to surrounding blanks, so a blank search would open a product
+    // that has no barcode or SKU (an empty one): it is ignored instead.
+    if (!text.trim()) return;
     const matches = findMatches(this.dataContainers, text);
     if (!matches.length) {
       this.errors.showError(this.notInListText(text));
@@ -446,9 +445,25 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     return receivedSum(this.displayItems) > this.initialReceived;
   }
 
-  handleSaveDlg(): void {
-    if (this.saving) return;
-    this.dialogs.ShowDialog(SAVE_QUESTION, () => void this.handleSave(), true, 'Yes', 'No');
+  /**
+   * The Save button's whole road, run once however often it is pressed: the question, the save,
+   * and after a concurrency refusal the question to force it and the forced save.
+   */
+  async handleSaveDlg(): Promise<void> {
+    await this.pressGuard.run(async () => {
+      if (!(await this.ask(SAVE_QUESTION))) return;
+      let force = false;
+      while (await this.handleSave(force)) {
+        if (!(await this.ask(FORCE_QUESTION, DialogMode.Critical, CONCURRENCY_ERROR))) return;
+        force = true;
+      }
+    });
+  }
+
+  /** True for Yes; No, and a question closed without an answer, count as No. */
+  private async ask(question: string, mode = DialogMode.None, title: string | null = null): Promise<boolean> {
+    const answer = this.dialogs.Open(question, true, 'Yes', 'No', false, mode, title, true);
+    return (await firstValueFrom(answer, { defaultValue: null })) === true;
   }
 
   /** The receipts of the pending lines, one per order and pass. */
@@ -479,7 +494,7 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
         UserName: userName,
       })),
     );
-    await this.receiveService.printToReceiveList(rows);
+    await this.printing.printToReceiveList(rows);
     this.focusSearchInput();
   }
 
@@ -491,61 +506,43 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     return isStockReceiveFulfilled(lines, this.dataContainers);
   }
 
-  /** Saves every receipt in turn; stops at the first failure, which leaves the rest pending. */
-  async handleSave(force = false): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
+  /**
+   * Saves every receipt in turn; stops at the first failure, which leaves the rest pending.
+   * Answers true when another user's change refused the save, so that forcing it may be asked.
+   */
+  async handleSave(force = false): Promise<boolean> {
     const forced = force || !this.withPO;
-    LoadingOverlay.show();
     try {
-      const allReceived = !this.withPO || !this.displayItems.some((r) => r.RemainQuantity > 0);
-      for (const { receipt, order } of this.getReceiveData()) {
-        // A receipt of only zero lines has nothing to save.
-        if (!receipt.Lines.some((line) => line.Quantity > 0)) continue;
-        receipt.IsStockReceiveFulfilled = this.isStockReceiveFulfilled(receipt.Lines);
-        if (!this.withPO) {
-          // A retry keeps the purchase its first attempt created.
-          if (order.ID === EMPTY_ID) order.ID = (await this.receiveService.createPurchase(order)).ID;
-          receipt.PurchaseID = order.ID;
-          localStorage.setItem(RECEIVE_KEYS.receiveOrder, JSON.stringify(this.orders));
+      await LoadingOverlay.during(async () => {
+        const allReceived = !this.withPO || !this.displayItems.some((r) => r.RemainQuantity > 0);
+        for (const { receipt, order } of this.getReceiveData()) {
+          // A receipt of only zero lines has nothing to save.
+          if (!receipt.Lines.some((line) => line.Quantity > 0)) continue;
+          receipt.IsStockReceiveFulfilled = this.isStockReceiveFulfilled(receipt.Lines);
+          if (!this.withPO) {
+            // A retry keeps the purchase its first attempt created.
+            if (order.ID === EMPTY_ID) order.ID = (await this.receiveService.createPurchase(order)).ID;
+            receipt.PurchaseID = order.ID;
+            localStorage.setItem(RECEIVE_KEYS.receiveOrder, JSON.stringify(this.orders));
+          }
+          await this.receiveService.saveDistributedReceiving(
+            receipt,
+            this.currentReceiveMap,
+            allReceived,
+            this.formMode,
+            forced,
+          );
         }
-        await this.receiveService.saveDistributedReceiving(
-          receipt,
-          this.currentReceiveMap,
-          allReceived,
-          this.formMode,
-          forced,
-        );
-      }
+      });
     } catch (failure) {
-      LoadingOverlay.hide();
-      this.saving = false;
-      this.showSaveFailure(failure);
-      return;
+      if ((failure as { message?: unknown } | null)?.message === CONCURRENCY_ERROR) return true;
+      this.errors.showError(failure);
+      return false;
     }
-    LoadingOverlay.hide();
-    this.saving = false;
     this.errors.showSuccess(SAVED_TEXT);
     this.uom.reset();
     this.goBack();
-  }
-
-  private showSaveFailure(failure: unknown): void {
-    if ((failure as { message?: unknown } | null)?.message !== CONCURRENCY_ERROR) {
-      this.errors.showError(failure);
-      return;
-    }
-    this.dialogs.ShowDialog(
-      FORCE_QUESTION,
-      () => void this.handleSave(true),
-      true,
-      'Yes',
-      'No',
-      null,
-      false,
-      DialogMode.Critical,
-      CONCURRENCY_ERROR,
-    );
+    return false;
   }
 
   private openItem(entry: ReceiveRow, lines: ReceivedItem[], serialList: string[], canIncrement: boolean): void {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { AccessPermissionService } from '../../core/access-permission.service';
 import { IconService } from '../../core/icon.service';
-import { ReceiveService } from '../receive.service';
+import { ReceiveWithoutPoService } from '../receive-without-po.service';
 import { ReceiveMenuComponent } from './receive-menu.component';
 
 function setUp(refused: string[]) {
@@ -20,7 +20,7 @@ function setUp(refused: string[]) {
       { provide: AccessPermissionService, useValue: access },
       { provide: Router, useValue: router },
       { provide: IconService, useValue: { addIcon: vi.fn() } },
-      { provide: ReceiveService, useValue: receive },
+      { provide: ReceiveWithoutPoService, useValue: receive },
     ],
   });
   const screen = TestBed.createComponent(ReceiveMenuComponent).componentInstance;

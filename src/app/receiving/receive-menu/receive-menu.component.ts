@@ -5,7 +5,7 @@ import { FormHeaderComponent } from '../../shared/form-header/form-header.compon
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { MenuItemComponent } from '../../shared/menu-item/menu-item.component';
 import { STOCK_RECEIVED_KEY, WITHOUT_PO_KEYS } from '../receive-access';
-import { ReceiveService } from '../receive.service';
+import { ReceiveWithoutPoService } from '../receive-without-po.service';
 
 /** The entry screen of receiving: with or without a purchase order, or a bin transfer. */
 @Component({
@@ -17,7 +17,7 @@ import { ReceiveService } from '../receive.service';
 export class ReceiveMenuComponent {
   private readonly router = inject(Router);
   private readonly access = inject(AccessPermissionService);
-  private readonly receiveService = inject(ReceiveService);
+  private readonly withoutPO = inject(ReceiveWithoutPoService);
 
   readonly header: FormHeaderConfig = { headerText: 'Receive menu', showBackButton: false };
 
@@ -35,8 +35,8 @@ export class ReceiveMenuComponent {
   /** Without an order: straight to the list while the stored supplier list still fits, else the supplier choice. */
   async chooseReceiveWithoutPOLink(): Promise<void> {
     if (!this.allowed(WITHOUT_PO_KEYS)) return;
-    const list = await this.receiveService.checkSupplierAndProductList();
-    if (list) await this.receiveService.goItemsList(list);
+    const list = await this.withoutPO.checkSupplierAndProductList();
+    if (list) await this.withoutPO.goItemsList(list);
     else await this.router.navigate(['receive-without-po-clean']);
   }
 

@@ -149,35 +149,35 @@ export class ReceiveToBinComponent implements AfterViewInit, OnDestroy, CameraSc
       this.config.organizationSettings?.UsePutAway === true
         ? ReceiveFormMode.Receive
         : ReceiveFormMode.ReceivePutAwayMonolite;
-    LoadingOverlay.show();
-    let containers;
+    let containers: Awaited<ReturnType<ReceiveService['loadPurchaseData']>>[];
+    let answer: SuggestedPutAwayBin[];
     try {
-      containers = await Promise.all(this.orders.map((order) => this.receiveService.loadPurchaseData(order.ID, mode)));
+      containers = await LoadingOverlay.during(() =>
+        Promise.all(this.orders.map((order) => this.receiveService.loadPurchaseData(order.ID, mode))),
+      );
     } catch (failure) {
-      LoadingOverlay.hide();
       this.errors.showError(failure);
       this.leave();
       return;
     }
-    let answer: SuggestedPutAwayBin[];
     try {
       answer =
-        (await this.receiveService.getDirectPutAwaySuggestedBins(
-          this.config.location?.ID ?? '',
-          this.orders.map((o) => o.ID),
-          suggestionProducts(containers, false, true),
-          this.config.userName,
+        (await LoadingOverlay.during(() =>
+          this.receiveService.getDirectPutAwaySuggestedBins(
+            this.config.location?.ID ?? '',
+            this.orders.map((o) => o.ID),
+            suggestionProducts(containers, false, true),
+            this.config.userName,
+          ),
         )) ?? [];
     } catch (failure) {
-      LoadingOverlay.hide();
       this.errors.showError(failure);
       return;
     }
-    LoadingOverlay.hide();
     this.dataExchange.setItem(RECEIVE_KEYS.directedPutAwayBins, answer);
     const text = reload && this.searchData !== null ? this.searchData : (this.searchTerm ?? '');
     const lines = containers.flatMap((c) => c.ReceiveList);
-    this.dataSource.data = toBinRows(answer, text.trim(), lines, this.config.location ?? { ID: '' });
+    this.dataSource.data = toBinRows(answer, text, lines, this.config.location ?? { ID: '' });
     if (!reload) {
       this.searchData = this.searchTerm ?? '';
       this.searchTerm = '';

@@ -28,6 +28,8 @@ import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { RECEIVE_KEYS, ReceiveOrder } from '../model/receive-models';
+import { beginReceiving } from '../receive-access';
+import { ReceiveInitialMode } from '../../core/enums';
 import { ReceiveService } from '../receive.service';
 import { ReceiveSearchFieldComponent } from '../search-field/receive-search-field.component';
 import { clearReceivingWork, sortValue } from './po-search-rules';
@@ -150,15 +152,16 @@ export class ReceiveWithPoComponent implements OnInit, AfterViewInit, OnDestroy,
   async loadData(reload: boolean): Promise<void> {
     this.selection.clear();
     const text = reload && this.searchData !== null ? this.searchData : (this.searchTerm ?? '');
-    LoadingOverlay.show();
     try {
-      const answer = await this.receiveService.searchPurchase(
-        this.config.location?.Name ?? '',
-        text,
-        this.pageIndex + 1,
-        this.pageSize,
-        this.sortActive,
-        this.sortAscending,
+      const answer = await LoadingOverlay.during(() =>
+        this.receiveService.searchPurchase(
+          this.config.location?.Name ?? '',
+          text,
+          this.pageIndex + 1,
+          this.pageSize,
+          this.sortActive,
+          this.sortAscending,
+        ),
       );
       if (!reload) {
         this.searchData = this.searchTerm ?? '';
@@ -167,8 +170,6 @@ export class ReceiveWithPoComponent implements OnInit, AfterViewInit, OnDestroy,
       this.showRows(answer?.Total ?? 0, answer?.Rows ?? [], reload);
     } catch (failure) {
       this.errors.showError(failure);
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 
@@ -190,7 +191,7 @@ export class ReceiveWithPoComponent implements OnInit, AfterViewInit, OnDestroy,
     if (!this.selection.hasValue()) return;
     clearReceivingWork(this.dataExchange);
     const orders = this.chosen.filter((row) => this.selection.isSelected(row));
-    localStorage.setItem(RECEIVE_KEYS.receiveOrder, JSON.stringify(orders));
+    beginReceiving(orders, ReceiveInitialMode.WithPO);
     void this.router.navigate([orders.length > 1 ? 'receive-to-bin' : 'receive-list']);
   }
 

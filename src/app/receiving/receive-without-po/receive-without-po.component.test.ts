@@ -7,7 +7,7 @@ import { ErrorService } from '../../core/error.service';
 import { CAMERA_SCANNER_PLUGIN, FakeCameraScannerPlugin } from '../../platform/camera-scanner-plugin';
 import { FileSystemCache } from '../file-system-cache';
 import type { Supplier } from '../model/receive-models';
-import { ReceiveService } from '../receive.service';
+import { ReceiveWithoutPoService } from '../receive-without-po.service';
 import { ReceiveWithoutPoComponent } from './receive-without-po.component';
 import { highlightParts } from './supplier-rules';
 
@@ -32,7 +32,7 @@ async function setUp(options: { stored?: object | null } = {}) {
   const errors = { showError: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ReceiveService, useValue: receive },
+      { provide: ReceiveWithoutPoService, useValue: receive },
       { provide: ErrorService, useValue: errors },
       { provide: FileSystemCache, useValue: { setStaticItem: vi.fn(async () => true) } },
       { provide: Router, useValue: { navigate: vi.fn(async () => true) } },
@@ -91,6 +91,19 @@ describe('ReceiveWithoutPoComponent', () => {
     if (!withEnter) expect(receive.loadSuppliers).not.toHaveBeenCalledWith(text);
   });
 
+  it('a refused supplier leaves its text selected in the field, so the next scan replaces it', async () => {
+    const { fixture, screen, errors } = await setUp();
+    const input: HTMLInputElement = fixture.nativeElement.querySelector('input[name="searchTerm"]');
+    screen.supplierValue = 'nobody';
+    fixture.detectChanges();
+    await fixture.whenStable();
+    input.setSelectionRange(6, 6);
+    expect(await screen.onCheckSupplier(enter)).toBe(false);
+    expect(errors.showError).toHaveBeenCalledWith('Supplier nobody was not found.');
+    expect(document.activeElement).toBe(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 6]);
+  });
+
   it('Start needs a product list, stamps the supplier on it and starts receiving', async () => {
     const { screen, receive, errors } = await setUp();
     screen.supplierValue = ALL[2];
@@ -103,8 +116,28 @@ describe('ReceiveWithoutPoComponent', () => {
     expect(receive.goItemsList).toHaveBeenCalledWith(expect.objectContaining(list));
   });
 
-  it('shows the typed part of a name in bold, as text', () => {
-    expect(highlightParts('Baltic <Imports>', 'IMP')).toEqual({ before: 'Baltic <', match: 'Imp', after: 'orts>' });
-    expect(highlightParts('Baltic', 'zz')).toEqual({ before: 'Baltic', match: '', after: '' });
+  it.each([
+    ['Baltic <Imports>', 'IMP', { before: 'Baltic <', match: 'IMP', after: 'orts>' }],
+    ['Baltic', 'bal', { before: '', match: 'bal', after: 'tic' }],
+    ['Baltic', 'zz', { before: 'Baltic', match: '', after: '' }],
+    ['Baltic', '', { before: 'Baltic', match: '', after: '' }],
+  ])('shows %j with the typed %j in bold, in the typed letters', (name, typed, parts) => {
+    expect(highlightParts(name, typed)).toEqual(parts);
+  });
+
+  it('renders a name holding markup as text, the typed letters in bold', async () => {
+    const { fixture, screen } = await setUp();
+    screen.suppliers = [{ ID: 'x', Name: 'Acme <i>Imports</i>' }];
+    screen.supplierValue = 'IMP';
+    fixture.detectChanges();
+    const input: HTMLInputElement = fixture.nativeElement.querySelector('input[name="searchTerm"]');
+    input.dispatchEvent(new Event('focusin'));
+    input.dispatchEvent(new Event('input'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const option = document.querySelector('mat-option');
+    expect(option?.querySelector('i')).toBeNull();
+    expect(option?.querySelector('b')?.textContent).toBe('IMP');
+    expect(option?.textContent?.replace(/\s+/g, ' ').trim()).toBe('Acme <i>IMPorts</i>');
   });
 });

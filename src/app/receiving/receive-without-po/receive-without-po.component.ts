@@ -21,8 +21,9 @@ import { FormHeaderComponent } from '../../shared/form-header/form-header.compon
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { FileSystemCache } from '../file-system-cache';
 import { RECEIVE_KEYS, Supplier, SupplierProductList } from '../model/receive-models';
-import { ReceiveService } from '../receive.service';
+import { ReceiveWithoutPoService } from '../receive-without-po.service';
 import { highlightParts, NameParts, sortSuppliers, suppliersContaining, suppliersNamed } from './supplier-rules';
+import { focusSelected } from '../shared/focus-field';
 
 export const SUPPLIER_REQUIRED = 'Supplier should be selected.';
 export const PRODUCTS_REQUIRED = 'Products should be loaded before starting receiving process.';
@@ -52,7 +53,7 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly errors = inject(ErrorService);
   private readonly dataExchange = inject(DataExchangeService);
-  private readonly receiveService = inject(ReceiveService);
+  private readonly withoutPO = inject(ReceiveWithoutPoService);
   private readonly cache = inject(FileSystemCache);
 
   @ViewChild('supplierInput') supplierInput?: ElementRef<HTMLInputElement>;
@@ -85,14 +86,13 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
   }
 
   async ngAfterViewInit(): Promise<void> {
-    LoadingOverlay.show();
     try {
-      if (this.clean) this.useList(await this.receiveService.loadProductsForReceiving());
-      await this.searchSupplier('');
+      await LoadingOverlay.during(async () => {
+        if (this.clean) this.useList(await this.withoutPO.loadProductsForReceiving());
+        await this.searchSupplier('');
+      });
     } catch (failure) {
       this.errors.showError(failure);
-    } finally {
-      LoadingOverlay.hide();
     }
     if (this.dataContainer?.SupplierName) {
       this.supplierValue = this.dataContainer.SupplierID
@@ -126,7 +126,7 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
   }
 
   async searchSupplier(name: string): Promise<void> {
-    const answer = await this.receiveService.loadSuppliers(name);
+    const answer = await this.withoutPO.loadSuppliers(name);
     const list = answer?.SupplierList ?? [];
     this.suppliers = sortSuppliers(list);
     this.isSuppliersMoreThanGot = (answer?.Total ?? 0) > list.length;
@@ -162,13 +162,10 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
     let candidates = suppliersNamed(this.suppliers, text);
     if (!candidates.length) {
       if (event) {
-        LoadingOverlay.show();
         try {
-          await this.searchSupplier(text);
+          await LoadingOverlay.during(() => this.searchSupplier(text));
         } catch {
           return this.refuse(this.notFound(text));
-        } finally {
-          LoadingOverlay.hide();
         }
       }
       candidates = suppliersNamed(this.suppliers, text);
@@ -198,16 +195,16 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
   async handleLoadProducts(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    LoadingOverlay.show();
     try {
-      const answer = (await this.receiveService.loadReceiveWPOData()) ?? {};
-      answer.LoadDate = AppUtils.DateToString(new Date());
-      this.dataContainer = answer;
-      await this.cache.setStaticItem(RECEIVE_KEYS.receiveListWPO, answer);
+      await LoadingOverlay.during(async () => {
+        const answer = (await this.withoutPO.loadReceiveWPOData()) ?? {};
+        answer.LoadDate = AppUtils.DateToString(new Date());
+        this.dataContainer = answer;
+        await this.cache.setStaticItem(RECEIVE_KEYS.receiveListWPO, answer);
+      });
     } catch (failure) {
       this.errors.showError(failure);
     } finally {
-      LoadingOverlay.hide();
       this.busy = false;
     }
     this.focusInput();
@@ -223,16 +220,14 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
     this.busy = true;
     this.dataContainer.SupplierID = this.supplierID;
     this.dataContainer.SupplierName = this.supplierName;
-    LoadingOverlay.show();
+    const list = this.dataContainer;
     try {
-      await this.receiveService.saveProductsForReceiving(this.dataContainer);
+      await LoadingOverlay.during(() => this.withoutPO.saveProductsForReceiving(list));
     } catch (failure) {
       this.errors.showError(failure);
-    } finally {
-      LoadingOverlay.hide();
     }
     this.busy = false;
-    await this.receiveService.goItemsList(this.dataContainer);
+    await this.withoutPO.goItemsList(this.dataContainer);
   }
 
   private useList(list: SupplierProductList | null): void {
@@ -258,7 +253,7 @@ export class ReceiveWithoutPoComponent implements AfterViewInit, OnDestroy {
   }
 
   private focusInput(): void {
-    this.supplierInput?.nativeElement.focus();
+    focusSelected(this.supplierInput?.nativeElement);
   }
 
   private later(action: () => void, ms: number): void {

@@ -21,9 +21,12 @@ export interface NameParts {
   after: string;
 }
 
-/** A supplier name split around the first occurrence of the text (ignoring case), for showing it in bold. */
+/**
+ * A supplier name split around the first occurrence of the text (ignoring case), for showing it in
+ * bold: the bold part shows the letters as the user typed them. The parts are shown as text.
+ */
 export function highlightParts(name: string, text: string): NameParts {
   const at = text ? name.toLowerCase().indexOf(text.toLowerCase()) : -1;
   if (at < 0) return { before: name, match: '', after: '' };
-  return { before: name.slice(0, at), match: name.slice(at, at + text.length), after: name.slice(at + text.length) };
+  return { before: name.slice(0, at), match: text, after: name.slice(at + text.length) };
 }

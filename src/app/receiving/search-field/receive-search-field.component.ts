@@ -5,6 +5,7 @@ import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
+import { focusSelected } from '../shared/focus-field';
 
 /**
  * The scan and search field of the receiving screens: Enter (the end of every scan) or the
@@ -55,7 +56,7 @@ export class ReceiveSearchFieldComponent {
   @ViewChild('input') input?: ElementRef<HTMLInputElement>;
 
   focus(): void {
-    this.input?.nativeElement.focus();
+    focusSelected(this.input?.nativeElement);
   }
 
   clear(): void {

@@ -1,18 +1,8 @@
-import { AbstractControl, ValidationErrors } from '@angular/forms';
 import { AppUtils } from '../../../core/app-utils';
 import type { Product } from '../../../core/models';
 import type { FulfilledSaleLine, RestockedItem, RestockListEntry } from '../restock-models';
 import { sumRestockItems } from './restock-quantities';
 import { batchLimitText, productLimitText, RESTOCK_TEXTS } from './restock-texts';
-
-/** An empty date is valid, as is one from tomorrow on; an earlier one is not. */
-export function expiryValidator(control: AbstractControl): ValidationErrors | null {
-  const value = control.value as Date | string | null | undefined;
-  if (!value) return null;
-  const date = value instanceof Date ? value : new Date(value);
-  if (date.getTime() >= AppUtils.Tomorrow().getTime()) return null;
-  return { expiry: 'Invalid expiry date' };
-}
 
 export function costingLabel(method: string | null | undefined): string {
   if (method === 'BATCH' || method === 'FEBATCH' || method === 'FIBATCH') return 'Batch #';

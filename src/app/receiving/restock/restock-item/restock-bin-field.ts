@@ -97,9 +97,8 @@ export class RestockBinField {
     if (this.creating || this.host.isLeft()) return;
     this.creating = true;
     const { config, sounds, errors, locations } = this.services;
-    LoadingOverlay.show();
     try {
-      const bin = await locations.createBin(name);
+      const bin = await LoadingOverlay.during(() => locations.createBin(name));
       const location = config.location;
       if (location) {
         location.Bins ??= [];
@@ -114,7 +113,6 @@ export class RestockBinField {
       errors.showError(failure);
     } finally {
       this.creating = false;
-      LoadingOverlay.hide();
     }
   }
 }

@@ -29,13 +29,13 @@ import { NoFocusKeyboardDirective } from '../../../shared/directives/no-focus-ke
 import { ScanInputDirective } from '../../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../../shared/form-header/form-header-config';
-import { GetLocationToShowPipe } from '../get-location-to-show.pipe';
+import { expiryValidator } from '../../shared/expiry-validator';
+import { GetLocationToShowPipe } from '../../shared/get-location-to-show.pipe';
 import {
   calcBatchRemain,
   calcRemain,
   calcRestocked,
   costingLabel,
-  expiryValidator,
   findFulfilledBatch,
   focusTarget,
   isProductCode,
@@ -55,6 +55,7 @@ import {
 import { RestockService } from '../restock.service';
 import { RestockBinField } from './restock-bin-field';
 import { DateAdapterModule } from '../../../core/date-adapter/date-adapter.module';
+import { focusSelected } from '../../shared/focus-field';
 
 type Step = () => void;
 
@@ -465,7 +466,7 @@ export class RestockItemComponent extends CameraScanHost implements AfterViewIni
 
   private focusField(name: string): void {
     if (this.left) return;
-    this.host.nativeElement.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.focus();
+    focusSelected(this.host.nativeElement.querySelector<HTMLInputElement>(`input[name="${name}"]`));
   }
 
   private later(action: () => void, delay: number): void {

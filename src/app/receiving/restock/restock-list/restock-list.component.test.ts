@@ -1,11 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { AppUtils } from '../../../core/app-utils';
 import { ConfigService } from '../../../core/config.service';
 import { DataExchangeService } from '../../../core/data-exchange.service';
 import { DialogService } from '../../../core/dialog.service';
 import { ErrorService } from '../../../core/error.service';
+import { LOADING_OVERLAY_DELAY_MS, LoadingOverlay } from '../../../core/loading-overlay/loading-overlay';
 import { SoundService } from '../../../core/sound.service';
 import { UrlService } from '../../../core/url.service';
 import { FormHeaderComponent } from '../../../shared/form-header/form-header.component';
@@ -21,7 +23,19 @@ describe('RestockListComponent', () => {
   let fixture: ComponentFixture<RestockListComponent>;
   let screen: RestockListComponent;
   const errors = { showError: vi.fn(), showSuccess: vi.fn() };
-  const dialogs = { ShowDialog: vi.fn() };
+  const answers: Subject<boolean | null>[] = [];
+  const dialogs = {
+    ShowDialog: vi.fn(),
+    Open: vi.fn((..._question: unknown[]) => {
+      const answer = new Subject<boolean | null>();
+      answers.push(answer);
+      return answer;
+    }),
+  };
+  const reply = (yes: boolean) => {
+    answers.at(-1)!.next(yes);
+    answers.at(-1)!.complete();
+  };
   const service = {
     loadSaleData: vi.fn<() => Promise<RestockDataContainer>>(),
     saveDistributedRestocking: vi.fn(),
@@ -31,6 +45,7 @@ describe('RestockListComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.clearAllMocks();
+    answers.length = 0;
     localStorage.clear();
     localStorage.setItem(RESTOCK_KEYS.saleOrder, JSON.stringify(ORDER));
     TestBed.configureTestingModule({
@@ -102,12 +117,15 @@ describe('RestockListComponent', () => {
     );
     expect(saveButton().disabled).toBe(false);
     saveButton().click();
-    const [question, yes] = dialogs.ShowDialog.mock.lastCall!;
-    expect(question).toBe('Are you sure?');
-    yes();
-    yes();
+    saveButton().click();
+    expect(dialogs.Open).toHaveBeenCalledTimes(1);
+    expect(dialogs.Open.mock.lastCall![0]).toBe('Are you sure?');
+    reply(true);
+    await vi.advanceTimersByTimeAsync(0);
+    saveButton().click();
     await vi.advanceTimersByTimeAsync(0);
     expect(service.saveDistributedRestocking).toHaveBeenCalledTimes(1);
+    expect(dialogs.Open).toHaveBeenCalledTimes(1);
     const [restock] = service.saveDistributedRestocking.mock.lastCall!;
     expect(restock).toMatchObject({
       SaleCreditNoteNumber: 'CN-1',
@@ -127,6 +145,28 @@ describe('RestockListComponent', () => {
     expect(errors.showError).toHaveBeenCalledWith('refused');
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.currentRestockMap.get('P1')).toHaveLength(1);
+  });
+
+  it('shows a failed save only once the busy overlay is down', async () => {
+    const loaded = container();
+    loaded.DraftLines = [{ ProductID: 'P1', Quantity: 2, BatchSN: null, ExpiryDate: null, Bin: 'A-1', BinID: 'BIN-A' }];
+    service.loadSaleData.mockResolvedValue(loaded);
+    let refuse: (reason: unknown) => void = () => undefined;
+    service.saveDistributedRestocking.mockImplementation(() => new Promise((_ok, no) => (refuse = no)));
+    const overlayAtMessage: boolean[] = [];
+    errors.showError.mockImplementation(() =>
+      LoadingOverlay.whenIdle(() => overlayAtMessage.push(LoadingOverlay.counter.active)),
+    );
+    await open();
+    void screen.handleSaveDlg();
+    reply(true);
+    await vi.advanceTimersByTimeAsync(LOADING_OVERLAY_DELAY_MS);
+    expect(LoadingOverlay.visible).toBe(true);
+    refuse('refused');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(errors.showError).toHaveBeenCalledWith('refused');
+    expect(overlayAtMessage).toEqual([false]);
+    expect(LoadingOverlay.visible).toBe(false);
   });
 
   it('takes back the lines of the item screen and hands a product over with its reduced sale lines', async () => {

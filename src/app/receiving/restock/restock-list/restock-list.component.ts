@@ -14,6 +14,8 @@ import { DialogService } from '../../../core/dialog.service';
 import { DialogMode } from '../../../core/enums';
 import { ErrorService } from '../../../core/error.service';
 import { LoadingOverlay } from '../../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../../core/press-guard/press-guard';
+import { firstValueFrom } from 'rxjs';
 import { GetImageUrlPipe } from '../../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../../core/sound.service';
 import { CameraScanHost, provideCameraScanHost } from '../../../shared/camera-scan/camera-scan-host';
@@ -47,6 +49,7 @@ import {
   SaleRestock,
 } from '../restock-models';
 import { RestockService } from '../restock.service';
+import { focusSelected } from '../../shared/focus-field';
 
 /**
  * The products of one fulfilled sale order (or one of its credit notes): what was restocked, what
@@ -79,6 +82,7 @@ export class RestockListComponent extends CameraScanHost implements OnInit, Afte
   private readonly soundService = inject(SoundService);
   private readonly dataExchange = inject(DataExchangeService);
   private readonly restockService = inject(RestockService);
+  private readonly pressGuard = inject(PressGuard);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -89,7 +93,6 @@ export class RestockListComponent extends CameraScanHost implements OnInit, Afte
   initialRestocked = 0;
   isNewEntry = true;
   searchTerm = '';
-  private saving = false;
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -213,29 +216,32 @@ export class RestockListComponent extends CameraScanHost implements OnInit, Afte
     return isSaveEnabled(this.displayItems, this.initialRestocked);
   }
 
-  handleSaveDlg(): void {
-    if (!this.isSaveEnabled() || this.saving) return;
-    this.dialogService.ShowDialog(RESTOCK_TEXTS.saveQuestion, () => void this.handleSave(), true, 'Yes', 'No');
+  /** The Save button: the question and the save after it, run once however often it is pressed. */
+  async handleSaveDlg(): Promise<void> {
+    if (!this.isSaveEnabled()) return;
+    await this.pressGuard.run(async () => {
+      const answer = this.dialogService.Open(RESTOCK_TEXTS.saveQuestion, true, 'Yes', 'No', false);
+      if ((await firstValueFrom(answer, { defaultValue: null })) === true) await this.handleSave();
+    });
   }
 
   async handleSave(): Promise<void> {
-    if (this.saving || !this.order) return;
-    this.saving = true;
-    LoadingOverlay.show();
+    const order = this.order;
+    if (!order) return;
     try {
-      const restock = this.getRestockData();
-      const container = this.dataContainers.get(this.order.ID);
-      if (restock && container) {
-        await this.restockService.saveDistributedRestocking(restock, this.currentRestockMap, container);
-      }
-      this.errorService.showSuccess(RESTOCK_TEXTS.saved);
-      this.goBack();
+      await LoadingOverlay.during(async () => {
+        const restock = this.getRestockData();
+        const container = this.dataContainers.get(order.ID);
+        if (restock && container) {
+          await this.restockService.saveDistributedRestocking(restock, this.currentRestockMap, container);
+        }
+      });
     } catch (failure) {
       this.errorService.showError(failure);
-    } finally {
-      this.saving = false;
-      LoadingOverlay.hide();
+      return;
     }
+    this.errorService.showSuccess(RESTOCK_TEXTS.saved);
+    this.goBack();
   }
 
   getRestockData(): SaleRestock | null {
@@ -260,17 +266,16 @@ export class RestockListComponent extends CameraScanHost implements OnInit, Afte
   }
 
   focusSearchInput(): void {
-    this.later(() => this.host.nativeElement.querySelector<HTMLInputElement>('input[name="searchTerm"]')?.focus());
+    this.later(() =>
+      focusSelected(this.host.nativeElement.querySelector<HTMLInputElement>('input[name="searchTerm"]')),
+    );
   }
 
   private async loadOrder(): Promise<void> {
     const order = this.order as RestockSearchRow;
-    LoadingOverlay.show();
     try {
-      const container = await this.restockService.loadSaleData(
-        order.ID,
-        order.SaleCreditNoteNumber ?? '',
-        order.SaleOrderNumber,
+      const container = await LoadingOverlay.during(() =>
+        this.restockService.loadSaleData(order.ID, order.SaleCreditNoteNumber ?? '', order.SaleOrderNumber),
       );
       this.dataContainers.set(order.ID, container);
       if (!hasAnythingLeft(container)) {
@@ -284,8 +289,6 @@ export class RestockListComponent extends CameraScanHost implements OnInit, Afte
     } catch (failure) {
       this.errorService.showError(failure);
       this.goBack();
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 

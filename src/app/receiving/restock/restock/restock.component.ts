@@ -32,6 +32,7 @@ import { RESTOCK_TEXTS } from '../logic/restock-texts';
 import { RESTOCK_KEYS, RestockSearchRow } from '../restock-models';
 import { RestockService } from '../restock.service';
 import { compareOrderNumbers, RESTOCK_PAGE_SIZE, searchTextOf } from './restock-search-rules';
+import { focusSelected } from '../../shared/focus-field';
 
 /** Sale orders whose fulfilled items can go back into stock, searched by number and paged on the server. */
 @Component({
@@ -122,9 +123,10 @@ export class RestockComponent extends CameraScanHost implements AfterViewInit {
     }
     if (this.loading) return;
     this.loading = true;
-    LoadingOverlay.show();
     try {
-      const answer = await this.restockService.searchRestock(text, this.pageIndex + 1, this.pageSize);
+      const answer = await LoadingOverlay.during(() =>
+        this.restockService.searchRestock(text, this.pageIndex + 1, this.pageSize),
+      );
       if (!reload) {
         this.searchData = this.searchTerm;
         this.searchTerm = '';
@@ -134,7 +136,6 @@ export class RestockComponent extends CameraScanHost implements AfterViewInit {
       this.errorService.showError(failure);
     } finally {
       this.loading = false;
-      LoadingOverlay.hide();
     }
   }
 
@@ -153,7 +154,7 @@ export class RestockComponent extends CameraScanHost implements AfterViewInit {
   }
 
   focusSearchInput(delay = 0): void {
-    setTimeout(() => this.searchInput?.nativeElement.focus(), delay);
+    setTimeout(() => focusSelected(this.searchInput?.nativeElement), delay);
   }
 
   private showRows(total: number, rows: RestockSearchRow[], reload: boolean): void {
