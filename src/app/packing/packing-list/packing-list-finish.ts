@@ -69,6 +69,8 @@ export abstract class PackingListFinish {
   loadedLineIDs = new Set<string>();
   /** The save sent and not yet answered; later callers wait for it. */
   private inFlight: Promise<void> | null = null;
+  /** The packages of the last box label request, when it failed. */
+  private labelRetry: string[] | null = null;
   /** The main button's road is running; another press does nothing. */
   private pressing = false;
 
@@ -162,23 +164,7 @@ export abstract class PackingListFinish {
       saved = true;
     }
     if (!saved && !this.isPackChanged && !last && !this.isPackFull) return;
-    if (!saved && !isAuthorised(this.loadedPack)) {
-      const printAfter =
-        this.printInternalBoxLabel &&
-        this.newBox.state !== PackageState.Finished &&
-        this.newBox.state !== PackageState.PrintedInternaly;
-      LoadingOverlay.show(true);
-      try {
-        await this.handleFinish(null, last, mode);
-      } catch (failure) {
-        if (!isToleratedSaveFailure(failure)) throw failure;
-      } finally {
-        LoadingOverlay.hide();
-      }
-      // The label shows in a viewer on a simulator: no overlay over it while it is open.
-      if (printAfter) await this.printInternalLabel();
-      if (!this.isShippingServiceIntegrated) this.newBox = setState(this.newBox, PackageState.Finished);
-    }
+    if (!saved && !isAuthorised(this.loadedPack)) await this.savingStage(last, mode);
     if (ship && !this.inFlight && !this.isShipmentAuthorised) {
       LoadingOverlay.show(true);
       try {
@@ -187,6 +173,30 @@ export abstract class PackingListFinish {
         LoadingOverlay.hide();
       }
     }
+  }
+
+  /** Saves and prints the box labels due; a save passed over by the server skips to shipping. */
+  private async savingStage(last: boolean, mode: AutoShipMode): Promise<void> {
+    const retry = this.labelRetryDue;
+    if (retry) {
+      // Only the labels of the last save failed: the pack stands saved, the same labels are asked again.
+      this.newBox = setNumber(this.newBox, retry);
+      await this.printInternalLabel();
+    } else {
+      const printAfter =
+        this.printInternalBoxLabel &&
+        this.newBox.state !== PackageState.Finished &&
+        this.newBox.state !== PackageState.PrintedInternaly;
+      try {
+        await LoadingOverlay.during(() => this.handleFinish(null, last, mode), true);
+      } catch (failure) {
+        if (!isToleratedSaveFailure(failure)) throw failure;
+        return;
+      }
+      // The label shows in a viewer on a simulator: no overlay over it while it is open.
+      if (printAfter) await this.printInternalLabel();
+    }
+    if (!this.isShippingServiceIntegrated) this.newBox = setState(this.newBox, PackageState.Finished);
   }
 
   private async shippingStage(last: boolean, mode: AutoShipMode): Promise<void> {
@@ -215,17 +225,32 @@ export abstract class PackingListFinish {
     return this.packService.forceShipment({ TaskID: taskID, Packages: this.packagesToShip, ForceShipment: true });
   }
 
+  /**
+   * The packages of a box label request that failed, while nothing changed since: the next press
+   * asks for these labels again instead of saving once more.
+   */
+  get labelRetryDue(): string[] | null {
+    return this.labelRetry && !this.isPackChanged ? this.labelRetry : null;
+  }
+
   /** Prints the internal labels of the last save's packages; a failure keeps the state and is raised. */
   async printInternalLabel(quiet = false): Promise<void> {
-    const body = { TaskID: this.packData?.TaskID ?? '', PackageNumbers: this.newBox.numbers };
-    let label;
-    if (!quiet) LoadingOverlay.show();
+    const numbers = [...this.newBox.numbers];
+    const body = { TaskID: this.packData?.TaskID ?? '', PackageNumbers: numbers };
     try {
-      label = await this.packService.printInternalBoxLabel(body);
-    } finally {
-      if (!quiet) LoadingOverlay.hide();
+      let label;
+      if (!quiet) LoadingOverlay.show();
+      try {
+        label = await this.packService.printInternalBoxLabel(body);
+      } finally {
+        if (!quiet) LoadingOverlay.hide();
+      }
+      await this.printService.printPdf(new Uint8Array(await label.Content.arrayBuffer()));
+    } catch (failure) {
+      this.labelRetry = numbers;
+      throw failure;
     }
-    await this.printService.printPdf(new Uint8Array(await label.Content.arrayBuffer()));
+    this.labelRetry = null;
     this.newBox = setState(this.newBox, PackageState.PrintedInternaly);
   }
 

@@ -2,7 +2,7 @@ import { Directive, inject } from '@angular/core';
 import { AutoShipMode, PackageState } from '../../core/enums';
 import { escapeHtml } from '../../core/html-text';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
-import { isLastBoxSaved, setState } from '../model/new-box-state';
+import { isLastBoxSaved, setNumber, setState } from '../model/new-box-state';
 import { samePackage } from '../model/pack-keys';
 import { PACK_BOX_DIALOG, PackBoxDialogData } from '../pack-box/pack-box-dialog-data';
 import {
@@ -100,7 +100,9 @@ export abstract class PackingListShipping extends PackingListFinish {
       return;
     }
     const unsaved = () => this.newBox.state === PackageState.Added || this.newBox.state === PackageState.Saved;
-    if (unsaved()) {
+    const retry = this.printInternalBoxLabel ? this.labelRetryDue : null;
+    if (retry) this.newBox = setNumber(this.newBox, retry);
+    else if (unsaved()) {
       try {
         await LoadingOverlay.during(() => this.saveAndRecord(null, last), true);
       } catch (failure) {

@@ -77,6 +77,30 @@ describe('PackingListComponent', SCREEN_TEST_TIMEOUT, () => {
     expect(screen.lastAddedPackageNumber).toBe('a');
   });
 
+  it.each`
+    boxes          | last
+    ${['0']}       | ${'0'}
+    ${['01']}      | ${'01'}
+    ${['0', '7']}  | ${'0'}
+    ${['x', '01']} | ${'01'}
+  `('saved packages $boxes only: scans fill package "$last"', async ({ boxes, last }) => {
+    const { pack } = setUp();
+    pack.getOrderPackProducts.mockResolvedValue({
+      TaskID: 'T1',
+      Status: 'DRAFT',
+      Lines: (boxes as string[]).map((Box) => ({
+        ProductID: 'W',
+        SKU: 'WID',
+        LocationID: 'L1',
+        BatchSN: null,
+        Quantity: 1,
+        Box,
+      })),
+    });
+    await open();
+    expect(screen.lastAddedPackageNumber).toBe(last);
+  });
+
   it('a failed load shows the failure, resets the units and returns to "pack"', async () => {
     const { pack, errors, router } = setUp();
     const failure = new Error('pack read failed');

@@ -92,7 +92,8 @@ export class PackingListComponent extends PackingListShipping implements AfterVi
   };
   searchTerm = '';
   productList = new Map<string, PackProduct>();
-  lastAddedPackageNumber = '1';
+  /** None until a load has met a package; scans then fill package "1". */
+  lastAddedPackageNumber = '';
   sales: { TaskID: string; OrderNo: string }[] = [];
   initCompleted = false;
   isFirstLoad = true;
