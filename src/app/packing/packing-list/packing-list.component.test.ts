@@ -204,6 +204,24 @@ describe('PackingListComponent', SCREEN_TEST_TIMEOUT, () => {
     expect(opened[1].selectedPackage).toBe('a');
   });
 
+  it.each`
+    sku      | box    | quantity | packed
+    ${'CAN'} | ${'a'} | ${0.5}   | ${0.5}
+    ${'WID'} | ${'2'} | ${2}     | ${5}
+    ${'VIT'} | ${'2'} | ${2}     | ${2}
+  `('a copy of $sku handed back twice is applied once', async ({ sku, box, quantity, packed }) => {
+    const { opened } = setUp();
+    await open();
+    rowOf(sku).click();
+    const [data] = opened;
+    data.item.addPackItem({ Box: box, Quantity: quantity, LocationID: 'L1', Location: 'A-01' });
+    expect(data.handleConfirm(data.item, box)).toBe(true);
+    expect(data.handleConfirm(data.item, box)).toBe(true);
+    fixture.detectChanges();
+    expect(screen.displayItems.map((i) => i.SKU).sort()).toEqual(['CAN', 'VIT', 'WID']);
+    expect(screen.displayItems.find((i) => i.SKU === sku)?.PackQuantity).toBe(packed);
+  });
+
   it('a confirmed dialog replaces the item; a complete pack makes the main button "Finish"', async () => {
     const { opened, pack } = setUp();
     pack.getOrderPackProducts.mockResolvedValue({ TaskID: 'T1', Status: 'DRAFT', Lines: [] });

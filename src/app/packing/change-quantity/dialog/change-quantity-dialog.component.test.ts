@@ -106,6 +106,32 @@ describe('ChangeQuantityDialogComponent', SCREEN_TEST_TIMEOUT, () => {
     expect(ref.close).toHaveBeenCalledWith(true);
   });
 
+  it.each`
+    way                  | first      | second
+    ${'Save twice'}      | ${'tap'}   | ${'tap'}
+    ${'Enter twice'}     | ${'enter'} | ${'enter'}
+    ${'Save then Enter'} | ${'tap'}   | ${'enter'}
+  `('$way hands the change back once and applies it once', async ({ first, second }) => {
+    const item = widget();
+    const { fixture, dialog, confirmed, ref } = open(item);
+    void dialog.increaseQty();
+    void dialog.increaseQty();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const press = (how: string) => {
+      if (how === 'tap') fixture.nativeElement.querySelector('.cq-save').click();
+      else {
+        const qty = fixture.debugElement.query(By.css('input[name="quantity"]'));
+        qty.triggerEventHandler('keyup.enter', new KeyboardEvent('keyup', { key: 'Enter' }));
+      }
+    };
+    press(first);
+    press(second);
+    expect(confirmed).toHaveLength(1);
+    expect(item.QuantityByBox).toEqual([{ Box: '1', Quantity: 2 }]);
+    expect(ref.close).toHaveBeenCalledTimes(1);
+  });
+
   it("scans: the item's code adds a step, an unknown code is refused, an empty one asks for a code", () => {
     const { dialog, errors } = open(widget());
     dialog.scanText = '9301';
