@@ -213,6 +213,16 @@ describe('PackBoxDialogComponent', { timeout: 20000 }, () => {
     expect(dialog.allSaved).toBe(true);
   });
 
+  it('"Finish" whose shipping authorisation was refused keeps the dialog open; the next "Finish" tries again', async () => {
+    const { dialog, ref, data } = await open();
+    vi.mocked(data.handleNext).mockResolvedValueOnce(false);
+    await dialog.handleNext();
+    expect(ref.close).not.toHaveBeenCalled();
+    await dialog.handleNext();
+    expect(data.handleNext).toHaveBeenCalledTimes(2);
+    expect(ref.close).toHaveBeenCalledTimes(1);
+  });
+
   it('packages that are not the last: Save, "Next package" to the next number, then the list goes on', async () => {
     const { dialog, footer, type, settle, pack, data, ref, input } = await open({
       boxes: ['2', '1'],

@@ -548,8 +548,19 @@ export class PackBoxDialogComponent implements OnInit, OnDestroy {
   async handleNext(): Promise<void> {
     if (this.leaving) return;
     this.leaving = true;
-    this.ref.close();
-    await this.data.handleNext();
+    if (!this.data.isLastBox) {
+      this.ref.close();
+      await this.data.handleNext();
+      return;
+    }
+    // The last packages: the dialog stays until shipping is authorised or the packer leaves
+    // without it, so that a refused authorisation can be tried again from here.
+    try {
+      if ((await this.data.handleNext()) === false) return;
+      this.ref.close();
+    } finally {
+      this.leaving = false;
+    }
   }
 
   async printLabel(): Promise<void> {

@@ -131,7 +131,11 @@ export abstract class PackingListFinish {
         if (this.sessions.isEnabled(TimeTrackingActionType.Packing)) await this.sendSessionToBackend(body);
         const answer = await firstValueFrom(this.packService.savePack(body));
         if (answer?.WarningMessage) this.warningMessage = answer.WarningMessage;
-        if (this.loadedPack) recordSaved(this.loadedPack, this.displayItems, plan.lines);
+        if (this.loadedPack) {
+          recordSaved(this.loadedPack, this.displayItems, plan.lines);
+          // The server holds the pack authorised now: a press tried again does not save it again.
+          if (last) this.loadedPack.Status = TaskStatus.Authorised;
+        }
         this.newBox = setState(this.newBox, PackageState.Saved);
       } catch (failure) {
         this.newBox = before;
@@ -155,24 +159,21 @@ export abstract class PackingListFinish {
     await this.sessions.db.updateSession(session);
   }
 
-  /** Saves (unless the pack is authorised already), prints box labels and ships as the mode says. */
-  async finalizePacking(last: boolean, ship: boolean, mode: AutoShipMode): Promise<void> {
+  /**
+   * Saves (unless the pack is authorised already), prints box labels and ships as the mode says.
+   * False when shipping authorisation was refused: the press stays where it was, to be tried again.
+   */
+  async finalizePacking(last: boolean, ship: boolean, mode: AutoShipMode): Promise<boolean> {
     let saved = false;
     if (this.inFlight) {
       // A save is on its way: its answer stands for this press's save.
       await this.inFlight;
       saved = true;
     }
-    if (!saved && !this.isPackChanged && !last && !this.isPackFull) return;
-    if (!saved && !isAuthorised(this.loadedPack)) await this.savingStage(last, mode);
-    if (ship && !this.inFlight && !this.isShipmentAuthorised) {
-      LoadingOverlay.show(true);
-      try {
-        await this.shippingStage(last, mode);
-      } finally {
-        LoadingOverlay.hide();
-      }
-    }
+    if (!saved && !this.isPackChanged && !last && !this.isPackFull) return true;
+    if (!saved && (this.labelRetryDue || !isAuthorised(this.loadedPack))) await this.savingStage(last, mode);
+    if (!ship || this.inFlight || this.isShipmentAuthorised) return true;
+    return LoadingOverlay.during(() => this.shippingStage(last, mode), true);
   }
 
   /** Saves and prints the box labels due; a save passed over by the server skips to shipping. */
@@ -199,26 +200,27 @@ export abstract class PackingListFinish {
     if (!this.isShippingServiceIntegrated) this.newBox = setState(this.newBox, PackageState.Finished);
   }
 
-  private async shippingStage(last: boolean, mode: AutoShipMode): Promise<void> {
+  /** Forced shipment, then the authorisation where due; false when the authorisation was refused. */
+  private async shippingStage(last: boolean, mode: AutoShipMode): Promise<boolean> {
     const taskID = this.packData?.TaskID ?? '';
     try {
       await this.addShipLine(taskID);
     } catch (failure) {
       this.errors.showError(failure);
-      return;
+      return true;
     }
-    if (!(last && mode === AutoShipMode.Manual && this.isShippingServiceIntegrated)) return;
+    if (!(last && mode === AutoShipMode.Manual && this.isShippingServiceIntegrated)) return true;
     try {
       await this.packService.authoriseShipping(taskID);
-      this.isShipmentAuthorised = true;
     } catch (failure) {
       if (!isShipAlreadyAuthorised(failure)) {
         this.errors.showError(failure);
-        return;
+        return false;
       }
       this.errors.showWarning(SHIP_ALREADY_AUTHORISED_TEXT);
-      this.isShipmentAuthorised = true;
     }
+    this.isShipmentAuthorised = true;
+    return true;
   }
 
   addShipLine(taskID: string): Promise<unknown> {
@@ -294,22 +296,21 @@ export abstract class PackingListFinish {
 
   /** "Next order" on a finished pack: the shipping stage if due, the session, then the pack screen. */
   private async nextOrder(last: boolean): Promise<void> {
+    if (await this.finalized(last)) await this.leaveForNextOrder();
+  }
+
+  /** Finalize for a press; false (after showing why) when the press is to stay where it was. */
+  private async finalized(last: boolean): Promise<boolean> {
     try {
-      await this.finalizePacking(last, this.ship, this.autoShip);
+      return await this.finalizePacking(last, this.ship, this.autoShip);
     } catch (failure) {
       this.errors.showError(failure);
-      return;
+      return false;
     }
-    await this.leaveForNextOrder();
   }
 
   private async finishStep(last: boolean): Promise<void> {
-    try {
-      await this.finalizePacking(last, this.ship, this.autoShip);
-    } catch (failure) {
-      this.errors.showError(failure);
-      return;
-    }
+    if (!(await this.finalized(last))) return;
     if (last && !this.printInternalBoxLabel) {
       await this.leaveForNextOrder();
       return;

@@ -208,13 +208,16 @@ export abstract class PackingListShipping extends PackingListFinish {
     return allPrinted;
   }
 
-  /** The dialog's next step: the next order once shipping is authorised, else the list again. */
-  async handleNext(last: boolean): Promise<void> {
+  /**
+   * The dialog's next step: the next order once shipping is authorised, else the list again. False
+   * when the authorisation was refused and the packer stays to try again.
+   */
+  async handleNext(last: boolean): Promise<boolean> {
     if (!last) {
       this.newBox = setState(this.newBox, PackageState.Finished);
       await this.PrepareData();
       this.focusSearchInput();
-      return;
+      return true;
     }
     let shipped = false;
     LoadingOverlay.show();
@@ -234,8 +237,10 @@ export abstract class PackingListShipping extends PackingListFinish {
       this.isShipmentAuthorised = true;
       this.newBox = setState(this.newBox, PackageState.Finished);
       await this.leaveForNextOrder();
-      return;
+      return true;
     }
-    if (await this.ask(null, SHIPPING_NOT_AUTHORISED_TEXT)) await this.leaveForNextOrder();
+    if (!(await this.ask(null, SHIPPING_NOT_AUTHORISED_TEXT))) return false;
+    await this.leaveForNextOrder();
+    return true;
   }
 }
