@@ -171,9 +171,36 @@ describe('ChangeQuantityDialogComponent', SCREEN_TEST_TIMEOUT, () => {
     dialog.scanText = 'SN-9';
     dialog.onSearch();
     expect(errors.showError).toHaveBeenLastCalledWith(
-      expect.objectContaining({ message: 'Item PHN/Phone &lt;b&gt;X&lt;/b&gt; is not on the packing list.' }),
+      expect.objectContaining({ message: 'Serial number SN-9 was not picked for this item.' }),
     );
   });
+
+  it.each`
+    method       | picked    | scanned       | message
+    ${'FEBATCH'} | ${'VC-1'} | ${'WRONG<b>'} | ${'Batch WRONG&lt;b&gt; was not picked for this item.'}
+    ${'FISN'}    | ${'SN-1'} | ${'SN-9'}     | ${'Serial number SN-9 was not picked for this item.'}
+  `(
+    'a refused $method scan names the batch, and the field keeps it selected for the next scan',
+    async ({ method, picked, scanned, message }) => {
+      vi.useFakeTimers();
+      try {
+        const item = makeItem(method, [{ BatchSN: picked, Quantity: 2 }], [], { SKU: 'VIT', Name: 'Vitamin' });
+        const { fixture, dialog, errors } = open(item);
+        const input = fixture.nativeElement.querySelector('input[name="scan"]') as HTMLInputElement;
+        dialog.scanText = scanned;
+        fixture.detectChanges();
+        await vi.advanceTimersByTimeAsync(1);
+        dialog.onSearch();
+        fixture.detectChanges();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(errors.showError).toHaveBeenLastCalledWith(expect.objectContaining({ message }));
+        expect(dialog.scanText).toBe(scanned);
+        expect([document.activeElement, input.selectionStart, input.selectionEnd]).toEqual([input, 0, scanned.length]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('with a unit of 12 and 5 left, plus asks the maximum question; Yes sets the maximum', async () => {
     const item = widget();

@@ -153,6 +153,18 @@ export class ChangeQuantityDialogComponent implements AfterViewInit, OnDestroy {
     this.host.querySelector<HTMLInputElement>('input[name="scan"]')?.focus();
   }
 
+  /**
+   * After a scan's Enter the field keeps its text selected (once the view shows it), so that the
+   * next scan replaces it and never joins a refused one.
+   */
+  selectScan(): void {
+    setTimeout(() => {
+      const input = this.host.querySelector<HTMLInputElement>('input[name="scan"]');
+      input?.focus();
+      input?.select();
+    }, 0);
+  }
+
   focusPackage(): void {
     this.host.querySelector<HTMLInputElement>('input[name="package-number"]')?.focus();
     this.packageInput?.trigger?.openPanel();
@@ -210,14 +222,14 @@ export class ChangeQuantityDialogComponent implements AfterViewInit, OnDestroy {
   onSearch(): void {
     this.isSearchDone = false;
     if (this.fifo && !this.checkItemScanned()) {
-      this.focusScan();
+      this.selectScan();
       return;
     }
     const previous = this.currentKey;
     const figures = this.onSearchInternal(this.scanText, this.packageNumber);
     if (!figures) {
       this.sounds.playBad();
-      this.focusScan();
+      this.selectScan();
       return;
     }
     if (!this.fifo && previous && this.currentKey && !previous.equals(this.currentKey)) {
@@ -232,6 +244,7 @@ export class ChangeQuantityDialogComponent implements AfterViewInit, OnDestroy {
     this.isSearchDone = true;
     if (this.fifo || (previous && this.currentKey && previous.equals(this.currentKey))) void this.increaseQty();
     if (this.fifo) this.scanText = '';
+    this.selectScan();
   }
 
   onPackageChange(value: string): void {
