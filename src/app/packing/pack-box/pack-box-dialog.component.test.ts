@@ -13,6 +13,8 @@ import { ShippingFieldService } from '../shipping-fields/shipping-field.service'
 import type { PackBoxDialogData } from './pack-box-dialog-data';
 import { PackBoxDialogComponent } from './pack-box-dialog.component';
 import { sortPackageNumbers } from './pack-box-rules';
+import { PressGuard } from '../../core/press-guard/press-guard';
+import { UnsettledPressGuard } from '../../../testing/packing-list-testing';
 import { fakeSvgIcons } from '../../../testing/screen-testing';
 
 const CUSTOM: PackageType = { ID: 'c', PackageName: 'Custom', Code: 'Custom', Width: 0, Height: 0, Length: 0 };
@@ -87,6 +89,7 @@ async function open(options: Options = {}) {
   const lookups: CarrierLookupData[] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: PressGuard, useClass: UnsettledPressGuard },
       { provide: MAT_DIALOG_DATA, useValue: data },
       { provide: MatDialogRef, useValue: ref },
       { provide: PackService, useValue: pack },

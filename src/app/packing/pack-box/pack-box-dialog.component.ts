@@ -28,6 +28,7 @@ import { PackService } from '../pack.service';
 import { PackageNumberComponent } from '../package-number/package-number.component';
 import type { BoxDetails } from '../packing-list/pack-save';
 import { ShippingFormComponent } from '../shipping-fields/shipping-form.component';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import type { PackBoxDialogData } from './pack-box-dialog-data';
 import {
   CUSTOM_CODE,
@@ -79,6 +80,7 @@ export class PackBoxDialogComponent implements OnInit, OnDestroy {
   private readonly ref = inject(MatDialogRef<PackBoxDialogComponent>);
   private readonly packService = inject(PackService);
   private readonly errors = inject(ErrorService);
+  private readonly guard = inject(PressGuard);
   private readonly dialogs = inject(DialogService);
   private readonly carrierLookup = inject(CARRIER_LOOKUP_DIALOG);
   private readonly broadcasts = inject(BroadcastService);
@@ -487,8 +489,12 @@ export class PackBoxDialogComponent implements OnInit, OnDestroy {
     this.showType(typeAfterReload(this.packageTypes, this.currentType));
   }
 
-  /** "Save package details": the current package's settings go with its lines. */
+  /** "Save package details": the current package's settings go with its lines, once per press. */
   async handleSave(): Promise<void> {
+    await this.guard.run(() => this.saveDetails());
+  }
+
+  private async saveDetails(): Promise<void> {
     const box = this.matchingPackage(this.selectedPackage);
     const type = this.currentType;
     if (!box || !type || this.saving) return;
@@ -556,7 +562,9 @@ export class PackBoxDialogComponent implements OnInit, OnDestroy {
     // The last packages: the dialog stays until shipping is authorised or the packer leaves
     // without it, so that a refused authorisation can be tried again from here.
     try {
-      if ((await this.data.handleNext()) === false) return;
+      // Refused (another press runs) or not taken: the dialog stays.
+      const taken = await this.guard.run(async () => (await this.data.handleNext()) !== false);
+      if (!taken) return;
       this.ref.close();
     } finally {
       this.leaving = false;
@@ -567,7 +575,7 @@ export class PackBoxDialogComponent implements OnInit, OnDestroy {
     if (this.printing) return;
     this.printing = true;
     try {
-      if (await this.data.handlePrint()) this.labelsPrinted = true;
+      if (await this.guard.run(() => this.data.handlePrint())) this.labelsPrinted = true;
     } finally {
       this.printing = false;
     }

@@ -16,7 +16,9 @@ import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { SessionService } from '../../core/time-tracking/session.service';
 import { UomService } from '../../core/uom/uom.service';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { PrintService } from '../../printing/print.service';
+import type { PackBoxDialogData } from '../pack-box/pack-box-dialog-data';
 import { NewBoxState, setIsLast, setNumber, setState } from '../model/new-box-state';
 import type { PackItem } from '../model/pack-item';
 import type { PackAnswer, PackageManagementAnswer, PackData } from '../model/pack-models';
@@ -53,6 +55,7 @@ export abstract class PackingListFinish {
   protected readonly sessions = inject(SessionService);
   protected readonly router = inject(Router);
   protected readonly printService = inject(PrintService);
+  protected readonly guard = inject(PressGuard);
 
   packData: PackData | null = null;
   autoShip = AutoShipMode.Manual;
@@ -71,14 +74,18 @@ export abstract class PackingListFinish {
   private inFlight: Promise<void> | null = null;
   /** The packages of the last box label request, when it failed. */
   private labelRetry: string[] | null = null;
-  /** The main button's road is running; another press does nothing. */
-  private pressing = false;
 
   /** Loads the lists again; a failure returns to the pack screen. */
   abstract PrepareData(): Promise<void>;
   abstract focusSearchInput(): void;
-  /** The package settings road of an organisation that ships through the integration. */
-  abstract showBoxDialog(): Promise<void>;
+  /**
+   * The package settings road of an organisation that ships through the integration, up to the
+   * opening of the dialog: what it saves and prints runs under the press; the dialog it opens
+   * (null when none) is left open after it.
+   */
+  abstract prepareBoxDialog(): Promise<PackBoxDialogData | null>;
+  /** Opens the package settings prepared; its own presses are guarded one by one. */
+  abstract openBoxDialog(data: PackBoxDialogData): Promise<void>;
 
   get isShippingServiceIntegrated(): boolean {
     return Array.isArray(this.packages?.Carriers) && this.autoShip === AutoShipMode.Manual;
@@ -267,31 +274,31 @@ export abstract class PackingListFinish {
     }
   }
 
-  /** The main button. */
+  /** The main button: runs once per press; the package settings it leads to open after it. */
   async handleConfirmNextBox(): Promise<void> {
-    if (this.pressing) return;
-    this.pressing = true;
-    try {
-      const last = this.isPackFull;
-      this.newBox = setIsLast(this.newBox, last);
-      if (last && this.newBox.state === PackageState.Finished) {
-        if (await this.ask(T.nextOrderTitle, T.nextOrderMessage)) await this.nextOrder(last);
-        return;
-      }
-      if (this.isShippingServiceIntegrated) {
-        if (last || this.newBox.state === PackageState.PrintedInternaly) await this.showBoxDialog();
-        else if (await this.ask(T.toShippingTitle, T.toShippingMessage)) await this.showBoxDialog();
-        return;
-      }
-      if (last && this.printInternalBoxLabel) {
-        await this.finishStep(last);
-        return;
-      }
-      const [title, message] = last ? [T.nextOrderTitle, T.nextOrderMessage] : [T.toShippingTitle, T.toShippingMessage];
-      if (await this.ask(title, message)) await this.finishStep(last);
-    } finally {
-      this.pressing = false;
+    const settings = await this.guard.run(() => this.mainPress());
+    if (settings) await this.openBoxDialog(settings);
+  }
+
+  private async mainPress(): Promise<PackBoxDialogData | null> {
+    const last = this.isPackFull;
+    this.newBox = setIsLast(this.newBox, last);
+    if (last && this.newBox.state === PackageState.Finished) {
+      if (await this.ask(T.nextOrderTitle, T.nextOrderMessage)) await this.nextOrder(last);
+      return null;
     }
+    if (this.isShippingServiceIntegrated) {
+      if (last || this.newBox.state === PackageState.PrintedInternaly) return this.prepareBoxDialog();
+      if (await this.ask(T.toShippingTitle, T.toShippingMessage)) return this.prepareBoxDialog();
+      return null;
+    }
+    if (last && this.printInternalBoxLabel) {
+      await this.finishStep(last);
+      return null;
+    }
+    const [title, message] = last ? [T.nextOrderTitle, T.nextOrderMessage] : [T.toShippingTitle, T.toShippingMessage];
+    if (await this.ask(title, message)) await this.finishStep(last);
+    return null;
   }
 
   /** "Next order" on a finished pack: the shipping stage if due, the session, then the pack screen. */

@@ -77,17 +77,8 @@ export abstract class PackingListShipping extends PackingListFinish {
     return distinctPackages(lines.map((l) => l.Box));
   }
 
-  async showBoxDialog(): Promise<void> {
-    if (this.settingPackages) return;
-    this.settingPackages = true;
-    try {
-      await this.packageSettingsRoad();
-    } finally {
-      this.settingPackages = false;
-    }
-  }
-
-  private async packageSettingsRoad(): Promise<void> {
+  async prepareBoxDialog(): Promise<PackBoxDialogData | null> {
+    if (this.settingPackages) return null;
     const last = this.isPackFull;
     const authorised = isAuthorised(this.loadedPack);
     let packages = this.getSavingPackages();
@@ -97,7 +88,7 @@ export abstract class PackingListShipping extends PackingListFinish {
     }
     if (packages.length === 0) {
       this.errors.showError(T.packFirst);
-      return;
+      return null;
     }
     const unsaved = () => this.newBox.state === PackageState.Added || this.newBox.state === PackageState.Saved;
     const retry = this.printInternalBoxLabel ? this.labelRetryDue : null;
@@ -107,7 +98,7 @@ export abstract class PackingListShipping extends PackingListFinish {
         await LoadingOverlay.during(() => this.saveAndRecord(null, last), true);
       } catch (failure) {
         this.errors.showError(failure);
-        return;
+        return null;
       }
     }
     if (this.printInternalBoxLabel && unsaved()) {
@@ -118,11 +109,27 @@ export abstract class PackingListShipping extends PackingListFinish {
         console.error('the box labels could not be printed', failure);
         this.errors.showError(failure);
       }
-      return;
+      return null;
     }
-    const result = await this.packBoxDialog.open(this.boxDialogData(last, authorised, packages));
-    if (result === true && isLastBoxSaved(this.newBox)) await this.PrepareData();
-    this.focusSearchInput();
+    return this.boxDialogData(last, authorised, packages);
+  }
+
+  async openBoxDialog(data: PackBoxDialogData): Promise<void> {
+    if (this.settingPackages) return;
+    this.settingPackages = true;
+    try {
+      const result = await this.packBoxDialog.open(data);
+      if (result === true && isLastBoxSaved(this.newBox)) await this.PrepareData();
+      this.focusSearchInput();
+    } finally {
+      this.settingPackages = false;
+    }
+  }
+
+  /** The whole package settings road at once (the main button runs it in two parts). */
+  async showBoxDialog(): Promise<void> {
+    const data = await this.prepareBoxDialog();
+    if (data) await this.openBoxDialog(data);
   }
 
   boxDialogData(last: boolean, authorised: boolean, packages: string[]): PackBoxDialogData {
