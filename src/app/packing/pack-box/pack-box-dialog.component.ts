@@ -575,7 +575,8 @@ export class PackBoxDialogComponent implements OnInit, OnDestroy {
     if (this.printing) return;
     this.printing = true;
     try {
-      if (await this.guard.run(() => this.data.handlePrint())) this.labelsPrinted = true;
+      // The label request runs under the press guard inside; the viewers it opens stay out of it.
+      if (await this.data.handlePrint()) this.labelsPrinted = true;
     } finally {
       this.printing = false;
     }

@@ -177,18 +177,14 @@ export abstract class PackingListShipping extends PackingListFinish {
     if (this.warningMessage) this.showInfoMessage(escapeHtml(this.warningMessage));
   }
 
-  /** Prints the task's shipping labels; true when every label printed. Failures are shown here. */
+  /**
+   * Prints the task's shipping labels; true when every label printed. Failures are shown here.
+   * The label request runs once per press; the viewers it opens (closed whenever the packer
+   * likes) are not part of the press.
+   */
   async handlePrint(): Promise<boolean> {
-    let labels: { Content?: string }[];
-    LoadingOverlay.show();
-    try {
-      labels = (await this.packService.getLabel({ TaskID: this.packData?.TaskID ?? '', ForceShipment: false })) ?? [];
-    } catch (failure) {
-      this.errors.showError(failure);
-      return false;
-    } finally {
-      LoadingOverlay.hide();
-    }
+    const labels = await this.guard.run(() => this.requestLabels());
+    if (!labels) return false;
     this.isLabelGenerated = true;
     const contents = labels.map((label) => label?.Content ?? '');
     if (this.config.isSimulator) {
@@ -213,6 +209,19 @@ export abstract class PackingListShipping extends PackingListFinish {
       LoadingOverlay.hide();
     }
     return allPrinted;
+  }
+
+  /** The task's shipping labels, or null after showing why there are none. */
+  private async requestLabels(): Promise<{ Content?: string }[] | null> {
+    try {
+      const taskID = this.packData?.TaskID ?? '';
+      return (
+        (await LoadingOverlay.during(() => this.packService.getLabel({ TaskID: taskID, ForceShipment: false }))) ?? []
+      );
+    } catch (failure) {
+      this.errors.showError(failure);
+      return null;
+    }
   }
 
   /**
