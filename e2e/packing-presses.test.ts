@@ -1,6 +1,6 @@
-import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './support/fixtures';
 import { DOUBLE_PRESSES } from './support/double-press';
+import { pressUntil } from './support/press-until';
 import { typeScan } from './support/scan-field';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
@@ -32,22 +32,6 @@ async function startPacking(page: Page, demo: Demo, text: string, extra: Record<
   await scan(page, text);
   if (start) await page.getByRole('button', { name: 'Start' }).click();
   await expect(page).toHaveURL(/\/packing-list$/);
-}
-
-/**
- * A press right after the one before still falls in that press's settling time and does nothing:
- * the button is pressed (twice) again until what it leads to shows. The writes are counted after.
- */
-async function pressTwiceUntil(
-  page: Page,
-  pressTwice: (page: Page, button: Locator) => Promise<void>,
-  button: Locator,
-  shown: Locator,
-) {
-  await expect(async () => {
-    if (!(await shown.first().isVisible())) await pressTwice(page, button);
-    await expect(shown.first()).toBeVisible({ timeout: 1000 });
-  }).toPass();
 }
 
 test.describe('packing on a handheld', () => {
@@ -155,11 +139,11 @@ test.describe('packing presses pressed twice write once', () => {
       await dialog.getByLabel('EEL/PFC code').fill('EEL-2');
       const savesBefore = demo.requests(PACK, 'PUT').length;
       const print = dialog.getByRole('button', { name: 'Print label' });
-      await pressTwiceUntil(page, pressTwice, dialog.getByRole('button', { name: 'Save package details' }), print);
+      await pressUntil(() => pressTwice(page, dialog.getByRole('button', { name: 'Save package details' })), print);
       expect(demo.requests(PACK, 'PUT').length - savesBefore).toBe(1);
 
       const viewers = page.locator('app-pdf-viewer-dialog');
-      await pressTwiceUntil(page, pressTwice, print, viewers);
+      await pressUntil(() => pressTwice(page, print), viewers);
       expect(demo.requests(SHIP, 'POST')).toHaveLength(1);
       while ((await viewers.count()) > 0) {
         const open = await viewers.count();
