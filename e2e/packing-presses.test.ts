@@ -150,7 +150,10 @@ test.describe('packing presses pressed twice write once', () => {
         await viewers.last().getByRole('button', { name: 'Close' }).click();
         await expect(viewers).toHaveCount(open - 1);
       }
-      await pressTwice(page, dialog.getByRole('button', { name: 'Finish' }));
+      await pressUntil(
+        () => pressTwice(page, dialog.getByRole('button', { name: 'Finish' })),
+        page.locator('app-pack'),
+      );
       await expect(page).toHaveURL(/\/pack$/);
       expect(demo.requests(SHIP_AUTHORISATION, 'PUT')).toHaveLength(1);
     });

@@ -97,11 +97,11 @@ test.describe('packing with shipping through the integration', () => {
     // Package 2 is worth 2500: no EEL/PFC code.
     await expect(dialog.getByLabel('EEL/PFC code')).toHaveCount(0);
     await fillMeasures(page);
-    await save.click();
+    await pressUntil(() => save.click(), snack(page).filter({ hasText: 'Package settings for 2' }));
     await expect(snack(page).last()).toHaveText('Package settings for 2 are saved successfully.');
 
-    await dialog.getByRole('button', { name: 'Print label' }).click();
     const viewers = page.locator('app-pdf-viewer-dialog');
+    await pressUntil(() => dialog.getByRole('button', { name: 'Print label' }).click(), viewers);
     await expect(viewers).toHaveCount(2);
     await expect(viewers.first().locator('canvas').first()).toBeVisible();
     for (let open = 2; open > 0; open--) {
