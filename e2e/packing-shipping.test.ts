@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { pressUntil } from './support/press-until';
 import { typeScan } from './support/scan-field';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
@@ -73,9 +74,8 @@ test.describe('packing with shipping through the integration', () => {
     await quantity.getByRole('button', { name: 'Plus' }).click();
     await quantity.getByRole('button', { name: 'Save' }).click();
     await expect(quantity).toHaveCount(0);
-    await page.locator('.packing-main').dispatchEvent('click');
-
     const dialog = settingsDialog(page);
+    await pressUntil(() => page.locator('.packing-main').dispatchEvent('click'), dialog);
     await expect(dialog).toContainText('Package settings');
     await expect(dialog.locator('input[name="package-number"]')).toHaveValue('1');
     await chooseCarrier(page, 'Globex Freight');
@@ -97,11 +97,11 @@ test.describe('packing with shipping through the integration', () => {
     // Package 2 is worth 2500: no EEL/PFC code.
     await expect(dialog.getByLabel('EEL/PFC code')).toHaveCount(0);
     await fillMeasures(page);
-    await save.click();
+    await pressUntil(() => save.click(), snack(page).filter({ hasText: 'Package settings for 2' }));
     await expect(snack(page).last()).toHaveText('Package settings for 2 are saved successfully.');
 
-    await dialog.getByRole('button', { name: 'Print label' }).click();
     const viewers = page.locator('app-pdf-viewer-dialog');
+    await pressUntil(() => dialog.getByRole('button', { name: 'Print label' }).click(), viewers);
     await expect(viewers).toHaveCount(2);
     await expect(viewers.first().locator('canvas').first()).toBeVisible();
     for (let open = 2; open > 0; open--) {
@@ -176,8 +176,10 @@ test.describe('packing with shipping through the integration', () => {
 
     // A label request that fails is shown, and the labels are still to print.
     demo.fail({ method: 'POST', path: SHIP, mode: 'exceptions', body: [{ Exception: 'Carrier is offline' }] });
-    await dialog.getByRole('button', { name: 'Print label' }).click();
-    await expect(snack(page).last()).toContainText('Carrier is offline');
+    await pressUntil(
+      () => dialog.getByRole('button', { name: 'Print label' }).click(),
+      snack(page).filter({ hasText: 'Carrier is offline' }),
+    );
     await expect(dialog.getByRole('button', { name: 'Print label' })).toBeEnabled();
 
     await dialog.getByRole('button', { name: 'Close' }).click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { pressUntil } from './support/press-until';
 import { typeScan } from './support/scan-field';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
@@ -198,8 +199,9 @@ test.describe('packing: finding the order, starting and packing by scan', () => 
     ]);
     await viewer.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('.packing-main')).toHaveText('Finish');
-    await page.locator('.packing-main').dispatchEvent('click');
-    await page.getByRole('button', { name: 'Yes' }).click();
+    const yes = page.getByRole('button', { name: 'Yes' });
+    await pressUntil(() => page.locator('.packing-main').dispatchEvent('click'), yes);
+    await yes.click();
     await expect(page).toHaveURL(/\/pack$/);
     // Saved once: the pack holds the cable line once.
     expect(demo.requests('/system/DozuDudAvid_Pack', 'PUT')).toHaveLength(1);

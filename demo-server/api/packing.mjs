@@ -115,7 +115,7 @@ export function register(router, ctx) {
     if (lack.length) return exceptionList(`Missing ${lack.join(', ')}.`);
     if (!state.packing.packs[body.TaskID]) return exceptionList('Pack not found.');
     const name = `box-labels-${body.PackageNumbers.join('-')}.pdf`;
-    return reply(200, tinyPdf(`Box ${body.PackageNumbers.join(', ')}`), {
+    return reply(200, tinyPdf(boxLabelText(body.PackageNumbers)), {
       'content-type': 'application/pdf',
       'content-disposition': `attachment; filename=${name}`,
     });
@@ -131,7 +131,13 @@ export function register(router, ctx) {
   });
 }
 
-/** A one-page PDF that shows one line of text. */
+/** What a demo box label says, so that a person sees which packages the viewer shows. */
+export function boxLabelText(numbers) {
+  if (numbers.length === 0) return 'Box label: no package';
+  return `Box label: package${numbers.length > 1 ? 's' : ''} ${numbers.join(', ')}`;
+}
+
+/** A one-page PDF that shows one line of text (shared by the demo's box and shipping labels). */
 export function tinyPdf(text) {
   const safe = text.replace(/[()\\]/g, '');
   const content = `BT /F1 24 Tf 40 100 Td (${safe}) Tj ET`;

@@ -10,6 +10,7 @@ import { SoundService } from '../app/core/sound.service';
 import { SessionService } from '../app/core/time-tracking/session.service';
 import { UomStoreService } from '../app/core/uom/uom-store.service';
 import { CAMERA_SCANNER_PLUGIN, FakeCameraScannerPlugin } from '../app/platform/camera-scanner-plugin';
+import { PressGuard } from '../app/core/press-guard/press-guard';
 import { PrintService } from '../app/printing/print.service';
 import {
   CHANGE_QUANTITY_DIALOG,
@@ -22,6 +23,16 @@ import { PACK_BOX_DIALOG, PackBoxDialogData } from '../app/packing/pack-box/pack
 import { fakeSvgIcons } from './screen-testing';
 
 // The packing list's collaborators as test doubles, for the screen's tests.
+
+/**
+ * The shared press guard without its settling time: a press while another runs is still refused,
+ * but presses one after the other in a test each run (the settling time is the guard's own test).
+ */
+export class UnsettledPressGuard extends PressGuard {
+  override get busy(): boolean {
+    return this.isRunning;
+  }
+}
 
 const line = (ProductID: string, SKU: string, Quantity: number, extra: Record<string, unknown> = {}) => ({
   ProductID,
@@ -124,6 +135,7 @@ export function setUpPackingList(options: { packData?: string | null; settings?:
       { provide: Location, useValue: location },
       { provide: SessionService, useValue: sessions },
       { provide: PrintService, useValue: printer },
+      { provide: PressGuard, useClass: UnsettledPressGuard },
       {
         provide: PACK_BOX_DIALOG,
         useValue: { open: async (data: PackBoxDialogData) => (boxDialogs.push(data), boxDialog.result) },

@@ -22,8 +22,11 @@ export interface PackBoxDialogData {
   fields: ShippingFormModel;
   /** Saves the pack with these settings for their package; rejects with the failure. */
   handleConfirm: (details: BoxDetails) => Promise<void>;
-  /** The packing list's next step. */
-  handleNext: () => Promise<void> | void;
+  /**
+   * The packing list's next step; false when it was not taken (shipping not authorised and the
+   * packer chose to stay), so that the dialog stays open for another try.
+   */
+  handleNext: () => Promise<boolean | void> | boolean | void;
   /** Prints the shipping labels; shows its own failures and answers whether every label printed. */
   handlePrint: () => Promise<boolean>;
   /** The package numbers this opening is to set; never empty. */

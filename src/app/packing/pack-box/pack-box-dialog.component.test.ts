@@ -13,6 +13,8 @@ import { ShippingFieldService } from '../shipping-fields/shipping-field.service'
 import type { PackBoxDialogData } from './pack-box-dialog-data';
 import { PackBoxDialogComponent } from './pack-box-dialog.component';
 import { sortPackageNumbers } from './pack-box-rules';
+import { PressGuard } from '../../core/press-guard/press-guard';
+import { UnsettledPressGuard } from '../../../testing/packing-list-testing';
 import { fakeSvgIcons } from '../../../testing/screen-testing';
 
 const CUSTOM: PackageType = { ID: 'c', PackageName: 'Custom', Code: 'Custom', Width: 0, Height: 0, Length: 0 };
@@ -87,6 +89,7 @@ async function open(options: Options = {}) {
   const lookups: CarrierLookupData[] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: PressGuard, useClass: UnsettledPressGuard },
       { provide: MAT_DIALOG_DATA, useValue: data },
       { provide: MatDialogRef, useValue: ref },
       { provide: PackService, useValue: pack },
@@ -211,6 +214,16 @@ describe('PackBoxDialogComponent', { timeout: 20000 }, () => {
     expect(ref.close).toHaveBeenCalledTimes(1);
     expect(data.handleNext).toHaveBeenCalledTimes(1);
     expect(dialog.allSaved).toBe(true);
+  });
+
+  it('"Finish" whose shipping authorisation was refused keeps the dialog open; the next "Finish" tries again', async () => {
+    const { dialog, ref, data } = await open();
+    vi.mocked(data.handleNext).mockResolvedValueOnce(false);
+    await dialog.handleNext();
+    expect(ref.close).not.toHaveBeenCalled();
+    await dialog.handleNext();
+    expect(data.handleNext).toHaveBeenCalledTimes(2);
+    expect(ref.close).toHaveBeenCalledTimes(1);
   });
 
   it('packages that are not the last: Save, "Next package" to the next number, then the list goes on', async () => {

@@ -1,4 +1,7 @@
-import type { PackageManagementAnswer, PackageType } from '../model/pack-models';
+import { AppUtils } from '../../core/app-utils';
+import { escapeHtml } from '../../core/html-text';
+import type { CarrierEntry, PackageManagementAnswer, PackageType } from '../model/pack-models';
+import type { BoxDetails } from '../packing-list/pack-save';
 
 export const CUSTOM_CODE = 'Custom';
 
@@ -84,4 +87,68 @@ export function typeAfterReload(types: readonly PackageType[], before: PackageTy
   return (
     types.find(isCustom) ?? (before?.Code ? types.find((t) => t.Code === before.Code) : undefined) ?? types[0] ?? null
   );
+}
+
+/** The carrier the task has: its shown name, its entry, whether its services must be loaded, and a saved other method. */
+export interface TaskCarrier {
+  carrierName: string | null;
+  carrier: CarrierEntry | null;
+  needsServices: boolean;
+  shippingMethod: string;
+}
+
+export function taskCarrier(answer: PackageManagementAnswer): TaskCarrier {
+  const carrierName = answer.CarrierDisplayName || null;
+  const carriers = answer.Carriers ?? [];
+  let carrier: CarrierEntry | null = null;
+  if (carriers.length > 0 && (carrierName || answer.CarrierCode)) {
+    carrier =
+      (answer.CarrierCode ? carriers.find((c) => c.CarrierCode === answer.CarrierCode) : undefined) ??
+      carriers.find((c) => c.DisplayName === carrierName) ??
+      null;
+  }
+  const saved = (answer.SavedCarrierServiceDisplayName ?? '').trim();
+  return {
+    carrierName,
+    carrier,
+    needsServices: !!carrier?.RequiresServicesLoading,
+    shippingMethod: saved && saved !== answer.CarrierDisplayName ? saved : '',
+  };
+}
+
+/** The package of this opening a typed number names (trimmed, ignoring case); none for a blank. */
+export function matchingPackage(numbers: readonly string[], box: string | null | undefined): string | undefined {
+  if (!String(box ?? '').trim()) return undefined;
+  return numbers.find((n) => AppUtils.CompareInsensitive(n, box));
+}
+
+/** The message listing the packages that may be typed. */
+export const validPackagesText = (numbers: readonly string[]) =>
+  PACK_BOX_TEXTS.validPackages + numbers.map(escapeHtml).join('<br/>');
+
+/** The task's service when the carrier offers it, else the carrier's first; none without services. */
+export function chosenService(services: readonly string[], current: string | null | undefined): string | undefined {
+  return current && services.includes(current) ? current : services[0];
+}
+
+/**
+ * The settings saved with a package's lines: its type with the dimensions as numbers, the extra
+ * fields as JSON text (or null) and, once a level was chosen or cleared, the service level.
+ */
+export function packageDetails(
+  type: PackageType,
+  box: string,
+  additionalFields: string | null,
+  level: string | null | undefined,
+): BoxDetails {
+  const details: BoxDetails = {
+    ...type,
+    PackageNumber: box,
+    Width: Number(type.Width) || 0,
+    Height: Number(type.Height) || 0,
+    Length: Number(type.Length) || 0,
+    AdditionalFields: additionalFields,
+  };
+  if (level !== undefined) details['ServiceLevel'] = level === '' ? null : level;
+  return details;
 }

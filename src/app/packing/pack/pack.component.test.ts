@@ -187,6 +187,20 @@ describe('PackComponent', SCREEN_TEST_TIMEOUT, () => {
     }
   });
 
+  it('a search that lists several orders keeps its filter, selected for the next scan to replace', async () => {
+    setUp({ rows: [row(1), row(2)] });
+    open();
+    await search('PK');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const input = el().querySelector<HTMLInputElement>('input[name="searchTerm"]')!;
+    expect([input.value, document.activeElement, input.selectionStart, input.selectionEnd]).toEqual([
+      'PK',
+      input,
+      0,
+      2,
+    ]);
+  });
+
   it('no matching order: the message, an empty search and no list', async () => {
     const { errors } = setUp({ rows: [] });
     open();

@@ -146,6 +146,14 @@ export class PackComponent implements AfterViewInit, OnDestroy, CameraScanHost {
     void this.handleSearch();
   }
 
+  private selectSearchText(): void {
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => {
+      this.searchInput?.nativeElement.focus();
+      this.searchInput?.nativeElement.select();
+    }, 0);
+  }
+
   focusSearchInput(now = false): void {
     clearTimeout(this.focusTimer);
     const focus = () => this.searchInput?.nativeElement.focus();
@@ -186,7 +194,11 @@ export class PackComponent implements AfterViewInit, OnDestroy, CameraScanHost {
       if (rows.length === 1 && !fromPaginator && this.searchTerm !== '') {
         this.searchData = rows;
         await this.goToOrder(rows[0]);
-      } else this.searchData = rows;
+      } else {
+        // The filter stays to show what the list holds, selected so that the next scan replaces it.
+        this.searchData = rows;
+        this.selectSearchText();
+      }
     } catch (failure) {
       this.searchTerm = '';
       this.focusSearchInput(true);

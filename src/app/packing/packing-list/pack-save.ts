@@ -1,8 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { AppUtils } from '../../core/app-utils';
 import { TaskStatus } from '../../core/enums';
 import type { PackItem } from '../model/pack-item';
 import { samePackage } from '../model/pack-keys';
 import type { PackAnswer, PackLine } from '../model/pack-models';
+
+const round6 = (value: number) => AppUtils.VESKRound(value, 6);
 
 /** The settings of one package as saved with its lines; PackageNumber names the package. */
 export interface BoxDetails {
@@ -98,15 +101,27 @@ export function planSave(
 }
 
 /**
- * After a successful save what was sent counts as saved: each entry's saved quantity is its
- * quantity, and the loaded pack holds the new lines, so that the next save sends no increase twice.
+ * After a successful save what that save sent counts as saved: each sent increase is added to the
+ * saved quantity of its entry (found by product, bin, batch and package, since the item may have
+ * been replaced meanwhile), and the loaded pack holds the new lines. What was packed while the save
+ * was on its way stays unsaved, for the next save.
  */
 export function recordSaved(loadedPack: PackAnswer, items: readonly PackItem[], sent: readonly SaveLine[]): void {
   const added = sent.filter((l) => !l.IsSaved);
   loadedPack.Lines = [...(loadedPack.Lines ?? []), ...added.map((l) => ({ ...l, Batch: l.BatchSN, IsSaved: true }))];
-  for (const item of items) {
-    for (const entry of item.Items) entry.SavedQuantity = entry.Quantity;
-    item.NativePackQuantity = item.PackQuantity;
+  for (const line of added) {
+    const item = items.find((i) => i.ProductID === line.ProductID);
+    const entry = item?.Items.find(
+      (e) =>
+        samePackage(e.Box, line.Box) &&
+        (e.LocationID ?? null) === (line.LocationID ?? null) &&
+        AppUtils.CompareInsensitive(e.BatchSN || null, line.BatchSN || null),
+    );
+    if (!item || !entry) continue;
+    const saved = entry.SavedQuantity ?? 0;
+    const now = round6(Math.min(entry.Quantity, saved + line.Quantity));
+    entry.SavedQuantity = now;
+    item.NativePackQuantity = round6(item.NativePackQuantity + now - saved);
     item.revision++;
   }
 }

@@ -229,6 +229,7 @@ describe('PackingListComponent: saving and the next order', SCREEN_TEST_TIMEOUT,
 
   it('a failed box label stops the road, shows the failure and keeps the state for a retry', async () => {
     const setup = setUpPackingList({ settings: { WarehousePrintBoxLabel: true } });
+    setup.pack.getOrderPackProducts.mockResolvedValue({ TaskID: 'T1', Status: 'DRAFT', Lines: [] });
     await open();
     packAll();
     setup.pack.printInternalBoxLabel.mockRejectedValueOnce(new Error('label service down'));
@@ -239,6 +240,34 @@ describe('PackingListComponent: saving and the next order', SCREEN_TEST_TIMEOUT,
     await screen.handleConfirmNextBox();
     expect(setup.printer.printPdf).toHaveBeenCalledTimes(1);
     expect(screen.newBox.state).toBe(PackageState.Finished);
+    // The retry asks for the same packages and does not save the unchanged pack again.
+    const asked = setup.pack.printInternalBoxLabel.mock.calls.map(([body]) => body);
+    expect(asked).toEqual([
+      { TaskID: 'T1', PackageNumbers: ['1'] },
+      { TaskID: 'T1', PackageNumbers: ['1'] },
+    ]);
+    expect(setup.pack.savePack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a scan while the save is on its way stays unsaved and goes with the next save', async () => {
+    const setup = setUpPackingList();
+    const answer = new Subject<{ WarningMessage: string | null }>();
+    setup.pack.savePack.mockReturnValueOnce(answer);
+    await open();
+    scan('9301');
+    const saving = screen.handleFinish(null, false, 0);
+    scan('9301');
+    answer.next({ WarningMessage: null });
+    answer.complete();
+    await saving;
+    const widget = screen.displayItems.find((i) => i.SKU === 'WID')!;
+    expect(widget.Items.find((e) => e.Box === 'a')).toMatchObject({ Quantity: 3, SavedQuantity: 2 });
+    expect(screen.isPackChanged).toBe(true);
+    await screen.handleFinish(null, false, 0);
+    const second = bodies(setup)[1].Lines as Record<string, unknown>[];
+    expect(second.filter((l) => !l['IsSaved']).map((l) => [l['ProductID'], l['Box'], l['Quantity']])).toEqual([
+      ['W', 'a', 1],
+    ]);
   });
 
   it('a save refused with one entry of subcode 1 is passed over and the order still ships', async () => {
@@ -255,5 +284,18 @@ describe('PackingListComponent: saving and the next order', SCREEN_TEST_TIMEOUT,
     expect(setup.errors.showError).not.toHaveBeenCalled();
     expect(setup.pack.forceShipment).toHaveBeenCalledTimes(1);
     expect(setup.router.navigate).toHaveBeenCalledWith(['pack']);
+  });
+
+  it('a save passed over with subcode 1 goes straight to shipping: no box label, the state kept', async () => {
+    const setup = setUpPackingList({ settings: { WarehousePrintBoxLabel: true } });
+    await open();
+    scan('9301');
+    setup.pack.savePack.mockReturnValueOnce(
+      throwError(() => new HttpErrorResponse({ status: 400, error: [{ ErrorSubcode: 1 }] })),
+    );
+    await screen.finalizePacking(false, true, 0);
+    expect(setup.pack.printInternalBoxLabel).not.toHaveBeenCalled();
+    expect(screen.newBox.state).not.toBe(PackageState.Finished);
+    expect(setup.pack.forceShipment).toHaveBeenCalledTimes(1);
   });
 });

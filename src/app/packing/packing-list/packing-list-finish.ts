@@ -16,7 +16,9 @@ import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { SessionService } from '../../core/time-tracking/session.service';
 import { UomService } from '../../core/uom/uom.service';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { PrintService } from '../../printing/print.service';
+import type { PackBoxDialogData } from '../pack-box/pack-box-dialog-data';
 import { NewBoxState, setIsLast, setNumber, setState } from '../model/new-box-state';
 import type { PackItem } from '../model/pack-item';
 import type { PackAnswer, PackageManagementAnswer, PackData } from '../model/pack-models';
@@ -53,6 +55,7 @@ export abstract class PackingListFinish {
   protected readonly sessions = inject(SessionService);
   protected readonly router = inject(Router);
   protected readonly printService = inject(PrintService);
+  protected readonly guard = inject(PressGuard);
 
   packData: PackData | null = null;
   autoShip = AutoShipMode.Manual;
@@ -69,14 +72,20 @@ export abstract class PackingListFinish {
   loadedLineIDs = new Set<string>();
   /** The save sent and not yet answered; later callers wait for it. */
   private inFlight: Promise<void> | null = null;
-  /** The main button's road is running; another press does nothing. */
-  private pressing = false;
+  /** The packages of the last box label request, when it failed. */
+  private labelRetry: string[] | null = null;
 
   /** Loads the lists again; a failure returns to the pack screen. */
   abstract PrepareData(): Promise<void>;
   abstract focusSearchInput(): void;
-  /** The package settings road of an organisation that ships through the integration. */
-  abstract showBoxDialog(): Promise<void>;
+  /**
+   * The package settings road of an organisation that ships through the integration, up to the
+   * opening of the dialog: what it saves and prints runs under the press; the dialog it opens
+   * (null when none) is left open after it.
+   */
+  abstract prepareBoxDialog(): Promise<PackBoxDialogData | null>;
+  /** Opens the package settings prepared; its own presses are guarded one by one. */
+  abstract openBoxDialog(data: PackBoxDialogData): Promise<void>;
 
   get isShippingServiceIntegrated(): boolean {
     return Array.isArray(this.packages?.Carriers) && this.autoShip === AutoShipMode.Manual;
@@ -129,7 +138,11 @@ export abstract class PackingListFinish {
         if (this.sessions.isEnabled(TimeTrackingActionType.Packing)) await this.sendSessionToBackend(body);
         const answer = await firstValueFrom(this.packService.savePack(body));
         if (answer?.WarningMessage) this.warningMessage = answer.WarningMessage;
-        if (this.loadedPack) recordSaved(this.loadedPack, this.displayItems, plan.lines);
+        if (this.loadedPack) {
+          recordSaved(this.loadedPack, this.displayItems, plan.lines);
+          // The server holds the pack authorised now: a press tried again does not save it again.
+          if (last) this.loadedPack.Status = TaskStatus.Authorised;
+        }
         this.newBox = setState(this.newBox, PackageState.Saved);
       } catch (failure) {
         this.newBox = before;
@@ -153,79 +166,100 @@ export abstract class PackingListFinish {
     await this.sessions.db.updateSession(session);
   }
 
-  /** Saves (unless the pack is authorised already), prints box labels and ships as the mode says. */
-  async finalizePacking(last: boolean, ship: boolean, mode: AutoShipMode): Promise<void> {
+  /**
+   * Saves (unless the pack is authorised already), prints box labels and ships as the mode says.
+   * False when shipping authorisation was refused: the press stays where it was, to be tried again.
+   */
+  async finalizePacking(last: boolean, ship: boolean, mode: AutoShipMode): Promise<boolean> {
     let saved = false;
     if (this.inFlight) {
       // A save is on its way: its answer stands for this press's save.
       await this.inFlight;
       saved = true;
     }
-    if (!saved && !this.isPackChanged && !last && !this.isPackFull) return;
-    if (!saved && !isAuthorised(this.loadedPack)) {
+    if (!saved && !this.isPackChanged && !last && !this.isPackFull) return true;
+    if (!saved && (this.labelRetryDue || !isAuthorised(this.loadedPack))) await this.savingStage(last, mode);
+    if (!ship || this.inFlight || this.isShipmentAuthorised) return true;
+    return LoadingOverlay.during(() => this.shippingStage(last, mode), true);
+  }
+
+  /** Saves and prints the box labels due; a save passed over by the server skips to shipping. */
+  private async savingStage(last: boolean, mode: AutoShipMode): Promise<void> {
+    const retry = this.labelRetryDue;
+    if (retry) {
+      // Only the labels of the last save failed: the pack stands saved, the same labels are asked again.
+      this.newBox = setNumber(this.newBox, retry);
+      await this.printInternalLabel();
+    } else {
       const printAfter =
         this.printInternalBoxLabel &&
         this.newBox.state !== PackageState.Finished &&
         this.newBox.state !== PackageState.PrintedInternaly;
-      LoadingOverlay.show(true);
       try {
-        await this.handleFinish(null, last, mode);
+        await LoadingOverlay.during(() => this.handleFinish(null, last, mode), true);
       } catch (failure) {
         if (!isToleratedSaveFailure(failure)) throw failure;
-      } finally {
-        LoadingOverlay.hide();
+        return;
       }
       // The label shows in a viewer on a simulator: no overlay over it while it is open.
       if (printAfter) await this.printInternalLabel();
-      if (!this.isShippingServiceIntegrated) this.newBox = setState(this.newBox, PackageState.Finished);
     }
-    if (ship && !this.inFlight && !this.isShipmentAuthorised) {
-      LoadingOverlay.show(true);
-      try {
-        await this.shippingStage(last, mode);
-      } finally {
-        LoadingOverlay.hide();
-      }
-    }
+    if (!this.isShippingServiceIntegrated) this.newBox = setState(this.newBox, PackageState.Finished);
   }
 
-  private async shippingStage(last: boolean, mode: AutoShipMode): Promise<void> {
+  /** Forced shipment, then the authorisation where due; false when the authorisation was refused. */
+  private async shippingStage(last: boolean, mode: AutoShipMode): Promise<boolean> {
     const taskID = this.packData?.TaskID ?? '';
     try {
       await this.addShipLine(taskID);
     } catch (failure) {
       this.errors.showError(failure);
-      return;
+      return true;
     }
-    if (!(last && mode === AutoShipMode.Manual && this.isShippingServiceIntegrated)) return;
+    if (!(last && mode === AutoShipMode.Manual && this.isShippingServiceIntegrated)) return true;
     try {
       await this.packService.authoriseShipping(taskID);
-      this.isShipmentAuthorised = true;
     } catch (failure) {
       if (!isShipAlreadyAuthorised(failure)) {
         this.errors.showError(failure);
-        return;
+        return false;
       }
       this.errors.showWarning(SHIP_ALREADY_AUTHORISED_TEXT);
-      this.isShipmentAuthorised = true;
     }
+    this.isShipmentAuthorised = true;
+    return true;
   }
 
   addShipLine(taskID: string): Promise<unknown> {
     return this.packService.forceShipment({ TaskID: taskID, Packages: this.packagesToShip, ForceShipment: true });
   }
 
+  /**
+   * The packages of a box label request that failed, while nothing changed since: the next press
+   * asks for these labels again instead of saving once more.
+   */
+  get labelRetryDue(): string[] | null {
+    return this.labelRetry && !this.isPackChanged ? this.labelRetry : null;
+  }
+
   /** Prints the internal labels of the last save's packages; a failure keeps the state and is raised. */
   async printInternalLabel(quiet = false): Promise<void> {
-    const body = { TaskID: this.packData?.TaskID ?? '', PackageNumbers: this.newBox.numbers };
-    let label;
-    if (!quiet) LoadingOverlay.show();
+    const numbers = [...this.newBox.numbers];
+    const body = { TaskID: this.packData?.TaskID ?? '', PackageNumbers: numbers };
     try {
-      label = await this.packService.printInternalBoxLabel(body);
-    } finally {
-      if (!quiet) LoadingOverlay.hide();
+      let label;
+      if (!quiet) LoadingOverlay.show();
+      try {
+        label = await this.packService.printInternalBoxLabel(body);
+      } finally {
+        if (!quiet) LoadingOverlay.hide();
+      }
+      await this.printService.printPdf(new Uint8Array(await label.Content.arrayBuffer()));
+    } catch (failure) {
+      this.labelRetry = numbers;
+      throw failure;
     }
-    await this.printService.printPdf(new Uint8Array(await label.Content.arrayBuffer()));
+    this.labelRetry = null;
     this.newBox = setState(this.newBox, PackageState.PrintedInternaly);
   }
 
@@ -240,51 +274,50 @@ export abstract class PackingListFinish {
     }
   }
 
-  /** The main button. */
+  /** The main button: runs once per press; the package settings it leads to open after it. */
   async handleConfirmNextBox(): Promise<void> {
-    if (this.pressing) return;
-    this.pressing = true;
-    try {
-      const last = this.isPackFull;
-      this.newBox = setIsLast(this.newBox, last);
-      if (last && this.newBox.state === PackageState.Finished) {
-        if (await this.ask(T.nextOrderTitle, T.nextOrderMessage)) await this.nextOrder(last);
-        return;
-      }
-      if (this.isShippingServiceIntegrated) {
-        if (last || this.newBox.state === PackageState.PrintedInternaly) await this.showBoxDialog();
-        else if (await this.ask(T.toShippingTitle, T.toShippingMessage)) await this.showBoxDialog();
-        return;
-      }
-      if (last && this.printInternalBoxLabel) {
-        await this.finishStep(last);
-        return;
-      }
-      const [title, message] = last ? [T.nextOrderTitle, T.nextOrderMessage] : [T.toShippingTitle, T.toShippingMessage];
-      if (await this.ask(title, message)) await this.finishStep(last);
-    } finally {
-      this.pressing = false;
+    const settings = await this.guard.run(() => this.mainPress());
+    if (settings) await this.openBoxDialog(settings);
+  }
+
+  private async mainPress(): Promise<PackBoxDialogData | null> {
+    const last = this.isPackFull;
+    this.newBox = setIsLast(this.newBox, last);
+    if (last && this.newBox.state === PackageState.Finished) {
+      if (await this.ask(T.nextOrderTitle, T.nextOrderMessage)) await this.nextOrder(last);
+      return null;
     }
+    if (this.isShippingServiceIntegrated) {
+      if (last || this.newBox.state === PackageState.PrintedInternaly) return this.prepareBoxDialog();
+      if (await this.ask(T.toShippingTitle, T.toShippingMessage)) return this.prepareBoxDialog();
+      return null;
+    }
+    if (last && this.printInternalBoxLabel) {
+      await this.finishStep(last);
+      return null;
+    }
+    const [title, message] = last ? [T.nextOrderTitle, T.nextOrderMessage] : [T.toShippingTitle, T.toShippingMessage];
+    if (await this.ask(title, message)) await this.finishStep(last);
+    return null;
   }
 
   /** "Next order" on a finished pack: the shipping stage if due, the session, then the pack screen. */
   private async nextOrder(last: boolean): Promise<void> {
+    if (await this.finalized(last)) await this.leaveForNextOrder();
+  }
+
+  /** Finalize for a press; false (after showing why) when the press is to stay where it was. */
+  private async finalized(last: boolean): Promise<boolean> {
     try {
-      await this.finalizePacking(last, this.ship, this.autoShip);
+      return await this.finalizePacking(last, this.ship, this.autoShip);
     } catch (failure) {
       this.errors.showError(failure);
-      return;
+      return false;
     }
-    await this.leaveForNextOrder();
   }
 
   private async finishStep(last: boolean): Promise<void> {
-    try {
-      await this.finalizePacking(last, this.ship, this.autoShip);
-    } catch (failure) {
-      this.errors.showError(failure);
-      return;
-    }
+    if (!(await this.finalized(last))) return;
     if (last && !this.printInternalBoxLabel) {
       await this.leaveForNextOrder();
       return;

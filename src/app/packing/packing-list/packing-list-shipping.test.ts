@@ -238,7 +238,8 @@ describe('PackingListComponent: shipping through the integration', SCREEN_TEST_T
     const { setup } = await packedToSettings({ WarehouseTimeTrackingMode: 2 });
     if (failure) setup.pack.authoriseShipping.mockRejectedValueOnce(failure);
     setup.answers.push(answer);
-    await setup.boxDialogs[0].handleNext();
+    const taken = await setup.boxDialogs[0].handleNext();
+    expect(taken).toBe(left);
     expect(setup.pack.authoriseShipping).toHaveBeenCalledWith('T1');
     if (failure && !warned) {
       expect(setup.dialogs.Open.mock.calls.at(-1)!.slice(0, 7)).toEqual([
@@ -255,6 +256,34 @@ describe('PackingListComponent: shipping through the integration', SCREEN_TEST_T
     expect(setup.router.navigate).toHaveBeenCalledTimes(left ? 1 : 0);
     expect(setup.sessions.complete).toHaveBeenCalledTimes(left ? 1 : 0);
   });
+
+  it.each`
+    shape          | failure
+    ${'exception'} | ${refused('Carrier refused')}
+    ${'offline'}   | ${new HttpErrorResponse({ status: 0 })}
+    ${'plain'}     | ${new Error('timeout')}
+  `(
+    '"Next order" whose authorisation fails ($shape) stays on the list; the next press tries it again',
+    async ({ failure }) => {
+      const setup = integrated();
+      serverPack(setup);
+      await open();
+      packAll();
+      // A pack saved complete and read back, its settings done but not shipped: "Next order" ships.
+      await screen.handleFinish(null, true, 0);
+      await screen.PrepareData();
+      screen.newBox = { state: PackageState.Finished, numbers: [], isLast: true };
+      setup.answers.push(true, true);
+      setup.pack.authoriseShipping.mockRejectedValueOnce(failure);
+      await screen.handleConfirmNextBox();
+      expect(setup.errors.showError).toHaveBeenCalledWith(failure);
+      expect(setup.router.navigate).not.toHaveBeenCalled();
+      await screen.handleConfirmNextBox();
+      expect(setup.pack.authoriseShipping).toHaveBeenCalledTimes(2);
+      expect(setup.pack.savePack).toHaveBeenCalledTimes(1);
+      expect(setup.router.navigate).toHaveBeenCalledWith(['pack']);
+    },
+  );
 
   it('the next step on packages that are not the last loads the list again', async () => {
     const setup = integrated();

@@ -3,7 +3,7 @@ import { AutoShipMode, PackageState } from '../../core/enums';
 import { escapeHtml } from '../../core/html-text';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { SERVER_PRODUCT_NAME } from '../../core/server-product-name';
-import { isLastBoxSaved, setState } from '../model/new-box-state';
+import { isLastBoxSaved, setNumber, setState } from '../model/new-box-state';
 import { samePackage } from '../model/pack-keys';
 import { PACK_BOX_DIALOG, PackBoxDialogData } from '../pack-box/pack-box-dialog-data';
 import {
@@ -75,17 +75,8 @@ export abstract class PackingListShipping extends PackingListFinish {
     return distinctPackages(lines.map((l) => l.Box));
   }
 
-  async showBoxDialog(): Promise<void> {
-    if (this.settingPackages) return;
-    this.settingPackages = true;
-    try {
-      await this.packageSettingsRoad();
-    } finally {
-      this.settingPackages = false;
-    }
-  }
-
-  private async packageSettingsRoad(): Promise<void> {
+  async prepareBoxDialog(): Promise<PackBoxDialogData | null> {
+    if (this.settingPackages) return null;
     const last = this.isPackFull;
     const authorised = isAuthorised(this.loadedPack);
     let packages = this.getSavingPackages();
@@ -95,15 +86,17 @@ export abstract class PackingListShipping extends PackingListFinish {
     }
     if (packages.length === 0) {
       this.errors.showError(T.packFirst);
-      return;
+      return null;
     }
     const unsaved = () => this.newBox.state === PackageState.Added || this.newBox.state === PackageState.Saved;
-    if (unsaved()) {
+    const retry = this.printInternalBoxLabel ? this.labelRetryDue : null;
+    if (retry) this.newBox = setNumber(this.newBox, retry);
+    else if (unsaved()) {
       try {
         await LoadingOverlay.during(() => this.saveAndRecord(null, last), true);
       } catch (failure) {
         this.errors.showError(failure);
-        return;
+        return null;
       }
     }
     if (this.printInternalBoxLabel && unsaved()) {
@@ -114,11 +107,27 @@ export abstract class PackingListShipping extends PackingListFinish {
         console.error('the box labels could not be printed', failure);
         this.errors.showError(failure);
       }
-      return;
+      return null;
     }
-    const result = await this.packBoxDialog.open(this.boxDialogData(last, authorised, packages));
-    if (result === true && isLastBoxSaved(this.newBox)) await this.PrepareData();
-    this.focusSearchInput();
+    return this.boxDialogData(last, authorised, packages);
+  }
+
+  async openBoxDialog(data: PackBoxDialogData): Promise<void> {
+    if (this.settingPackages) return;
+    this.settingPackages = true;
+    try {
+      const result = await this.packBoxDialog.open(data);
+      if (result === true && isLastBoxSaved(this.newBox)) await this.PrepareData();
+      this.focusSearchInput();
+    } finally {
+      this.settingPackages = false;
+    }
+  }
+
+  /** The whole package settings road at once (the main button runs it in two parts). */
+  async showBoxDialog(): Promise<void> {
+    const data = await this.prepareBoxDialog();
+    if (data) await this.openBoxDialog(data);
   }
 
   boxDialogData(last: boolean, authorised: boolean, packages: string[]): PackBoxDialogData {
@@ -166,18 +175,14 @@ export abstract class PackingListShipping extends PackingListFinish {
     if (this.warningMessage) this.showInfoMessage(escapeHtml(this.warningMessage));
   }
 
-  /** Prints the task's shipping labels; true when every label printed. Failures are shown here. */
+  /**
+   * Prints the task's shipping labels; true when every label printed. Failures are shown here.
+   * The label request runs once per press; the viewers it opens (closed whenever the packer
+   * likes) are not part of the press.
+   */
   async handlePrint(): Promise<boolean> {
-    let labels: { Content?: string }[];
-    LoadingOverlay.show();
-    try {
-      labels = (await this.packService.getLabel({ TaskID: this.packData?.TaskID ?? '', ForceShipment: false })) ?? [];
-    } catch (failure) {
-      this.errors.showError(failure);
-      return false;
-    } finally {
-      LoadingOverlay.hide();
-    }
+    const labels = await this.guard.run(() => this.requestLabels());
+    if (!labels) return false;
     this.isLabelGenerated = true;
     const contents = labels.map((label) => label?.Content ?? '');
     if (this.config.isSimulator) {
@@ -204,13 +209,29 @@ export abstract class PackingListShipping extends PackingListFinish {
     return allPrinted;
   }
 
-  /** The dialog's next step: the next order once shipping is authorised, else the list again. */
-  async handleNext(last: boolean): Promise<void> {
+  /** The task's shipping labels, or null after showing why there are none. */
+  private async requestLabels(): Promise<{ Content?: string }[] | null> {
+    try {
+      const taskID = this.packData?.TaskID ?? '';
+      return (
+        (await LoadingOverlay.during(() => this.packService.getLabel({ TaskID: taskID, ForceShipment: false }))) ?? []
+      );
+    } catch (failure) {
+      this.errors.showError(failure);
+      return null;
+    }
+  }
+
+  /**
+   * The dialog's next step: the next order once shipping is authorised, else the list again. False
+   * when the authorisation was refused and the packer stays to try again.
+   */
+  async handleNext(last: boolean): Promise<boolean> {
     if (!last) {
       this.newBox = setState(this.newBox, PackageState.Finished);
       await this.PrepareData();
       this.focusSearchInput();
-      return;
+      return true;
     }
     let shipped = false;
     LoadingOverlay.show();
@@ -230,8 +251,10 @@ export abstract class PackingListShipping extends PackingListFinish {
       this.isShipmentAuthorised = true;
       this.newBox = setState(this.newBox, PackageState.Finished);
       await this.leaveForNextOrder();
-      return;
+      return true;
     }
-    if (await this.ask(null, SHIPPING_NOT_AUTHORISED_TEXT)) await this.leaveForNextOrder();
+    if (!(await this.ask(null, SHIPPING_NOT_AUTHORISED_TEXT))) return false;
+    await this.leaveForNextOrder();
+    return true;
   }
 }

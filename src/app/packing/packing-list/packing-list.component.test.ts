@@ -77,6 +77,30 @@ describe('PackingListComponent', SCREEN_TEST_TIMEOUT, () => {
     expect(screen.lastAddedPackageNumber).toBe('a');
   });
 
+  it.each`
+    boxes          | last
+    ${['0']}       | ${'0'}
+    ${['01']}      | ${'01'}
+    ${['0', '7']}  | ${'0'}
+    ${['x', '01']} | ${'01'}
+  `('saved packages $boxes only: scans fill package "$last"', async ({ boxes, last }) => {
+    const { pack } = setUp();
+    pack.getOrderPackProducts.mockResolvedValue({
+      TaskID: 'T1',
+      Status: 'DRAFT',
+      Lines: (boxes as string[]).map((Box) => ({
+        ProductID: 'W',
+        SKU: 'WID',
+        LocationID: 'L1',
+        BatchSN: null,
+        Quantity: 1,
+        Box,
+      })),
+    });
+    await open();
+    expect(screen.lastAddedPackageNumber).toBe(last);
+  });
+
   it('a failed load shows the failure, resets the units and returns to "pack"', async () => {
     const { pack, errors, router } = setUp();
     const failure = new Error('pack read failed');
@@ -178,6 +202,24 @@ describe('PackingListComponent', SCREEN_TEST_TIMEOUT, () => {
     scan('9303');
     expect(opened[1].itemSKU).toBe('VIT');
     expect(opened[1].selectedPackage).toBe('a');
+  });
+
+  it.each`
+    sku      | box    | quantity | packed
+    ${'CAN'} | ${'a'} | ${0.5}   | ${0.5}
+    ${'WID'} | ${'2'} | ${2}     | ${5}
+    ${'VIT'} | ${'2'} | ${2}     | ${2}
+  `('a copy of $sku handed back twice is applied once', async ({ sku, box, quantity, packed }) => {
+    const { opened } = setUp();
+    await open();
+    rowOf(sku).click();
+    const [data] = opened;
+    data.item.addPackItem({ Box: box, Quantity: quantity, LocationID: 'L1', Location: 'A-01' });
+    expect(data.handleConfirm(data.item, box)).toBe(true);
+    expect(data.handleConfirm(data.item, box)).toBe(true);
+    fixture.detectChanges();
+    expect(screen.displayItems.map((i) => i.SKU).sort()).toEqual(['CAN', 'VIT', 'WID']);
+    expect(screen.displayItems.find((i) => i.SKU === sku)?.PackQuantity).toBe(packed);
   });
 
   it('a confirmed dialog replaces the item; a complete pack makes the main button "Finish"', async () => {

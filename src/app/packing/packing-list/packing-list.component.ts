@@ -92,7 +92,8 @@ export class PackingListComponent extends PackingListShipping implements AfterVi
   };
   searchTerm = '';
   productList = new Map<string, PackProduct>();
-  lastAddedPackageNumber = '1';
+  /** None until a load has met a package; scans then fill package "1". */
+  lastAddedPackageNumber = '';
   sales: { TaskID: string; OrderNo: string }[] = [];
   initCompleted = false;
   isFirstLoad = true;
@@ -279,7 +280,6 @@ export class PackingListComponent extends PackingListShipping implements AfterVi
       this.uom.selectProduct(item.ProductID);
     }
     const entries = this.displayItems.flatMap((i) => i.Items);
-    const index = this.displayItems.indexOf(item);
     this.quantityDialog.open({
       item: item.clone(),
       itemName: item.Name,
@@ -289,12 +289,18 @@ export class PackingListComponent extends PackingListShipping implements AfterVi
       allPackages: distinctPackages(entries.map((e) => e.Box)),
       currentPackages: distinctPackages(entries.filter((e) => e.Quantity > (e.SavedQuantity ?? 0)).map((e) => e.Box)),
       selectedPackage: preselectLast ? this.lastAddedPackageNumber : null,
-      handleConfirm: (copy, packageNumber) => this.handleQtyChange(copy, index, packageNumber),
+      handleConfirm: (copy, packageNumber) => this.handleQtyChange(copy, item, packageNumber),
     });
   }
 
-  handleQtyChange(copy: PackItem, index: number, packageNumber: string): boolean {
-    this.displayItems = this.displayItems.map((item, i) => (i === index ? copy : item));
+  /**
+   * The dialog's copy takes the place of the item it was made from. The item is found by itself,
+   * not by its place: the list is sorted after every change. A copy handed back a second time
+   * finds its item gone and changes nothing.
+   */
+  handleQtyChange(copy: PackItem, original: PackItem, packageNumber: string): boolean {
+    if (!this.displayItems.includes(original)) return this.displayItems.includes(copy);
+    this.displayItems = this.displayItems.map((item) => (item === original ? copy : item));
     if (this.newBox.state === PackageState.Finished) this.newBox = setState(this.newBox, PackageState.Added);
     if (!this.isShippingServiceIntegrated && !this.printInternalBoxLabel) {
       this.newBox = setIsLast(this.newBox, this.isPackFull);

@@ -106,6 +106,32 @@ describe('ChangeQuantityDialogComponent', SCREEN_TEST_TIMEOUT, () => {
     expect(ref.close).toHaveBeenCalledWith(true);
   });
 
+  it.each`
+    way                  | first      | second
+    ${'Save twice'}      | ${'tap'}   | ${'tap'}
+    ${'Enter twice'}     | ${'enter'} | ${'enter'}
+    ${'Save then Enter'} | ${'tap'}   | ${'enter'}
+  `('$way hands the change back once and applies it once', async ({ first, second }) => {
+    const item = widget();
+    const { fixture, dialog, confirmed, ref } = open(item);
+    void dialog.increaseQty();
+    void dialog.increaseQty();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const press = (how: string) => {
+      if (how === 'tap') fixture.nativeElement.querySelector('.cq-save').click();
+      else {
+        const qty = fixture.debugElement.query(By.css('input[name="quantity"]'));
+        qty.triggerEventHandler('keyup.enter', new KeyboardEvent('keyup', { key: 'Enter' }));
+      }
+    };
+    press(first);
+    press(second);
+    expect(confirmed).toHaveLength(1);
+    expect(item.QuantityByBox).toEqual([{ Box: '1', Quantity: 2 }]);
+    expect(ref.close).toHaveBeenCalledTimes(1);
+  });
+
   it("scans: the item's code adds a step, an unknown code is refused, an empty one asks for a code", () => {
     const { dialog, errors } = open(widget());
     dialog.scanText = '9301';
@@ -145,9 +171,36 @@ describe('ChangeQuantityDialogComponent', SCREEN_TEST_TIMEOUT, () => {
     dialog.scanText = 'SN-9';
     dialog.onSearch();
     expect(errors.showError).toHaveBeenLastCalledWith(
-      expect.objectContaining({ message: 'Item PHN/Phone &lt;b&gt;X&lt;/b&gt; is not on the packing list.' }),
+      expect.objectContaining({ message: 'Serial number SN-9 was not picked for this item.' }),
     );
   });
+
+  it.each`
+    method       | picked    | scanned       | message
+    ${'FEBATCH'} | ${'VC-1'} | ${'WRONG<b>'} | ${'Batch WRONG&lt;b&gt; was not picked for this item.'}
+    ${'FISN'}    | ${'SN-1'} | ${'SN-9'}     | ${'Serial number SN-9 was not picked for this item.'}
+  `(
+    'a refused $method scan names the batch, and the field keeps it selected for the next scan',
+    async ({ method, picked, scanned, message }) => {
+      vi.useFakeTimers();
+      try {
+        const item = makeItem(method, [{ BatchSN: picked, Quantity: 2 }], [], { SKU: 'VIT', Name: 'Vitamin' });
+        const { fixture, dialog, errors } = open(item);
+        const input = fixture.nativeElement.querySelector('input[name="scan"]') as HTMLInputElement;
+        dialog.scanText = scanned;
+        fixture.detectChanges();
+        await vi.advanceTimersByTimeAsync(1);
+        dialog.onSearch();
+        fixture.detectChanges();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(errors.showError).toHaveBeenLastCalledWith(expect.objectContaining({ message }));
+        expect(dialog.scanText).toBe(scanned);
+        expect([document.activeElement, input.selectionStart, input.selectionEnd]).toEqual([input, 0, scanned.length]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('with a unit of 12 and 5 left, plus asks the maximum question; Yes sets the maximum', async () => {
     const item = widget();

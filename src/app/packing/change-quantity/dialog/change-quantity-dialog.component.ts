@@ -11,6 +11,7 @@ import { BroadcastService } from '../../../core/broadcast.service';
 import { DialogService } from '../../../core/dialog.service';
 import { DialogMode } from '../../../core/enums';
 import { ErrorService } from '../../../core/error.service';
+import { PressGuard } from '../../../core/press-guard/press-guard';
 import { IMAGE_PLACEHOLDER } from '../../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../../core/sound.service';
 import { UomSelectorComponent } from '../../../core/uom/uom-selector.component';
@@ -70,6 +71,9 @@ export class ChangeQuantityDialogComponent implements AfterViewInit, OnDestroy {
   private readonly broadcasts = inject(BroadcastService);
   readonly uom = inject(UomService);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly guard = inject(PressGuard);
+  /** The copy went back to the packing list: a further Save does nothing. */
+  private handedBack = false;
   @ViewChild(PackageNumberComponent) packageInput?: PackageNumberComponent;
   /** The dialog's form; the package number input joins it, so its validity rules Save. */
   @ViewChild(NgForm, { static: true }) form?: NgForm;
@@ -149,6 +153,18 @@ export class ChangeQuantityDialogComponent implements AfterViewInit, OnDestroy {
     this.host.querySelector<HTMLInputElement>('input[name="scan"]')?.focus();
   }
 
+  /**
+   * After a scan's Enter the field keeps its text selected (once the view shows it), so that the
+   * next scan replaces it and never joins a refused one.
+   */
+  selectScan(): void {
+    setTimeout(() => {
+      const input = this.host.querySelector<HTMLInputElement>('input[name="scan"]');
+      input?.focus();
+      input?.select();
+    }, 0);
+  }
+
   focusPackage(): void {
     this.host.querySelector<HTMLInputElement>('input[name="package-number"]')?.focus();
     this.packageInput?.trigger?.openPanel();
@@ -206,14 +222,14 @@ export class ChangeQuantityDialogComponent implements AfterViewInit, OnDestroy {
   onSearch(): void {
     this.isSearchDone = false;
     if (this.fifo && !this.checkItemScanned()) {
-      this.focusScan();
+      this.selectScan();
       return;
     }
     const previous = this.currentKey;
     const figures = this.onSearchInternal(this.scanText, this.packageNumber);
     if (!figures) {
       this.sounds.playBad();
-      this.focusScan();
+      this.selectScan();
       return;
     }
     if (!this.fifo && previous && this.currentKey && !previous.equals(this.currentKey)) {
@@ -228,6 +244,7 @@ export class ChangeQuantityDialogComponent implements AfterViewInit, OnDestroy {
     this.isSearchDone = true;
     if (this.fifo || (previous && this.currentKey && previous.equals(this.currentKey))) void this.increaseQty();
     if (this.fifo) this.scanText = '';
+    this.selectScan();
   }
 
   onPackageChange(value: string): void {
@@ -311,7 +328,14 @@ export class ChangeQuantityDialogComponent implements AfterViewInit, OnDestroy {
     if (this.currentKey) this.currentKey.Quantity = value;
   }
 
+  /** Save: runs once however often it is tapped or Enter is pressed; the copy is handed back once. */
   changeQty(): void {
+    if (this.handedBack) return;
+    void this.guard.run(() => this.saveChange());
+  }
+
+  private saveChange(): void {
+    if (this.handedBack) return;
     if (!this.fifo && !this.isSearchDone) {
       this.focusScan();
       return;
@@ -328,6 +352,7 @@ export class ChangeQuantityDialogComponent implements AfterViewInit, OnDestroy {
       return;
     }
     if (this.errors.checkMaxQuantity(this.qtyValue) && this.data.handleConfirm(this.item, this.packageNumber)) {
+      this.handedBack = true;
       this.ref.close(true);
     }
   }

@@ -9,6 +9,9 @@ export const DIALOG_TEXTS = {
   notFound: 'Item not found. Please scan or enter correct product details and try again.',
   notOnList: (item: PackItem) =>
     'Item ' + escapeHtml(item.SKU) + '/' + escapeHtml(item.Name) + ' is not on the packing list.',
+  /** A batch or serial number of the item that was not picked: the item itself is on the list. */
+  batchNotPicked: (text: string) => 'Batch ' + escapeHtml(text) + ' was not picked for this item.',
+  serialNotPicked: (text: string) => 'Serial number ' + escapeHtml(text) + ' was not picked for this item.',
   fullyPacked: 'Item is fully packed.',
   maximum: (open: number, unit: string | undefined, batch: string | null) =>
     'Only ' +
@@ -90,7 +93,11 @@ export function figuresOf(item: PackItem, scan: string, box: string): Figures {
   const noPackage = !box;
   const matchesScan = (batch: string | null | undefined) => AppUtils.CompareInsensitive(batch, scan);
   const picked = fifo || noScan ? item.PickedItems : item.PickedItems.filter((p) => matchesScan(p.BatchSN));
-  if (picked.length === 0 && (!noScan || fifo)) throw new Error(DIALOG_TEXTS.notOnList(item));
+  if (picked.length === 0 && fifo) throw new Error(DIALOG_TEXTS.notOnList(item));
+  if (picked.length === 0 && !noScan) {
+    const serial = AppUtils.isSerial(item.CostingMethod);
+    throw new Error(serial ? DIALOG_TEXTS.serialNotPicked(scan) : DIALOG_TEXTS.batchNotPicked(scan));
+  }
   const batch = !noScan && !fifo ? (picked[0].BatchSN ?? null) : null;
   let max = picked.reduce((total, p) => total + p.Quantity, 0);
   let value = 0;
