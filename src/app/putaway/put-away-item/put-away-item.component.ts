@@ -30,6 +30,7 @@ import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import {
   batchCandidates,
   batchTarget,
+  binAvailability,
   buildItemView,
   exceedsBin,
   lineOfRow,
@@ -39,7 +40,13 @@ import {
   upperLimit,
 } from '../put-away-logic/put-away-item-rules';
 import { BinStockAnswer } from '../put-away-logic/transfer-rules';
-import { basePlaced, PUT_AWAY_KEYS, PutAwayContainer, PutAwayLine } from '../put-away-logic/put-away-models';
+import {
+  basePlaced,
+  BinStockEntry,
+  PUT_AWAY_KEYS,
+  PutAwayContainer,
+  PutAwayLine,
+} from '../put-away-logic/put-away-models';
 import { TransferService } from '../transfer.service';
 import {
   AvailabilityDialogComponent,
@@ -401,6 +408,8 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
         UnitOfMeasure: unit.UnitOfMeasure,
         UOMProductID: unit.UOMProductID,
       };
+      // A line new to the source bin carries the bin's availability, as every picked line does.
+      if (this.isTransferMode) target.Quantity = binAvailability(this.stockEntries, lines, target, binID);
       this.putAwayContainer.Lines.push(target);
     }
     this.itemValue = '';
@@ -492,7 +501,8 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
   private exceedsSourceBin(unit: UomEntry, batch: string | null, stock: readonly PutAwayLine[] = []): boolean {
     const binID = this.putAwayContainer.CurrentLocationID ?? '';
     const lines = [...this.putAwayContainer.Lines, ...stock];
-    return exceedsBin(lines, this.productID, binID, batch, unit.ConversionRate || 1, this.units);
+    const read = this.stockEntries;
+    return exceedsBin(lines, read, this.productID, binID, batch, unit.ConversionRate || 1, this.units);
   }
 
   /** The bin runs short: the availability dialog, whose refresh reads the source bin again. */
@@ -692,6 +702,11 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
           UOMProductID: this.productID,
           UnitOfMeasure: this.groupedItem?.UnitOfMeasure ?? undefined,
         };
+  }
+
+  /** The bin stock read so far (bin transfer). */
+  private get stockEntries(): BinStockEntry[] {
+    return (this.putAwayContainer.Products ?? []) as BinStockEntry[];
   }
 
   private get bins(): { ID: string; Name: string }[] {

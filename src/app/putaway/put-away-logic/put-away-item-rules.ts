@@ -251,33 +251,61 @@ export function batchTarget(
   return copy;
 }
 
+type StockLine = Pick<PutAwayLine, 'ProductID' | 'BatchSN' | 'ExpiryDate' | 'LocationID' | 'Quantity'>;
+
+const stockKey = (line: StockLine) => (line.BatchSN ?? '').trim().toLowerCase() + '|' + (line.ExpiryDate ?? '');
+
+/** The stock entries and lines of the product (and batch, when given) at the bin. */
+function atBinOf<T extends StockLine>(list: readonly T[], productID: string, binID: string, batch: string | null) {
+  const wanted = batch?.trim().toLowerCase();
+  return list.filter(
+    (l) =>
+      l.ProductID === productID &&
+      (l.LocationID ?? '').toLowerCase() === binID.toLowerCase() &&
+      (wanted === undefined || (l.BatchSN ?? '').trim().toLowerCase() === wanted),
+  );
+}
+
+/**
+ * What the bin holds of the product's batch and expiry as last read: the stock entry read for the
+ * bin, else (an entry no longer held) the availability its picked line carries, else 0.
+ */
+export function binAvailability(
+  stock: readonly StockLine[],
+  lines: readonly StockLine[],
+  line: StockLine,
+  binID: string,
+): number {
+  const key = stockKey(line);
+  const same = (l: StockLine) => stockKey(l) === key;
+  const entry = atBinOf(stock, line.ProductID, binID, null).find(same);
+  if (entry) return Number(entry.Quantity) || 0;
+  return Number(atBinOf(lines, line.ProductID, binID, null).find(same)?.Quantity) || 0;
+}
+
 /**
  * In a bin transfer: true when taking `adding` more base units of the product (of one batch, when
- * given) from the bin would pick more than the bin holds. Every picked line carries its stock
- * entry's availability, so each product, batch and expiry at the bin counts once.
+ * given) from the bin would pick more than the bin holds. The bin's stock as read counts, so a
+ * product picked in an earlier bin can be picked here before any line of it exists at this bin;
+ * each product, batch and expiry at the bin counts once.
  */
 export function exceedsBin(
   lines: readonly PutAwayLine[],
+  stock: readonly StockLine[],
   productID: string,
   binID: string,
   batch: string | null,
   adding: number,
   units: readonly UomEntry[],
 ): boolean {
-  const wanted = batch?.trim().toLowerCase();
-  const atBin = lines.filter(
-    (l) =>
-      l.ProductID === productID &&
-      (l.LocationID ?? '').toLowerCase() === binID.toLowerCase() &&
-      (wanted === undefined || (l.BatchSN ?? '').trim().toLowerCase() === wanted),
-  );
   const available = new Map<string, number>();
-  let picked = 0;
-  for (const line of atBin) {
-    const key = (line.BatchSN ?? '') + '|' + (line.ExpiryDate ?? '');
-    if (!available.has(key)) available.set(key, Number(line.Quantity) || 0);
-    picked += (Number(line.PlacedQuantity) || 0) * rate(units.find((u) => u.UOMProductID === line.UOMProductID));
+  for (const entry of [...atBinOf(stock, productID, binID, batch), ...atBinOf(lines, productID, binID, batch)]) {
+    const key = stockKey(entry);
+    if (!available.has(key)) available.set(key, Number(entry.Quantity) || 0);
   }
+  let picked = 0;
+  for (const line of atBinOf(lines, productID, binID, batch))
+    picked += (Number(line.PlacedQuantity) || 0) * rate(units.find((u) => u.UOMProductID === line.UOMProductID));
   const total = [...available.values()].reduce((a, b) => a + b, 0);
   return AppUtils.VESKRound(picked + adding, 7) > AppUtils.VESKRound(total, 7);
 }
