@@ -1,5 +1,7 @@
 import type { Locator } from '@playwright/test';
+import { DOUBLE_PRESSES } from './support/double-press';
 import { expect, test, type Page } from './support/fixtures';
+import { pressUntil } from './support/press-until';
 import { openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const MAIN = 'c0a10000-0000-4000-8000-000000000001';
@@ -82,8 +84,9 @@ async function placeInto(page: Page, sku: string, bins: string[]) {
 }
 
 async function finish(page: Page) {
-  await page.getByRole('button', { name: 'Finish' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
+  const yes = page.getByRole('button', { name: 'Yes' });
+  await pressUntil(page.getByRole('button', { name: 'Finish' }), () => expect(yes).toBeVisible({ timeout: 1000 }));
+  await yes.click();
 }
 
 const moves = (posts: Transfer[]) =>
@@ -209,4 +212,40 @@ test.describe('bin transfer', () => {
     await expect(page).toHaveURL(/\/receive-menu$/);
     expect(demo.requests(POST, 'POST')).toHaveLength(0);
   });
+
+  test('a product picked in one bin is picked in the next bin by a tap on its row', async ({ page }) => {
+    await openBinTransfer(page);
+    await chooseBin(page, 'A-01-02');
+    await scan(page, 'searchTerm', 'BOX-11');
+    await expect(page).toHaveURL(/\/put-away-item-transfer$/);
+    await expect(page.getByText('Picked: 1')).toBeVisible();
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await chooseBin(page, 'A-01-01');
+    await expect(title(page)).toHaveText('Picking @A-01-01');
+    await pickRow(page, 'Storage box').click();
+    await expect(page).toHaveURL(/\/put-away-item-transfer$/);
+    await scan(page, 'scan-number', 'BOX-11');
+    await expect(page.getByText('Picked: 2')).toBeVisible();
+    await expect(page.locator('app-availablility-dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await expect(pickRow(page, 'Storage box')).toContainText('Picked from: A-01-01, A-01-02');
+  });
+
+  for (const { name, pressTwice } of DOUBLE_PRESSES) {
+    test(`${name}: Finish and its Yes post each transfer once`, async ({ page, demo }) => {
+      await openBinTransfer(page);
+      await pickFromLocation(page);
+      await scan(page, 'searchTerm', 'TAP-41');
+      await expect(page).toHaveURL(/\/put-away-item-transfer$/);
+      await page.getByRole('button', { name: 'Finish' }).click();
+      await page.getByRole('button', { name: 'Start' }).click();
+      await placeInto(page, 'TAP-41', ['A-01-01']);
+      await pressTwice(page, page.getByRole('button', { name: 'Finish' }));
+      await expect(page.getByText('Are you sure?')).toHaveCount(1);
+      await pressTwice(page, page.getByRole('button', { name: 'Yes' }));
+      await expect(page).toHaveURL(/\/receive-menu$/);
+      expect(moves(demo.requests(POST, 'POST').map((r) => r.body as Transfer))).toEqual([[MAIN, A0101, 'TAP-41 1']]);
+    });
+  }
 });

@@ -52,6 +52,7 @@ import {
   AvailabilityDialogComponent,
   AvailabilityDialogData,
 } from '../availability-dialog/availability-dialog.component';
+import { SelectAfterEnterDirective } from '../select-after-enter.directive';
 
 export const MAX_TYPED_QUANTITY = 100000000;
 export const MIN_TYPED_QUANTITY = 0.0001;
@@ -80,6 +81,7 @@ const SERIALS = ['FESN', 'FISN', 'SN'];
   templateUrl: './put-away-item.component.html',
   styleUrls: ['../../shared/item-screen/item-screen.scss', './put-away-item.component.scss'],
   imports: [
+    SelectAfterEnterDirective,
     FormsModule,
     MatButton,
     MatIconButton,
