@@ -491,7 +491,8 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
   }
 
   addOrUpdateBatchSerialItem(candidates: PutAwayLine[], binID: string, binName: string): PutAwayLine {
-    return batchTarget(this.putAwayContainer.Lines, candidates, binID, binName, this.scanUnit(), this.units);
+    const groupKey = (l: PutAwayLine) => this.transferService.makeKey(l.ProductID, l.BatchSN, l.ExpiryDate);
+    return batchTarget(this.putAwayContainer.Lines, candidates, binID, binName, this.scanUnit(), this.units, groupKey);
   }
 
   updateItemLocations(line: PutAwayLine, binName: string): void {

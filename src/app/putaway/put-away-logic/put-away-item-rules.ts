@@ -209,36 +209,74 @@ export function batchCandidates(lines: readonly PutAwayLine[], productID: string
 }
 
 /**
- * The line a batch or serial scan adds to: the line of that product, batch, expiry and unit at the
- * bin when there is one; otherwise a new line copied from the first candidate with something still
- * to place (else the first candidate).
+ * The scan's candidates grouped by product, batch and expiry (`groupKey`): each group is a copy of
+ * its first candidate (its bin and unit) with the summed quantity and the summed base placed
+ * quantity, earliest expiry first; only the open groups, with something left to place, remain.
+ * A single candidate is its own group, open or not.
  */
-export function batchTarget(
-  lines: PutAwayLine[],
+export function filterItemsByPlacedQuantity(
   candidates: readonly PutAwayLine[],
-  binID: string,
-  binName: string,
-  unit: UomEntry,
   units: readonly UomEntry[],
-): PutAwayLine {
-  const atBin = (l: PutAwayLine) => (l.LocationID ?? '').toLowerCase() === binID.toLowerCase();
-  const open =
-    candidates.find(
-      (c) =>
-        (Number(c.PlacedQuantity) || 0) * rate(units.find((u) => u.UOMProductID === c.UOMProductID)) <
-        (Number(c.Quantity) || 0),
-    ) ?? candidates[0];
-  const existing = lines.find(
+  groupKey: (line: PutAwayLine) => string,
+): PutAwayLine[] {
+  if (candidates.length <= 1) return [...candidates];
+  const groups = new Map<string, PutAwayLine>();
+  for (const candidate of candidates) {
+    const placed =
+      (Number(candidate.PlacedQuantity) || 0) * rate(units.find((u) => u.UOMProductID === candidate.UOMProductID));
+    const key = groupKey(candidate);
+    const group = groups.get(key);
+    if (group) {
+      group.Quantity = AppUtils.VESKRound((Number(group.Quantity) || 0) + (Number(candidate.Quantity) || 0), 7);
+      group.PlacedQuantity = AppUtils.VESKRound((Number(group.PlacedQuantity) || 0) + placed, 7);
+    } else
+      groups.set(key, {
+        ...structuredClone(candidate),
+        Quantity: Number(candidate.Quantity) || 0,
+        PlacedQuantity: AppUtils.VESKRound(placed, 7),
+      });
+  }
+  return [...groups.values()]
+    .sort(byExpiry)
+    .filter((group) => (Number(group.PlacedQuantity) || 0) < (Number(group.Quantity) || 0));
+}
+
+const sameBin = (a: string | null | undefined, b: string | null | undefined) =>
+  (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
+
+/** The first line of the group's batch (exact), product and expiry (when it has one) at the group's bin. */
+export function findItem(lines: readonly PutAwayLine[], group: PutAwayLine): PutAwayLine | undefined {
+  return lines.find(
     (l) =>
-      atBin(l) &&
-      l.ProductID === open.ProductID &&
-      (l.BatchSN ?? '') === (open.BatchSN ?? '') &&
-      (l.ExpiryDate ?? '') === (open.ExpiryDate ?? '') &&
+      (l.BatchSN ?? '') === (group.BatchSN ?? '') &&
+      l.ProductID === group.ProductID &&
+      (!group.ExpiryDate || l.ExpiryDate === group.ExpiryDate) &&
+      sameBin(l.LocationID, group.LocationID),
+  );
+}
+
+/**
+ * A line of the record's batch and expiry in the unit at the bin: the one a scan placed there
+ * before (so repeated scans into a bin add to one line), else a new one appended to the lines.
+ */
+export function cloneAndAdd(
+  lines: PutAwayLine[],
+  record: PutAwayLine,
+  binName: string,
+  binID: string,
+  unit: UomEntry,
+): PutAwayLine {
+  const placedHere = lines.find(
+    (l) =>
+      sameBin(l.LocationID, binID) &&
+      l.ProductID === record.ProductID &&
+      (l.BatchSN ?? '') === (record.BatchSN ?? '') &&
+      (l.ExpiryDate ?? '') === (record.ExpiryDate ?? '') &&
       l.UOMProductID === unit.UOMProductID,
   );
-  if (existing) return existing;
+  if (placedHere) return placedHere;
   const copy: PutAwayLine = {
-    ...structuredClone(open),
+    ...structuredClone(record),
     Quantity: 0,
     PlacedQuantity: 0,
     Location: binName,
@@ -249,6 +287,29 @@ export function batchTarget(
   };
   lines.push(copy);
   return copy;
+}
+
+/**
+ * The line a batch or serial scan adds to. The candidates' open groups (per product, batch and
+ * expiry, earliest first) decide: a batch and expiry whose quantity has been placed in full,
+ * wherever, takes no more, and the next one with room does.
+ */
+export function batchTarget(
+  lines: PutAwayLine[],
+  candidates: readonly PutAwayLine[],
+  binID: string,
+  binName: string,
+  unit: UomEntry,
+  units: readonly UomEntry[],
+  groupKey: (line: PutAwayLine) => string,
+): PutAwayLine {
+  const groups = filterItemsByPlacedQuantity(candidates, units, groupKey);
+  const atBin = candidates.filter((c) => sameBin(c.LocationID, binID) && c.UOMProductID === unit.UOMProductID);
+  if (!atBin.length) return cloneAndAdd(lines, groups[0] ?? candidates[0], binName, binID, unit);
+  if (candidates.length === 1 || !groups.length) return atBin[0];
+  const openHere = groups.find((g) => g.UOMProductID === unit.UOMProductID && sameBin(g.LocationID, binID));
+  if (openHere) return findItem(atBin, openHere) ?? atBin[0];
+  return findItem(atBin, groups[0]) ?? cloneAndAdd(lines, groups[0], binName, binID, unit);
 }
 
 type StockLine = Pick<PutAwayLine, 'ProductID' | 'BatchSN' | 'ExpiryDate' | 'LocationID' | 'Quantity'>;
