@@ -31,6 +31,16 @@ async function openProduct(page: Page, search: string, name: string) {
   await expect(page.locator('.description')).toHaveText(name);
 }
 
+/** One label roll placed (of five), back on the list with Place partially. */
+async function placeOneLabel(page: Page) {
+  await openPutAway(page);
+  await openProduct(page, 'LBL-50', 'Label roll');
+  await scan(page, 'scan-number', 'LBL-50');
+  await page.getByRole('button', { name: 'Place partially' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/\/put-away-list$/);
+}
+
 test.describe('put-away', () => {
   test('placing by batch, item, serial and case scans, then Finish saves the records by task', async ({
     page,
@@ -117,12 +127,7 @@ test.describe('put-away', () => {
       { permissions: Record<string, string> }
     >;
     delete configurations[DEMO_TENANT].permissions['purchase_stockreceivedauthorisation'];
-    await openPutAway(page);
-    await openProduct(page, 'LBL-50', 'Label roll');
-    await scan(page, 'scan-number', 'LBL-50');
-    await page.getByRole('button', { name: 'Place partially' }).click();
-    await page.getByRole('button', { name: 'Yes' }).click();
-    await expect(page).toHaveURL(/\/put-away-list$/);
+    await placeOneLabel(page);
     await page.getByRole('button', { name: 'Finish' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(bar(page)).toContainText('403');
@@ -132,12 +137,7 @@ test.describe('put-away', () => {
 
   for (const { name, pressTwice } of DOUBLE_PRESSES) {
     test(`${name}: Finish and its Yes save once`, async ({ page, demo }) => {
-      await openPutAway(page);
-      await openProduct(page, 'LBL-50', 'Label roll');
-      await scan(page, 'scan-number', 'LBL-50');
-      await page.getByRole('button', { name: 'Place partially' }).click();
-      await page.getByRole('button', { name: 'Yes' }).click();
-      await expect(page).toHaveURL(/\/put-away-list$/);
+      await placeOneLabel(page);
       await pressTwice(page, page.getByRole('button', { name: 'Finish' }));
       await expect(page.getByText('Are you sure?')).toHaveCount(1);
       await pressTwice(page, page.getByRole('button', { name: 'Yes' }));
