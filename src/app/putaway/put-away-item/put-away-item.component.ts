@@ -7,7 +7,6 @@ import { MatFormField, MatHint, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AppLocationService } from '../../core/app-location.service';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
 import { ConfigService } from '../../core/config.service';
@@ -21,7 +20,6 @@ import { SoundService } from '../../core/sound.service';
 import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { ReceiveService } from '../../receiving/receive.service';
-import { findBinByName } from '../../shared/bin-by-name';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
@@ -30,15 +28,16 @@ import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import {
   batchCandidates,
   batchTarget,
-  binAvailability,
-  buildItemView,
-  exceedsBin,
+  itemScanUnit,
+  itemTarget,
   lineOfRow,
-  placedElsewhere,
-  PlacedItemRow,
-  PutAwayGroupedItem,
+  typedPlacedLimit,
   upperLimit,
 } from '../put-away-logic/put-away-item-rules';
+import { buildItemView, PlacedItemRow, PutAwayGroupedItem } from '../put-away-logic/put-away-item-view';
+import { binAvailability, exceedsBin, overPickMessage, pickCandidates } from '../put-away-logic/transfer-pick-rules';
+import { PUT_AWAY_ITEM_TEXTS, MIN_TYPED_QUANTITY } from './put-away-item-texts';
+import { PlaceAt, PutAwayBinField } from './put-away-bin-field';
 import { BinStockAnswer } from '../put-away-logic/transfer-rules';
 import {
   basePlaced,
@@ -53,21 +52,6 @@ import {
   AvailabilityDialogData,
 } from '../availability-dialog/availability-dialog.component';
 import { SelectAfterEnterDirective } from '../select-after-enter.directive';
-
-export const MAX_TYPED_QUANTITY = 100000000;
-export const MIN_TYPED_QUANTITY = 0.0001;
-
-export const PUT_AWAY_ITEM_TEXTS = {
-  binRequired: 'Bin field is required.',
-  invalidBarcode: 'Invalid barcode/SKU was scanned.',
-  allPlaced: 'All units of this item have been placed. ',
-  createBin: 'This bin is not found. Are you sure to create it?',
-  placePartially: 'Are you sure to place partially?',
-  cancel: 'Are you sure to cancel operation?',
-  minAllowed: 'Min. allowed - ' + MIN_TYPED_QUANTITY,
-  maxAllowed: 'Max. allowed - ',
-  tooMuch: 'Quantity should not be more than ' + MAX_TYPED_QUANTITY + '. Please, reduce quantity.',
-} as const;
 
 const SERIALS = ['FESN', 'FISN', 'SN'];
 
@@ -108,7 +92,6 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
   private readonly uom = inject(UomService);
   private readonly receive = inject(ReceiveService);
   private readonly transferService = inject(TransferService);
-  private readonly locations = inject(AppLocationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -124,10 +107,15 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
   selectedUOM: UomEntry | null = null;
   /** What each table row held before the user typed over it. */
   private shownAdjustments: number[] = [];
-  private creatingBin = false;
   private availabilityOpen = false;
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly binField = new PutAwayBinField({
+    text: () => this.binValue ?? '',
+    setText: (text) => (this.binValue = text),
+    focusBin: (now) => this.focusBin(now),
+    focusSearchItem: () => this.focusSearchItem(),
+  });
 
   constructor() {
     super();
@@ -278,8 +266,7 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
 
   handleBin(): void {
     if (this.left || this.isTransferMode) return;
-    const text = (this.binValue ?? '').trim();
-    if (text && !findBinByName(this.bins, text)) {
+    if (this.binField.isUnknown()) {
       this.askCreateBin();
       return;
     }
@@ -292,70 +279,23 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
     this.focusBin();
   }
 
-  askCreateBin(then?: (binID: string, binName: string) => void): void {
-    this.soundService.playBad();
-    this.dialogService.ShowDialog(
-      PUT_AWAY_ITEM_TEXTS.createBin,
-      () => void this.createBin(then),
-      true,
-      'Yes',
-      'No',
-      () => {
-        this.binValue = '';
-        this.focusBin();
-      },
-    );
+  askCreateBin(then?: PlaceAt): void {
+    this.binField.askCreate(then);
   }
 
-  async createBin(then?: (binID: string, binName: string) => void): Promise<void> {
-    const name = (this.binValue ?? '').trim();
-    if (!name || this.creatingBin) return;
-    this.creatingBin = true;
-    LoadingOverlay.show();
-    try {
-      const bin = await this.locations.createBin(name);
-      LoadingOverlay.hide();
-      const location = this.config.location;
-      if (location) location.Bins = [...(location.Bins ?? []), bin];
-      this.binValue = bin.Name ?? name;
-      this.soundService.playGood();
-      this.focusSearchItem();
-      then?.(bin.ID, bin.Name ?? name);
-    } catch (failure) {
-      LoadingOverlay.hide();
-      this.errorService.showError(failure);
-    } finally {
-      this.creatingBin = false;
-    }
+  createBin(then?: PlaceAt): Promise<void> {
+    return this.binField.create(then);
   }
 
   checkBinFilled(): boolean {
-    if (this.isTransferMode) return true;
-    if (!(this.binValue ?? '').trim() && this.config.organizationSettings?.WarehouseAlwaysScanBinNumbers === true) {
-      this.focusBin(true);
-      this.errorService.showError(PUT_AWAY_ITEM_TEXTS.binRequired);
-      return false;
-    }
-    return true;
+    return this.isTransferMode || this.binField.isFilled();
   }
 
-  /** Finds the bin a scan goes to and runs the placing with it; a missing bin is offered for creation. */
-  findCurrentLocationID(then: (binID: string, binName: string) => void): void {
-    if (this.isTransferMode) {
+  /** Finds the bin a scan goes to and runs the placing with it; in a bin transfer, the source bin. */
+  findCurrentLocationID(then: PlaceAt): void {
+    if (this.isTransferMode)
       then(this.putAwayContainer.CurrentLocationID ?? '', this.putAwayContainer.CurrentLocation ?? '');
-      return;
-    }
-    const text = (this.binValue ?? '').trim();
-    const location = this.config.location;
-    const name = text || location?.Name || '';
-    const bin = findBinByName(this.bins, name);
-    if (bin) {
-      if (text) then(bin.ID, bin.Name);
-      else then(this.currentLocationID, location?.Name ?? '');
-      return;
-    }
-    if (text) this.askCreateBin(then);
-    else then(this.currentLocationID, location?.Name ?? '');
+    else this.binField.placeAt(then);
   }
 
   // ---- item scans ----
@@ -371,13 +311,13 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
     if (this.left || !this.groupedItem) return;
     if (!this.checkBinFilled()) return;
     const text = (this.itemValue ?? '').trim();
-    let unit = placeAll ? null : this.uom.searchProduct(text);
-    if (!unit && (placeAll || this.isSKUFound(text)))
-      unit = {
-        ConversionRate: 1,
-        UOMProductID: this.productID,
-        UnitOfMeasure: this.groupedItem.UnitOfMeasure ?? undefined,
-      };
+    const unit = itemScanUnit(
+      placeAll ? null : this.uom.searchProduct(text),
+      this.isSKUFound(text),
+      placeAll,
+      this.productID,
+      this.groupedItem.UnitOfMeasure,
+    );
     if (!unit) {
       this.errorService.showError(PUT_AWAY_ITEM_TEXTS.invalidBarcode);
       return;
@@ -396,24 +336,10 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
 
   handleItemInternal(binID: string, binName: string, placeAll: boolean, unit: UomEntry): void {
     const lines = this.productLines;
-    let target = lines.find(
-      (l) => (l.LocationID ?? '').toLowerCase() === binID.toLowerCase() && l.UnitOfMeasure === unit.UnitOfMeasure,
-    );
-    if (!target) {
-      target = {
-        ...structuredClone(lines[0]),
-        Quantity: 0,
-        PlacedQuantity: 0,
-        Location: binName,
-        LocationID: binID,
-        LocationsList: [],
-        UnitOfMeasure: unit.UnitOfMeasure,
-        UOMProductID: unit.UOMProductID,
-      };
-      // A line new to the source bin carries the bin's availability, as every picked line does.
-      if (this.isTransferMode) target.Quantity = binAvailability(this.stockEntries, lines, target, binID);
-      this.putAwayContainer.Lines.push(target);
-    }
+    const target = itemTarget(this.putAwayContainer.Lines, lines, binID, binName, unit);
+    // A line new to the source bin carries the bin's availability, as every picked line does.
+    if (this.isTransferMode && !target.PlacedQuantity && !lines.includes(target))
+      target.Quantity = binAvailability(this.stockEntries, lines, target, binID);
     this.itemValue = '';
     this.soundService.playGood();
     const targetUnit = this.units.find((u) => u.UOMProductID === target.UOMProductID);
@@ -438,22 +364,11 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
     if (!text) return;
     let candidates = batchCandidates(this.putAwayContainer.Lines, this.productID, text);
     let fromStock = false;
+    // Picking counts what this bin holds: a batch not picked here yet comes from the bin's stock.
     if (this.isTransferMode) {
-      // Picking counts what this bin holds: a batch not picked here yet comes from the bin's stock.
-      const bin = (this.putAwayContainer.CurrentLocationID ?? '').toLowerCase();
-      const atBin = (l: PutAwayLine) => (l.LocationID ?? '').toLowerCase() === bin;
-      candidates = candidates.filter(atBin);
-      if (!candidates.length) {
-        const stock = batchCandidates(
-          (this.putAwayContainer.Products ?? []) as PutAwayLine[],
-          this.productID,
-          text,
-        ).filter(atBin);
-        candidates = stock
-          .slice(0, 1)
-          .map((s) => ({ ...structuredClone(s), UOMProductID: s.ProductID, PlacedQuantity: 0, LocationsList: [] }));
-        fromStock = candidates.length > 0;
-      }
+      const bin = this.putAwayContainer.CurrentLocationID ?? '';
+      const stock = this.stockEntries as PutAwayLine[];
+      ({ candidates, fromStock } = pickCandidates(this.putAwayContainer.Lines, stock, this.productID, bin, text));
     }
     if (!candidates.length) {
       this.errorService.showError('Invalid ' + this.costingLabel + ' was scanned.');
@@ -569,10 +484,7 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
       if (value > this.calcUpperLimit(row)) this.showAvailability();
     } else {
       // The placed total of the product (or batch) never goes beyond what is to be put away.
-      const rate = this.units.find((u) => u.UOMProductID === target.UOMProductID)?.ConversionRate || 1;
-      const required = this.calcUpperLimit({ ...row, Unit: null });
-      const others = placedElsewhere(this.putAwayContainer.Lines, target, this.isFifo, this.units);
-      const limit = AppUtils.VESKRound(Math.max(0, required - others) / rate, 4);
+      const limit = typedPlacedLimit(this.putAwayContainer.Lines, target, row, this.isFifo, this.units);
       if (value > limit) {
         value = limit;
         this.errorService.showError(PUT_AWAY_ITEM_TEXTS.maxAllowed + limit);
@@ -633,33 +545,15 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
 
   validate(): boolean {
     if (!this.isTransferMode) return true;
-    // Per source bin: every line of a bin carries that bin's availability, so it counts once.
-    const groups = new Map<string, { line: PutAwayLine; quantity: number; placed: number }>();
-    for (const line of this.putAwayContainer.Lines) {
-      const bin = (line.LocationID ?? '').toLowerCase();
-      const key = this.transferService.makeKey(line.ProductID, line.BatchSN, line.ExpiryDate, bin);
-      const group = groups.get(key) ?? { line, quantity: Number(line.Quantity) || 0, placed: 0 };
-      group.placed += basePlaced(this.uom.uomMap, line);
-      groups.set(key, group);
-    }
-    for (const group of groups.values()) {
-      if (AppUtils.VESKRound(group.placed, 7) > AppUtils.VESKRound(group.quantity, 7)) {
-        const { line } = group;
-        const batch = escapeHtml(line.BatchSN ?? '');
-        const expiry = line.ExpiryDate ? ' with expiry date ' + (this.config.formatDate(line.ExpiryDate) ?? '') : '';
-        this.errorService.showError(
-          batch +
-            expiry +
-            ' picked quantity (' +
-            group.placed +
-            ') is greater than the available quantity (' +
-            group.quantity +
-            ').',
-        );
-        return false;
-      }
-    }
-    return true;
+    const message = overPickMessage(
+      this.putAwayContainer.Lines,
+      this.uom.uomMap,
+      (l) => this.transferService.makeKey(l.ProductID, l.BatchSN, l.ExpiryDate, (l.LocationID ?? '').toLowerCase()),
+      (d) => this.config.formatDate(d) ?? '',
+      escapeHtml,
+    );
+    if (message) this.errorService.showError(message);
+    return !message;
   }
 
   handleFinish(cancel = false): void {
@@ -710,10 +604,6 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
   /** The bin stock read so far (bin transfer). */
   private get stockEntries(): BinStockEntry[] {
     return (this.putAwayContainer.Products ?? []) as BinStockEntry[];
-  }
-
-  private get bins(): { ID: string; Name: string }[] {
-    return (this.config.location?.Bins ?? []) as { ID: string; Name: string }[];
   }
 
   private focusField(name: string): void {

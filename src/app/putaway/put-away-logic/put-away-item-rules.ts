@@ -1,143 +1,9 @@
 import { AppUtils } from '../../core/app-utils';
 import { UomEntry } from '../../core/uom/uom.service';
 import { PutAwayLine } from './put-away-models';
-
-/** The product opened on the item screen, with its numbers in the chosen unit. */
-export class PutAwayGroupedItem {
-  ProductID = '';
-  SKU?: string | null;
-  Barcode?: string | null;
-  Name?: string | null;
-  Image?: string | null;
-  Placed = 0;
-  /** Base unit. */
-  Quantity = 0;
-  CostingMethod?: string | null;
-  UnitOfMeasure?: string | null;
-  Locations = '';
-  NativeUOM: UomEntry | null;
-  SelectedUOM: UomEntry | null;
-  Remain = 0;
-
-  constructor(record: Partial<PutAwayGroupedItem>, unit: UomEntry | null) {
-    Object.assign(this, record);
-    this.NativeUOM = unit;
-    this.SelectedUOM = unit;
-    this.calcRemain();
-  }
-
-  get QuantityInSelectedUOM(): number {
-    if (this.SelectedUOM && this.SelectedUOM.UOMProductID !== this.NativeUOM?.UOMProductID)
-      return AppUtils.VESKRound(this.Quantity / (this.SelectedUOM.ConversionRate || 1), 4);
-    return this.Quantity;
-  }
-
-  updatePlaced(value: number): void {
-    this.Placed = AppUtils.VESKRound(value, 4);
-    this.calcRemain();
-  }
-
-  uomChange(unit: UomEntry | null): void {
-    const oldRate = this.SelectedUOM?.ConversionRate || 1;
-    this.Placed = AppUtils.VESKRound(this.Placed * oldRate, 4);
-    this.SelectedUOM = unit;
-    this.Placed = AppUtils.VESKRound(this.Placed / (unit?.ConversionRate || 1), 4);
-    this.calcRemain();
-  }
-
-  calcRemain(): void {
-    this.Remain = AppUtils.VESKRound(this.QuantityInSelectedUOM - this.Placed, 4);
-  }
-}
-
-/** One row of the placed (or picked) items table. */
-export interface PlacedItemRow {
-  Location?: string | null;
-  Adjustment: number;
-  BatchSN?: string | null;
-  ExpiryDate?: string | null;
-  FormattedExpiryDate: string;
-  Unit?: string | null;
-  ShowLocation: boolean;
-}
-
-export interface ItemView {
-  grouped: PutAwayGroupedItem | null;
-  rows: PlacedItemRow[];
-  locations: string;
-}
-
-export interface ItemViewContext {
-  units: readonly UomEntry[];
-  selectedUOM: UomEntry | null;
-  transferMode: boolean;
-  currentLocationID: string;
-  currentLocationName: string;
-  sourceBinName?: string | null;
-  formatDate: (date: string) => string;
-  rowKey: (line: PutAwayLine) => string;
-}
+import { PlacedItemRow } from './put-away-item-view';
 
 const rate = (unit: UomEntry | undefined | null) => unit?.ConversionRate || 1;
-
-/** The grouped numbers and the table rows of one product's lines. */
-export function buildItemView(lines: readonly PutAwayLine[], ctx: ItemViewContext): ItemView {
-  let grouped: PutAwayGroupedItem | null = null;
-  const names = new Map<string, string>();
-  const rows = new Map<string, PlacedItemRow>();
-  for (const line of lines) {
-    const unit = ctx.units.find((u) => u.UOMProductID === line.UOMProductID) ?? ctx.units[0];
-    const base = ctx.units.find((u) => u.UOMProductID === line.ProductID) ?? ctx.units[0] ?? null;
-    const placed = (Number(line.PlacedQuantity) || 0) * rate(unit);
-    if (!grouped) {
-      grouped = new PutAwayGroupedItem(
-        {
-          ProductID: line.ProductID,
-          SKU: line.SKU,
-          Barcode: line.Barcode,
-          Name: line.Name,
-          Image: line.Image,
-          Quantity: Number(line.Quantity) || 0,
-          CostingMethod: line.CostingMethod,
-          UnitOfMeasure: base?.UnitOfMeasure ?? line.UnitOfMeasure,
-          Placed: placed,
-        },
-        base,
-      );
-      grouped.uomChange(ctx.selectedUOM ?? base);
-    } else {
-      grouped.Quantity = AppUtils.VESKRound(grouped.Quantity + (Number(line.Quantity) || 0), 7);
-      grouped.updatePlaced(grouped.Placed + placed / rate(grouped.SelectedUOM));
-    }
-    for (const name of line.LocationsList ?? []) names.set(name.toLowerCase(), name);
-    const key = ctx.rowKey(line);
-    const row = rows.get(key);
-    if (row) row.Adjustment = AppUtils.VESKRound(row.Adjustment + (Number(line.PlacedQuantity) || 0), 4);
-    else
-      rows.set(key, {
-        Location: line.Location,
-        Adjustment: Number(line.PlacedQuantity) || 0,
-        BatchSN: line.BatchSN,
-        ExpiryDate: line.ExpiryDate,
-        FormattedExpiryDate: line.ExpiryDate ? ctx.formatDate(line.ExpiryDate) : '',
-        Unit: line.UnitOfMeasure,
-        ShowLocation: ctx.transferMode || line.LocationID !== ctx.currentLocationID,
-      });
-  }
-  const locations = ctx.transferMode
-    ? (ctx.sourceBinName ?? '')
-    : [...names.values()]
-        .filter((n) => n.trim().toLowerCase() !== ctx.currentLocationName.trim().toLowerCase())
-        .sort()
-        .join(', ');
-  grouped?.calcRemain();
-  const shown = [...rows.values()]
-    .map((row, index) => ({ row, index }))
-    .filter((e) => e.row.Adjustment !== 0)
-    .sort((a, b) => (a.row.ExpiryDate ?? '').localeCompare(b.row.ExpiryDate ?? '') || a.index - b.index)
-    .map((e) => e.row);
-  return { grouped, rows: shown, locations };
-}
 
 /** The container line a table row stands for: its batch, expiry, bin and unit, with something placed. */
 export function lineOfRow(
@@ -312,61 +178,61 @@ export function batchTarget(
   return findItem(atBin, groups[0]) ?? cloneAndAdd(lines, groups[0], binName, binID, unit);
 }
 
-type StockLine = Pick<PutAwayLine, 'ProductID' | 'BatchSN' | 'ExpiryDate' | 'LocationID' | 'Quantity'>;
-
-const stockKey = (line: StockLine) => (line.BatchSN ?? '').trim().toLowerCase() + '|' + (line.ExpiryDate ?? '');
-
-/** The stock entries and lines of the product (and batch, when given) at the bin. */
-function atBinOf<T extends StockLine>(list: readonly T[], productID: string, binID: string, batch: string | null) {
-  const wanted = batch?.trim().toLowerCase();
-  return list.filter(
-    (l) =>
-      l.ProductID === productID &&
-      (l.LocationID ?? '').toLowerCase() === binID.toLowerCase() &&
-      (wanted === undefined || (l.BatchSN ?? '').trim().toLowerCase() === wanted),
-  );
-}
-
 /**
- * What the bin holds of the product's batch and expiry as last read: the stock entry read for the
- * bin, else (an entry no longer held) the availability its picked line carries, else 0.
+ * The unit an item scan counts in: the unit of the scanned code, else the base unit when the text
+ * is the product's own barcode or SKU, or when placing all; null for an unknown code.
  */
-export function binAvailability(
-  stock: readonly StockLine[],
-  lines: readonly StockLine[],
-  line: StockLine,
-  binID: string,
-): number {
-  const key = stockKey(line);
-  const same = (l: StockLine) => stockKey(l) === key;
-  const entry = atBinOf(stock, line.ProductID, binID, null).find(same);
-  if (entry) return Number(entry.Quantity) || 0;
-  return Number(atBinOf(lines, line.ProductID, binID, null).find(same)?.Quantity) || 0;
-}
-
-/**
- * In a bin transfer: true when taking `adding` more base units of the product (of one batch, when
- * given) from the bin would pick more than the bin holds. The bin's stock as read counts, so a
- * product picked in an earlier bin can be picked here before any line of it exists at this bin;
- * each product, batch and expiry at the bin counts once.
- */
-export function exceedsBin(
-  lines: readonly PutAwayLine[],
-  stock: readonly StockLine[],
+export function itemScanUnit(
+  found: UomEntry | null,
+  ownCode: boolean,
+  placeAll: boolean,
   productID: string,
+  baseName: string | null | undefined,
+): UomEntry | null {
+  if (found && !placeAll) return found;
+  if (placeAll || ownCode) return { ConversionRate: 1, UOMProductID: productID, UnitOfMeasure: baseName ?? undefined };
+  return null;
+}
+
+/** The line an item scan adds to: the product's line at the bin in that unit, else a new one appended. */
+export function itemTarget(
+  lines: PutAwayLine[],
+  productLines: readonly PutAwayLine[],
   binID: string,
-  batch: string | null,
-  adding: number,
+  binName: string,
+  unit: UomEntry,
+): PutAwayLine {
+  const found = productLines.find(
+    (l) => (l.LocationID ?? '').toLowerCase() === binID.toLowerCase() && l.UnitOfMeasure === unit.UnitOfMeasure,
+  );
+  if (found) return found;
+  const copy: PutAwayLine = {
+    ...structuredClone(productLines[0]),
+    Quantity: 0,
+    PlacedQuantity: 0,
+    Location: binName,
+    LocationID: binID,
+    LocationsList: [],
+    UnitOfMeasure: unit.UnitOfMeasure,
+    UOMProductID: unit.UOMProductID,
+  };
+  lines.push(copy);
+  return copy;
+}
+
+/**
+ * The most a typed quantity may set on a put-away line, in its unit: what is to be put away of
+ * the product (or batch) less what other lines already place.
+ */
+export function typedPlacedLimit(
+  lines: readonly PutAwayLine[],
+  target: PutAwayLine,
+  row: PlacedItemRow,
+  fifo: boolean,
   units: readonly UomEntry[],
-): boolean {
-  const available = new Map<string, number>();
-  for (const entry of [...atBinOf(stock, productID, binID, batch), ...atBinOf(lines, productID, binID, batch)]) {
-    const key = stockKey(entry);
-    if (!available.has(key)) available.set(key, Number(entry.Quantity) || 0);
-  }
-  let picked = 0;
-  for (const line of atBinOf(lines, productID, binID, batch))
-    picked += (Number(line.PlacedQuantity) || 0) * rate(units.find((u) => u.UOMProductID === line.UOMProductID));
-  const total = [...available.values()].reduce((a, b) => a + b, 0);
-  return AppUtils.VESKRound(picked + adding, 7) > AppUtils.VESKRound(total, 7);
+): number {
+  const targetRate = rate(units.find((u) => u.UOMProductID === target.UOMProductID));
+  const required = upperLimit(lines, target.ProductID, fifo, { ...row, Unit: null }, units);
+  const others = placedElsewhere(lines, target, fifo, units);
+  return AppUtils.VESKRound(Math.max(0, required - others) / targetRate, 4);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UomEntry, UomProduct } from '../../core/uom/uom.service';
-import { batchCandidates, batchTarget, buildItemView, placedElsewhere, upperLimit } from './put-away-item-rules';
+import { batchCandidates, batchTarget, placedElsewhere, upperLimit } from './put-away-item-rules';
+import { buildItemView } from './put-away-item-view';
 import { buildListRows, initialRecords, prepareLoadedLines, searchPutAway } from './put-away-list-rules';
 import { PutAwayLine } from './put-away-models';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UomEntry, UomProduct } from '../../core/uom/uom.service';
-import { exceedsBin } from './put-away-item-rules';
+import { exceedsBin } from './transfer-pick-rules';
 import { BinStockEntry, PutAwayLine } from './put-away-models';
 import { buildTransferRows, countPickScan, findPickEntry, mergeLinks, startLines } from './warehouse-transfer-rules';
 
