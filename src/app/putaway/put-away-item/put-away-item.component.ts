@@ -6,11 +6,9 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatHint, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
-import { ConfigService } from '../../core/config.service';
-import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { ErrorService } from '../../core/error.service';
 import { escapeHtml } from '../../core/html-text';
@@ -18,9 +16,8 @@ import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../core/sound.service';
 import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
-import { UomEntry, UomService } from '../../core/uom/uom.service';
-import { ReceiveService } from '../../receiving/receive.service';
-import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
+import { UomEntry } from '../../core/uom/uom.service';
+import { provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
@@ -34,26 +31,19 @@ import {
   typedPlacedLimit,
   upperLimit,
 } from '../put-away-logic/put-away-item-rules';
-import { buildItemView, PlacedItemRow, PutAwayGroupedItem } from '../put-away-logic/put-away-item-view';
+import { PlacedItemRow } from '../put-away-logic/put-away-item-view';
 import { binAvailability, exceedsBin, overPickMessage, pickCandidates } from '../put-away-logic/transfer-pick-rules';
 import { PUT_AWAY_ITEM_TEXTS, MIN_TYPED_QUANTITY } from './put-away-item-texts';
 import { PlaceAt, PutAwayBinField } from './put-away-bin-field';
+import { PutAwayItemState } from './put-away-item-state';
 import { BinStockAnswer } from '../put-away-logic/transfer-rules';
-import {
-  basePlaced,
-  BinStockEntry,
-  PUT_AWAY_KEYS,
-  PutAwayContainer,
-  PutAwayLine,
-} from '../put-away-logic/put-away-models';
+import { basePlaced, PUT_AWAY_KEYS, PutAwayLine } from '../put-away-logic/put-away-models';
 import { TransferService } from '../transfer.service';
 import {
   AvailabilityDialogComponent,
   AvailabilityDialogData,
 } from '../availability-dialog/availability-dialog.component';
 import { SelectAfterEnterDirective } from '../select-after-enter.directive';
-
-const SERIALS = ['FESN', 'FISN', 'SN'];
 
 /**
  * Places the units of one product into bins: a bin (created on the spot when it does not exist),
@@ -81,32 +71,17 @@ const SERIALS = ['FESN', 'FISN', 'SN'];
   ],
   providers: [provideCameraScanHost(PutAwayItemComponent)],
 })
-export class PutAwayItemComponent extends CameraScanHost implements AfterViewInit, OnDestroy {
+export class PutAwayItemComponent extends PutAwayItemState implements AfterViewInit, OnDestroy {
   private readonly router = inject(Router);
-  private readonly config = inject(ConfigService);
   private readonly errorService = inject(ErrorService);
   private readonly dialogService = inject(DialogService);
   private readonly dialog = inject(MatDialog);
   private readonly soundService = inject(SoundService);
-  private readonly dataExchange = inject(DataExchangeService);
-  private readonly uom = inject(UomService);
-  private readonly receive = inject(ReceiveService);
   private readonly transferService = inject(TransferService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly isTransferMode: boolean;
-  readonly putAwayContainer: PutAwayContainer;
   override header: FormHeaderConfig;
-  groupedItem: PutAwayGroupedItem | null = null;
-  countedItemsDisplay: PlacedItemRow[] = [];
-  binValue = '';
-  itemValue = '';
-  batchValue = '';
-  costingLabel = 'Item #';
-  selectedUOM: UomEntry | null = null;
-  /** What each table row held before the user typed over it. */
-  private shownAdjustments: number[] = [];
   private availabilityOpen = false;
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
@@ -119,9 +94,6 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
 
   constructor() {
     super();
-    this.isTransferMode = inject(ActivatedRoute).snapshot.data?.['transfer'] === true;
-    const stored = this.dataExchange.getItem<PutAwayContainer>(PUT_AWAY_KEYS.putAwayData);
-    this.putAwayContainer = stored ? structuredClone(stored) : { Lines: [] };
     this.header = {
       headerText: 'Item details',
       showBackButton: true,
@@ -133,7 +105,7 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.focusSearchInput());
     this.prepareAllData();
-    if (!stored) void this.router.navigate([this.isTransferMode ? 'warehouse-transfer' : 'put-away-list']);
+    if (!this.stored) void this.router.navigate([this.isTransferMode ? 'warehouse-transfer' : 'put-away-list']);
   }
 
   ngAfterViewInit(): void {
@@ -142,105 +114,6 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
 
   ngOnDestroy(): void {
     for (const timer of this.timers) clearTimeout(timer);
-  }
-
-  get productID(): string {
-    return this.putAwayContainer.ProductID ?? '';
-  }
-
-  get costingMethod(): string {
-    return AppUtils.getCostingMethod(this.groupedItem?.CostingMethod ?? null);
-  }
-
-  get isFifo(): boolean {
-    return this.costingMethod === 'FIFO';
-  }
-
-  get isSerial(): boolean {
-    return SERIALS.includes(this.costingMethod);
-  }
-
-  get isQtyButtonEnabled(): boolean {
-    return !this.isSerial && this.config.organizationSettings?.WarehouseAllowManualQuantityEntry === true;
-  }
-
-  get showUnitSelector(): boolean {
-    return !this.isSerial && this.uom.uomListByProduct.length > 1;
-  }
-
-  get placed(): number {
-    return this.groupedItem?.Placed ?? 0;
-  }
-
-  get remain(): number {
-    return this.groupedItem?.Remain ?? 0;
-  }
-
-  get required(): number {
-    return this.groupedItem?.QuantityInSelectedUOM ?? 0;
-  }
-
-  get showPlaceAll(): boolean {
-    return !this.isTransferMode && this.isFifo;
-  }
-
-  get showPlacePartially(): boolean {
-    return !this.isTransferMode && this.placed > 0 && this.placed < this.required;
-  }
-
-  get showFinish(): boolean {
-    return this.placed === this.required || this.placed === 0 || this.isTransferMode;
-  }
-
-  get placeDisabled(): boolean {
-    return this.placed === 0 || this.remain < 0;
-  }
-
-  get placeAllDisabled(): boolean {
-    return !(this.remain > 0);
-  }
-
-  /** The container lines of the opened product. */
-  private get productLines(): PutAwayLine[] {
-    return this.putAwayContainer.Lines.filter((l) => l.ProductID === this.productID);
-  }
-
-  private get units(): UomEntry[] {
-    return this.uom.uomMap.get(this.productID) ?? this.uom.uomListByProduct;
-  }
-
-  private get currentLocationID(): string {
-    return String(this.config.location?.ID ?? '');
-  }
-
-  getRecordKey(line: PutAwayLine): string {
-    return this.receive.makeKey(
-      line.ProductID,
-      (line.BatchSN ?? '').toLowerCase(),
-      line.ExpiryDate,
-      line.LocationID,
-      null,
-      line.UnitOfMeasure,
-    );
-  }
-
-  prepareAllData(): void {
-    const view = buildItemView(this.productLines, {
-      units: this.units,
-      selectedUOM: this.selectedUOM,
-      transferMode: this.isTransferMode,
-      currentLocationID: this.currentLocationID,
-      currentLocationName: this.config.location?.Name ?? '',
-      sourceBinName: this.putAwayContainer.CurrentLocation,
-      formatDate: (d) => this.config.formatDate(d) ?? '',
-      rowKey: (l) => this.getRecordKey(l),
-    });
-    this.groupedItem = view.grouped;
-    if (this.groupedItem) this.groupedItem.Locations = view.locations;
-    if (this.isTransferMode) this.binValue = this.putAwayContainer.CurrentLocation ?? '';
-    this.countedItemsDisplay = view.rows;
-    this.shownAdjustments = view.rows.map((r) => r.Adjustment);
-    this.costingLabel = this.isFifo ? 'Item #' : this.isSerial ? 'Serial #' : 'Batch #';
   }
 
   showImage(): void {
@@ -587,23 +460,6 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
       return;
     }
     this.focusSearchInput();
-  }
-
-  /** The unit that batch and serial scans count in: the one chosen here, else the preselected one. */
-  private scanUnit(): UomEntry {
-    const unit = this.selectedUOM ?? this.uom.selectedUOM;
-    return unit?.UOMProductID
-      ? unit
-      : {
-          ConversionRate: 1,
-          UOMProductID: this.productID,
-          UnitOfMeasure: this.groupedItem?.UnitOfMeasure ?? undefined,
-        };
-  }
-
-  /** The bin stock read so far (bin transfer). */
-  private get stockEntries(): BinStockEntry[] {
-    return (this.putAwayContainer.Products ?? []) as BinStockEntry[];
   }
 
   private focusField(name: string): void {
