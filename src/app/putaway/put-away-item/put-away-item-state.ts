@@ -96,7 +96,7 @@ export abstract class PutAwayItemState extends CameraScanHost {
     return this.putAwayContainer.Lines.filter((l) => l.ProductID === this.productID);
   }
 
-  protected get units(): UomEntry[] {
+  get units(): UomEntry[] {
     return this.uom.uomMap.get(this.productID) ?? this.uom.uomListByProduct;
   }
 

@@ -12,7 +12,6 @@ import { BroadcastService } from '../../core/broadcast.service';
 import { DialogService } from '../../core/dialog.service';
 import { ErrorService } from '../../core/error.service';
 import { escapeHtml } from '../../core/html-text';
-import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../core/sound.service';
 import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
@@ -32,17 +31,13 @@ import {
   upperLimit,
 } from '../put-away-logic/put-away-item-rules';
 import { PlacedItemRow } from '../put-away-logic/put-away-item-view';
-import { binAvailability, exceedsBin, overPickMessage, pickCandidates } from '../put-away-logic/transfer-pick-rules';
+import { binAvailability, pickCandidates } from '../put-away-logic/transfer-pick-rules';
 import { PUT_AWAY_ITEM_TEXTS, MIN_TYPED_QUANTITY } from './put-away-item-texts';
 import { PlaceAt, PutAwayBinField } from './put-away-bin-field';
 import { PutAwayItemState } from './put-away-item-state';
-import { BinStockAnswer } from '../put-away-logic/transfer-rules';
+import { PickChecksHost, PutAwayPickChecks } from './put-away-pick-checks';
 import { basePlaced, PUT_AWAY_KEYS, PutAwayLine } from '../put-away-logic/put-away-models';
 import { TransferService } from '../transfer.service';
-import {
-  AvailabilityDialogComponent,
-  AvailabilityDialogData,
-} from '../availability-dialog/availability-dialog.component';
 import { SelectAfterEnterDirective } from '../select-after-enter.directive';
 
 /**
@@ -71,7 +66,7 @@ import { SelectAfterEnterDirective } from '../select-after-enter.directive';
   ],
   providers: [provideCameraScanHost(PutAwayItemComponent)],
 })
-export class PutAwayItemComponent extends PutAwayItemState implements AfterViewInit, OnDestroy {
+export class PutAwayItemComponent extends PutAwayItemState implements AfterViewInit, OnDestroy, PickChecksHost {
   private readonly router = inject(Router);
   private readonly errorService = inject(ErrorService);
   private readonly dialogService = inject(DialogService);
@@ -82,9 +77,9 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
   private readonly destroyRef = inject(DestroyRef);
 
   override header: FormHeaderConfig;
-  private availabilityOpen = false;
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly pickChecks = new PutAwayPickChecks(this);
   private readonly binField = new PutAwayBinField({
     text: () => this.binValue ?? '',
     setText: (text) => (this.binValue = text),
@@ -200,7 +195,7 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
       this.errorService.showError(PUT_AWAY_ITEM_TEXTS.allPlaced);
       return;
     }
-    if (this.isTransferMode && this.exceedsSourceBin(found, null)) {
+    if (this.isTransferMode && this.pickChecks.exceedsSourceBin(found, null)) {
       this.showAvailability();
       return;
     }
@@ -260,7 +255,7 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
       this.errorService.showError('Item with ' + this.costingLabel + ' ' + shown + ' has been fully placed.');
       return;
     }
-    if (this.isTransferMode && this.exceedsSourceBin(unit, text, fromStock ? candidates : [])) {
+    if (this.isTransferMode && this.pickChecks.exceedsSourceBin(unit, text, fromStock ? candidates : [])) {
       this.showAvailability();
       return;
     }
@@ -288,40 +283,16 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
     if (binName && !list.some((n) => n.toLowerCase() === binName.toLowerCase())) list.push(binName);
   }
 
-  /** One more of the unit would pick more than the source bin holds of the product (or batch). */
-  private exceedsSourceBin(unit: UomEntry, batch: string | null, stock: readonly PutAwayLine[] = []): boolean {
-    const binID = this.putAwayContainer.CurrentLocationID ?? '';
-    const lines = [...this.putAwayContainer.Lines, ...stock];
-    const read = this.stockEntries;
-    return exceedsBin(lines, read, this.productID, binID, batch, unit.ConversionRate || 1, this.units);
-  }
-
   /** The bin runs short: the availability dialog, whose refresh reads the source bin again. */
   showAvailability(): void {
-    if (this.availabilityOpen) return;
-    this.soundService.playBad();
-    const data: AvailabilityDialogData = {
-      locationID: String(this.config.location?.ID ?? ''),
-      productID: this.productID,
-      handleConfirm: () => void this.refreshAvailability(),
-    };
-    this.availabilityOpen = true;
-    this.dialog
-      .open(AvailabilityDialogComponent, { data, panelClass: 'autosize-dialog' })
-      .afterClosed()
-      .subscribe(() => (this.availabilityOpen = false));
+    this.pickChecks.showAvailability();
   }
 
-  async refreshAvailability(): Promise<void> {
-    const binID = this.putAwayContainer.CurrentLocationID ?? '';
-    let answer: BinStockAnswer;
-    try {
-      answer = await LoadingOverlay.during(() => this.transferService.loadTransferAvailableData(binID));
-    } catch (failure) {
-      this.errorService.showError(failure);
-      return;
-    }
-    this.transferService.convertData(answer ?? {}, this.putAwayContainer);
+  refreshAvailability(): Promise<void> {
+    return this.pickChecks.refreshAvailability();
+  }
+
+  refreshed(): void {
     this.prepareAllData();
     this.focusSearchInput();
   }
@@ -417,16 +388,7 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
   }
 
   validate(): boolean {
-    if (!this.isTransferMode) return true;
-    const message = overPickMessage(
-      this.putAwayContainer.Lines,
-      this.uom.uomMap,
-      (l) => this.transferService.makeKey(l.ProductID, l.BatchSN, l.ExpiryDate, (l.LocationID ?? '').toLowerCase()),
-      (d) => this.config.formatDate(d) ?? '',
-      escapeHtml,
-    );
-    if (message) this.errorService.showError(message);
-    return !message;
+    return !this.isTransferMode || this.pickChecks.validate();
   }
 
   handleFinish(cancel = false): void {
