@@ -1,4 +1,5 @@
 import { inject } from '@angular/core';
+import { MatDialog } from '@angular/material/dialog';
 import { ActivatedRoute } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
 import { ConfigService } from '../../core/config.service';
@@ -6,6 +7,8 @@ import { DataExchangeService } from '../../core/data-exchange.service';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { ReceiveService } from '../../receiving/receive.service';
 import { CameraScanHost } from '../../shared/camera-scan/camera-scan-host';
+import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
+import { upperLimit } from '../put-away-logic/put-away-item-rules';
 import { buildItemView, PlacedItemRow, PutAwayGroupedItem } from '../put-away-logic/put-away-item-view';
 import { BinStockEntry, PUT_AWAY_KEYS, PutAwayContainer, PutAwayLine } from '../put-away-logic/put-away-models';
 
@@ -20,6 +23,7 @@ export abstract class PutAwayItemState extends CameraScanHost {
   protected readonly dataExchange = inject(DataExchangeService);
   protected readonly uom = inject(UomService);
   protected readonly receive = inject(ReceiveService);
+  protected readonly dialog = inject(MatDialog);
 
   readonly isTransferMode = inject(ActivatedRoute).snapshot.data?.['transfer'] === true;
   /** The opener's container; the screen works on a deep copy and hands that back only on Finish. */
@@ -104,6 +108,18 @@ export abstract class PutAwayItemState extends CameraScanHost {
     return String(this.config.location?.ID ?? '');
   }
 
+  /** The scanned text is the product's own barcode or SKU. */
+  isSKUFound(text: string): boolean {
+    const item = this.groupedItem;
+    return (
+      AppUtils.CompareInsensitive(item?.Barcode, text, false) || AppUtils.CompareInsensitive(item?.SKU, text, false)
+    );
+  }
+  /** What there is of the row's product (and batch) in all lines, in the row's unit. */
+  calcUpperLimit(row: PlacedItemRow): number {
+    return upperLimit(this.putAwayContainer.Lines, this.productID, this.isFifo, row, this.units);
+  }
+
   getRecordKey(line: PutAwayLine): string {
     return this.receive.makeKey(
       line.ProductID,
@@ -149,5 +165,14 @@ export abstract class PutAwayItemState extends CameraScanHost {
   /** The bin stock read so far (bin transfer). */
   protected get stockEntries(): BinStockEntry[] {
     return (this.putAwayContainer.Products ?? []) as BinStockEntry[];
+  }
+
+  showImage(): void {
+    const image = this.groupedItem?.Image;
+    if (image)
+      this.dialog.open(ItemImageDialogComponent, {
+        data: { Image: this.config.getImageUrl(image, true) },
+        panelClass: 'image-preview-dialog',
+      });
   }
 }

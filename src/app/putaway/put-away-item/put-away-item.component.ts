@@ -1,8 +1,7 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatHint, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
@@ -17,18 +16,18 @@ import { SoundService } from '../../core/sound.service';
 import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomEntry } from '../../core/uom/uom.service';
 import { provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
-import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import {
+  addLocationName,
+  removeRowPlacing,
   batchCandidates,
   batchTarget,
   itemScanUnit,
   itemTarget,
   lineOfRow,
   typedPlacedLimit,
-  upperLimit,
 } from '../put-away-logic/put-away-item-rules';
 import { PlacedItemRow } from '../put-away-logic/put-away-item-view';
 import { binAvailability, pickCandidates } from '../put-away-logic/transfer-pick-rules';
@@ -36,6 +35,7 @@ import { PUT_AWAY_ITEM_TEXTS, MIN_TYPED_QUANTITY } from './put-away-item-texts';
 import { PlaceAt, PutAwayBinField } from './put-away-bin-field';
 import { PutAwayItemState } from './put-away-item-state';
 import { PickChecksHost, PutAwayPickChecks } from './put-away-pick-checks';
+import { DelayedFocus } from './delayed-focus';
 import { basePlaced, PUT_AWAY_KEYS, PutAwayLine } from '../put-away-logic/put-away-models';
 import { TransferService } from '../transfer.service';
 import { SelectAfterEnterDirective } from '../select-after-enter.directive';
@@ -66,19 +66,17 @@ import { SelectAfterEnterDirective } from '../select-after-enter.directive';
   ],
   providers: [provideCameraScanHost(PutAwayItemComponent)],
 })
-export class PutAwayItemComponent extends PutAwayItemState implements AfterViewInit, OnDestroy, PickChecksHost {
+export class PutAwayItemComponent extends PutAwayItemState implements AfterViewInit, PickChecksHost {
   private readonly router = inject(Router);
   private readonly errorService = inject(ErrorService);
   private readonly dialogService = inject(DialogService);
-  private readonly dialog = inject(MatDialog);
   private readonly soundService = inject(SoundService);
   private readonly transferService = inject(TransferService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
   override header: FormHeaderConfig;
   private left = false;
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly focus = new DelayedFocus();
   private readonly pickChecks = new PutAwayPickChecks(this);
   private readonly binField = new PutAwayBinField({
     text: () => this.binValue ?? '',
@@ -105,19 +103,6 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
 
   ngAfterViewInit(): void {
     this.focusSearchInput();
-  }
-
-  ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-  }
-
-  showImage(): void {
-    const image = this.groupedItem?.Image;
-    if (image)
-      this.dialog.open(ItemImageDialogComponent, {
-        data: { Image: this.config.getImageUrl(image, true) },
-        panelClass: 'image-preview-dialog',
-      });
   }
 
   override barcodeScanned(text: string): void {
@@ -167,13 +152,6 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
   }
 
   // ---- item scans ----
-
-  isSKUFound(text: string): boolean {
-    const item = this.groupedItem;
-    return (
-      AppUtils.CompareInsensitive(item?.Barcode, text, false) || AppUtils.CompareInsensitive(item?.SKU, text, false)
-    );
-  }
 
   handleItem(placeAll = false): void {
     if (this.left || !this.groupedItem) return;
@@ -279,8 +257,7 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
   }
 
   updateItemLocations(line: PutAwayLine, binName: string): void {
-    const list = (line.LocationsList ??= []);
-    if (binName && !list.some((n) => n.toLowerCase() === binName.toLowerCase())) list.push(binName);
+    addLocationName(line, binName);
   }
 
   /** The bin runs short: the availability dialog, whose refresh reads the source bin again. */
@@ -298,10 +275,6 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
   }
 
   // ---- typed quantities and removal ----
-
-  calcUpperLimit(row: PlacedItemRow): number {
-    return upperLimit(this.putAwayContainer.Lines, this.productID, this.isFifo, row, this.units);
-  }
 
   updateItemQuantity(row: PlacedItemRow, index: number): void {
     if (this.left || !this.isQtyButtonEnabled) return;
@@ -347,12 +320,7 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
     this.dialogService.ShowDialog(
       text,
       () => {
-        const line = lineOfRow(this.putAwayContainer.Lines, this.productID, row);
-        if (line) {
-          line.PlacedQuantity = 0;
-          if (!(Number(line.Quantity) > 0))
-            this.putAwayContainer.Lines.splice(this.putAwayContainer.Lines.indexOf(line), 1);
-        }
+        removeRowPlacing(this.putAwayContainer.Lines, this.productID, row);
         this.prepareAllData();
         this.focusSearchInput();
       },
@@ -394,6 +362,7 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
   handleFinish(cancel = false): void {
     if (this.left) return;
     this.left = true;
+    this.focus.stop();
     if (!cancel) this.dataExchange.setItem(PUT_AWAY_KEYS.putAwayData, this.putAwayContainer);
     void this.router.navigate([this.isTransferMode ? 'warehouse-transfer' : 'put-away-list']);
   }
@@ -406,12 +375,11 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
   }
 
   focusBin(now = false): void {
-    if (now) this.focusField('scan-bin');
-    else this.later(() => this.focusField('scan-bin'), 100);
+    this.focus.field('scan-bin', now ? undefined : 100);
   }
 
   focusSearchItem(): void {
-    this.later(() => this.focusField(this.isFifo ? 'scan-number' : 'scan-batch'), 100);
+    this.focus.field(this.isFifo ? 'scan-number' : 'scan-batch', 100);
   }
 
   private afterPlacing(): void {
@@ -422,14 +390,5 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
       return;
     }
     this.focusSearchInput();
-  }
-
-  private focusField(name: string): void {
-    if (this.left) return;
-    this.host.nativeElement.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.focus();
-  }
-
-  private later(action: () => void, delay: number): void {
-    this.timers.push(setTimeout(action, delay));
   }
 }

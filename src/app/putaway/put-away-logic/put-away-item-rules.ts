@@ -236,3 +236,20 @@ export function typedPlacedLimit(
   const others = placedElsewhere(lines, target, fifo, units);
   return AppUtils.VESKRound(Math.max(0, required - others) / targetRate, 4);
 }
+
+/** Adds the bin name to the line's bins unless an equal name, without regard to case, is there. */
+export function addLocationName(line: PutAwayLine, binName: string): void {
+  const list = (line.LocationsList ??= []);
+  if (binName && !list.some((n) => n.toLowerCase() === binName.toLowerCase())) list.push(binName);
+}
+
+/**
+ * Takes a removed row's placing off its line; a line that exists only because something was
+ * placed there (nothing to put away) goes with it.
+ */
+export function removeRowPlacing(lines: PutAwayLine[], productID: string, row: PlacedItemRow): void {
+  const line = lineOfRow(lines, productID, row);
+  if (!line) return;
+  line.PlacedQuantity = 0;
+  if (!(Number(line.Quantity) > 0)) lines.splice(lines.indexOf(line), 1);
+}
