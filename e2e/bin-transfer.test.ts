@@ -1,7 +1,7 @@
-import type { Locator } from '@playwright/test';
 import { DOUBLE_PRESSES } from './support/double-press';
 import { expect, test, type Page } from './support/fixtures';
 import { pressUntil } from './support/press-until';
+import { scanInto, typeInto } from './support/scan-into';
 import { openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const MAIN = 'c0a10000-0000-4000-8000-000000000001';
@@ -29,21 +29,7 @@ const title = (page: Page) => page.locator('.form-header-title');
 const pickRow = (page: Page, name: string) => page.locator('.transfer-row', { hasText: name });
 const listRow = (page: Page, sku: string) => page.locator('.put-away-row', { hasText: sku });
 
-/**
- * Types into a scan field as a scanner does. A field is read-only for a moment each time it takes
- * the focus (and screens move the focus after a scan), so the text is typed again until it holds.
- */
-async function typeInto(field: Locator, text: string) {
-  await field.focus();
-  await expect(async () => {
-    await expect(field).not.toHaveAttribute('readonly', { timeout: 200 });
-    await field.fill(text);
-    await expect(field).toHaveValue(text, { timeout: 200 });
-  }).toPass();
-  await field.press('Enter');
-}
-
-const scan = (page: Page, name: string, text: string) => typeInto(page.locator(`input[name="${name}"]`), text);
+const scan = scanInto;
 
 async function openBinTransfer(page: Page) {
   await signInToMainMenu(page);

@@ -1,6 +1,6 @@
 import { DOUBLE_PRESSES } from './support/double-press';
 import { expect, test, type Page } from './support/fixtures';
-import { typeScan } from './support/scan-field';
+import { scanInto } from './support/scan-into';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const SAVE = '/v2/advanced-purchase/put-away';
@@ -11,12 +11,7 @@ type Demo = { state: Record<string, unknown> };
 const bar = (page: Page) => page.locator('app-error-snack .snack-message');
 const row = (page: Page, sku: string) => page.locator('.put-away-row', { hasText: sku });
 
-/** Types into a scan field as a scanner does, once the field is writable. */
-async function scan(page: Page, name: string, text: string) {
-  // The screen moves the focus 100 ms after a scan: let it settle first.
-  await page.waitForTimeout(150);
-  await typeScan(page, `input[name="${name}"]`, text);
-}
+const scan = scanInto;
 
 async function openPutAway(page: Page) {
   await signInToMainMenu(page);

@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { DOUBLE_PRESSES } from './support/double-press';
 import { expect, test, type Page } from './support/fixtures';
 import { pressUntil } from './support/press-until';
+import { scanInto } from './support/scan-into';
 import { openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const MANAGER = { email: 'manager@demo.example', password: 'Manager123!' };
@@ -27,14 +28,7 @@ async function openWriteOff(page: Page) {
   await expect(page.locator('tr.write-off-row').first()).toBeVisible();
 }
 
-/** Types into a scan field as a scanner does, once the field is writable (50 ms after it takes the focus). */
-async function scan(page: Page, name: string, text: string) {
-  const field = page.locator(`input[name="${name}"]`);
-  await field.focus();
-  await page.waitForTimeout(100);
-  await field.fill(text);
-  await field.press('Enter');
-}
+const scan = scanInto;
 
 /** The first sort is by number, newest first; one tap turns it round. */
 async function sortByNumberAscending(page: Page) {
