@@ -1,5 +1,7 @@
-import type { Locator } from '@playwright/test';
+import { DOUBLE_PRESSES } from './support/double-press';
 import { expect, test, type Page } from './support/fixtures';
+import { pressUntil } from './support/press-until';
+import { typeScan } from './support/scan-field';
 import { openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const MAIN = 'c0a10000-0000-4000-8000-000000000001';
@@ -27,21 +29,7 @@ const title = (page: Page) => page.locator('.form-header-title');
 const pickRow = (page: Page, name: string) => page.locator('.transfer-row', { hasText: name });
 const listRow = (page: Page, sku: string) => page.locator('.put-away-row', { hasText: sku });
 
-/**
- * Types into a scan field as a scanner does. A field is read-only for a moment each time it takes
- * the focus (and screens move the focus after a scan), so the text is typed again until it holds.
- */
-async function typeInto(field: Locator, text: string) {
-  await field.focus();
-  await expect(async () => {
-    await expect(field).not.toHaveAttribute('readonly', { timeout: 200 });
-    await field.fill(text);
-    await expect(field).toHaveValue(text, { timeout: 200 });
-  }).toPass();
-  await field.press('Enter');
-}
-
-const scan = (page: Page, name: string, text: string) => typeInto(page.locator(`input[name="${name}"]`), text);
+const scan = (page: Page, name: string, text: string) => typeScan(page, `input[name="${name}"]`, text);
 
 async function openBinTransfer(page: Page) {
   await signInToMainMenu(page);
@@ -57,7 +45,7 @@ async function chooseBin(page: Page, name: string) {
   // The dialog puts the focus into its field a moment after it opens.
   const field = dialog.locator('input[name="bin-value"]');
   await expect(field).toBeFocused();
-  await typeInto(field, name);
+  await typeScan(page, field, name);
   await expect(dialog).toHaveCount(0);
 }
 
@@ -82,8 +70,9 @@ async function placeInto(page: Page, sku: string, bins: string[]) {
 }
 
 async function finish(page: Page) {
-  await page.getByRole('button', { name: 'Finish' }).click();
-  await page.getByRole('button', { name: 'Yes' }).click();
+  const yes = page.getByRole('button', { name: 'Yes' });
+  await pressUntil(() => page.getByRole('button', { name: 'Finish' }).click(), yes);
+  await yes.click();
 }
 
 const moves = (posts: Transfer[]) =>
@@ -209,4 +198,40 @@ test.describe('bin transfer', () => {
     await expect(page).toHaveURL(/\/receive-menu$/);
     expect(demo.requests(POST, 'POST')).toHaveLength(0);
   });
+
+  test('a product picked in one bin is picked in the next bin by a tap on its row', async ({ page }) => {
+    await openBinTransfer(page);
+    await chooseBin(page, 'A-01-02');
+    await scan(page, 'searchTerm', 'BOX-11');
+    await expect(page).toHaveURL(/\/put-away-item-transfer$/);
+    await expect(page.getByText('Picked: 1')).toBeVisible();
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await chooseBin(page, 'A-01-01');
+    await expect(title(page)).toHaveText('Picking @A-01-01');
+    await pickRow(page, 'Storage box').click();
+    await expect(page).toHaveURL(/\/put-away-item-transfer$/);
+    await scan(page, 'scan-number', 'BOX-11');
+    await expect(page.getByText('Picked: 2')).toBeVisible();
+    await expect(page.locator('app-availablility-dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await expect(pickRow(page, 'Storage box')).toContainText('Picked from: A-01-01, A-01-02');
+  });
+
+  for (const { name, pressTwice } of DOUBLE_PRESSES) {
+    test(`${name}: Finish and its Yes post each transfer once`, async ({ page, demo }) => {
+      await openBinTransfer(page);
+      await pickFromLocation(page);
+      await scan(page, 'searchTerm', 'TAP-41');
+      await expect(page).toHaveURL(/\/put-away-item-transfer$/);
+      await page.getByRole('button', { name: 'Finish' }).click();
+      await page.getByRole('button', { name: 'Start' }).click();
+      await placeInto(page, 'TAP-41', ['A-01-01']);
+      await pressTwice(page, page.getByRole('button', { name: 'Finish' }));
+      await expect(page.getByText('Are you sure?')).toHaveCount(1);
+      await pressTwice(page, page.getByRole('button', { name: 'Yes' }));
+      await expect(page).toHaveURL(/\/receive-menu$/);
+      expect(moves(demo.requests(POST, 'POST').map((r) => r.body as Transfer))).toEqual([[MAIN, A0101, 'TAP-41 1']]);
+    });
+  }
 });

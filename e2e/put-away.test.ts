@@ -1,5 +1,5 @@
+import { DOUBLE_PRESSES } from './support/double-press';
 import { expect, test, type Page } from './support/fixtures';
-import { typeScan } from './support/scan-field';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const SAVE = '/v2/advanced-purchase/put-away';
@@ -26,6 +26,16 @@ async function openProduct(page: Page, search: string, name: string) {
   await scan(page, 'searchTerm', search);
   await expect(page).toHaveURL(/\/put-away-item$/);
   await expect(page.locator('.description')).toHaveText(name);
+}
+
+/** One label roll placed (of five), back on the list with Place partially. */
+async function placeOneLabel(page: Page) {
+  await openPutAway(page);
+  await openProduct(page, 'LBL-50', 'Label roll');
+  await scan(page, 'scan-number', 'LBL-50');
+  await page.getByRole('button', { name: 'Place partially' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/\/put-away-list$/);
 }
 
 test.describe('put-away', () => {
@@ -114,16 +124,34 @@ test.describe('put-away', () => {
       { permissions: Record<string, string> }
     >;
     delete configurations[DEMO_TENANT].permissions['purchase_stockreceivedauthorisation'];
-    await openPutAway(page);
-    await openProduct(page, 'LBL-50', 'Label roll');
-    await scan(page, 'scan-number', 'LBL-50');
-    await page.getByRole('button', { name: 'Place partially' }).click();
-    await page.getByRole('button', { name: 'Yes' }).click();
-    await expect(page).toHaveURL(/\/put-away-list$/);
+    await placeOneLabel(page);
     await page.getByRole('button', { name: 'Finish' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(bar(page)).toContainText('403');
     await expect(row(page, 'LBL-50')).toContainText('Placed: 1');
     await expect(page.getByRole('button', { name: 'Finish' })).toBeEnabled();
+  });
+
+  for (const { name, pressTwice } of DOUBLE_PRESSES) {
+    test(`${name}: Finish and its Yes save once`, async ({ page, demo }) => {
+      await placeOneLabel(page);
+      await pressTwice(page, page.getByRole('button', { name: 'Finish' }));
+      await expect(page.getByText('Are you sure?')).toHaveCount(1);
+      await pressTwice(page, page.getByRole('button', { name: 'Yes' }));
+      await expect(row(page, 'LBL-50')).toContainText('Remain: 4');
+      expect(demo.requests(SAVE, 'POST')).toHaveLength(1);
+      await expect(page.getByText('Are you sure?')).toHaveCount(0);
+    });
+  }
+
+  test('a refused item scan keeps its text selected, so the next scan replaces it', async ({ page }) => {
+    await openPutAway(page);
+    await openProduct(page, 'LBL-50', 'Label roll');
+    await scan(page, 'scan-number', 'NOT-A-CODE');
+    await expect(bar(page)).toHaveText('Invalid barcode/SKU was scanned.');
+    const field = page.locator('input[name="scan-number"]');
+    await expect
+      .poll(() => field.evaluate((i: HTMLInputElement) => i.value.slice(i.selectionStart ?? 0, i.selectionEnd ?? 0)))
+      .toBe('NOT-A-CODE');
   });
 });

@@ -1,5 +1,8 @@
+import type { Locator } from '@playwright/test';
+import { DOUBLE_PRESSES } from './support/double-press';
 import { expect, test, type Page } from './support/fixtures';
 import { typeScan } from './support/scan-field';
+import { pressUntil } from './support/press-until';
 import { openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const MANAGER = { email: 'manager@demo.example', password: 'Manager123!' };
@@ -36,12 +39,20 @@ async function sortByNumberAscending(page: Page) {
   await expect(page.locator('tr.write-off-row').first()).toContainText('WO-1001');
 }
 
+async function askToLeave(page: Page, press?: (back: Locator) => Promise<void>) {
+  const question = page.getByText('Are you sure you want to cancel the changes?');
+  const back = page.getByRole('button', { name: 'Back' });
+  await pressUntil(() => (press ? press(back) : back.click()), question);
+}
+
 async function newDraft(page: Page) {
   await page.getByRole('button', { name: 'New' }).click();
   await expect(page).toHaveURL(/\/write-off-new$/);
   await expect(page.getByText('Account Code: 6100')).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/write-off-list$/);
+  await pressUntil(
+    () => page.getByRole('button', { name: 'Continue' }).click(),
+    () => expect(page).toHaveURL(/\/write-off-list$/, { timeout: 1000 }),
+  );
 }
 
 test.describe('write-off', () => {
@@ -133,12 +144,11 @@ test.describe('write-off', () => {
     await openWriteOff(page);
     await newDraft(page);
     demo.fail({ method: 'DELETE', path: WRITE_OFF, mode: 'exceptions', body: [{ Exception: 'Void refused.' }] });
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByText('Are you sure you want to cancel the changes?')).toBeVisible();
+    await askToLeave(page);
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(bar(page)).toHaveText('Void refused.');
     await expect(page).toHaveURL(/\/write-off-list$/);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await askToLeave(page);
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/write-off$/);
     const voids = demo.requests(WRITE_OFF, 'DELETE');
@@ -173,5 +183,65 @@ test.describe('write-off', () => {
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(bar(page)).toContainText('403');
     await expect(page).toHaveURL(/\/write-off-list$/);
+  });
+
+  for (const { name, pressTwice } of DOUBLE_PRESSES) {
+    test(`${name}: Continue, Finish with its question and Void with its question each write once`, async ({
+      page,
+      demo,
+    }) => {
+      const yes = page.getByRole('button', { name: 'Yes' });
+      /** The press asks once; its Yes, pressed twice as well, answers once. */
+      async function confirmTwice(question: string) {
+        await expect(page.getByText(question)).toHaveCount(1);
+        await pressTwice(page, yes);
+      }
+      await openWriteOff(page);
+      await page.getByRole('button', { name: 'New' }).click();
+      await expect(page.getByText('Account Code: 6100')).toBeVisible();
+      await pressTwice(page, page.getByRole('button', { name: 'Continue' }));
+      await expect(page).toHaveURL(/\/write-off-list$/);
+      expect(demo.requests(WRITE_OFF, 'POST')).toHaveLength(1);
+
+      await scan(page, 'searchTerm', 'BLT-10');
+      await expect(page).toHaveURL(/\/write-off-item$/);
+      await scan(page, 'scan-bin', 'N-01');
+      await scan(page, 'scan-number', 'BLT-10');
+      await expect(page.locator('input[name="quantity"]')).toHaveValue('1');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page).toHaveURL(/\/write-off-list$/);
+      // The whole stock of the product, as the item screen showed it: 5 + 0.5 in bins, 3 outside.
+      await expect(page.locator('.write-off-line')).toContainText('Available: 8.5');
+      await pressTwice(page, page.getByRole('button', { name: 'Finish' }));
+      await confirmTwice('Are you sure you want to complete this write-off?');
+      await expect(page).toHaveURL(/\/write-off$/);
+      expect(demo.requests(WRITE_OFF, 'PUT')).toHaveLength(1);
+      await expect(page.getByText('Are you sure you want to complete this write-off?')).toHaveCount(0);
+
+      await newDraft(page);
+      await askToLeave(page, (back) => pressTwice(page, back));
+      await confirmTwice('Are you sure you want to cancel the changes?');
+      await expect(page).toHaveURL(/\/write-off$/);
+      expect(demo.requests(WRITE_OFF, 'DELETE')).toHaveLength(1);
+    });
+  }
+
+  test('after each Enter the text of a scan field is selected, so the next scan replaces it', async ({ page }) => {
+    const selected = (field: Locator) =>
+      field.evaluate((input: HTMLInputElement) =>
+        input.value.slice(input.selectionStart ?? 0, input.selectionEnd ?? 0),
+      );
+    await openWriteOff(page);
+    await newDraft(page);
+    const search = page.locator('input[name="searchTerm"]');
+    await scan(page, 'searchTerm', 'NO-SUCH');
+    await expect(bar(page)).toHaveText('Product is not found or is not available in the current location.');
+    await expect.poll(() => selected(search)).toBe('NO-SUCH');
+    await scan(page, 'searchTerm', 'BLT-10');
+    await expect(page).toHaveURL(/\/write-off-item$/);
+    const bin = page.locator('input[name="scan-bin"]');
+    await scan(page, 'scan-bin', 'n-01');
+    await expect(bin).toHaveValue('N-01');
+    await expect.poll(() => selected(bin)).toBe('N-01');
   });
 });

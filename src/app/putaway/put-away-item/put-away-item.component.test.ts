@@ -174,6 +174,34 @@ describe('PutAwayItemComponent', () => {
       expect(screen.putAwayContainer.Lines[0].PlacedQuantity).toBe(3);
     });
 
+    it('picks a product already picked in another bin from the stock read for the next bin, refresh included', async () => {
+      open(
+        {
+          Lines: [line({ LocationID: 'bin-a', Location: 'A-1', Quantity: 30, PlacedQuantity: 3 })],
+          Products: [line({ LocationID: 'bin-a', Quantity: 30 }), line({ LocationID: 'bin-b', Quantity: 1 })],
+          CurrentLocation: 'B-2',
+          CurrentLocationID: 'bin-b',
+        },
+        true,
+      );
+      const atB = () => screen.putAwayContainer.Lines.filter((l) => l.LocationID === 'bin-b');
+      screen.barcodeScanned('A-1');
+      expect(matDialog.open).not.toHaveBeenCalled();
+      expect(atB().map((l) => [l.Location, l.Quantity, l.PlacedQuantity])).toEqual([['B-2', 1, 1]]);
+      screen.barcodeScanned('A-1');
+      expect(matDialog.open).toHaveBeenCalledTimes(1);
+      transfers.loadTransferAvailableData.mockResolvedValue({ Products: [line({ LocationID: 'bin-b', Quantity: 3 })] });
+      (
+        matDialog.open.mock.lastCall as unknown as [unknown, { data: { handleConfirm: () => void } }]
+      )[1].data.handleConfirm();
+      await vi.advanceTimersByTimeAsync(0);
+      screen.barcodeScanned('A-1');
+      expect(atB().map((l) => [l.Quantity, l.PlacedQuantity])).toEqual([[3, 2]]);
+      screen.handleGoBack();
+      expect(shown).toEqual([]);
+      expect(TestBed.inject(Router).navigate).toHaveBeenCalledWith(['warehouse-transfer']);
+    });
+
     it('keeps the picker on the screen when a bin was picked beyond what it holds', () => {
       const container = picked();
       container.Lines[0].PlacedQuantity = 3;

@@ -8,6 +8,7 @@ import { DialogService } from '../../core/dialog.service';
 import { DialogMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../core/sound.service';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
@@ -27,11 +28,13 @@ import {
 } from '../put-away-logic/put-away-list-rules';
 import { ScanSearchFieldComponent } from '../scan-search-field/scan-search-field.component';
 import { TransferService } from '../transfer.service';
+import { askYes } from '../ask-yes';
 
 export const PUT_AWAY_LIST_TEXTS = {
   notFound: 'Item does not exist in the put away list.',
   cancelQuestion: 'Are you sure you want to cancel put away?',
   cancelTitle: 'Cancel putting away',
+  finishQuestion: 'Are you sure?',
 } as const;
 
 /**
@@ -52,6 +55,7 @@ export class PutAwayListComponent extends CameraScanHost implements AfterViewIni
   private readonly errorService = inject(ErrorService);
   private readonly dialogService = inject(DialogService);
   private readonly soundService = inject(SoundService);
+  private readonly pressGuard = inject(PressGuard);
   private readonly dataExchange = inject(DataExchangeService);
   private readonly uom = inject(UomService);
   private readonly receive = inject(ReceiveService);
@@ -184,9 +188,12 @@ export class PutAwayListComponent extends CameraScanHost implements AfterViewIni
     void this.router.navigate(['put-away-item']);
   }
 
-  confirmFinish(): void {
-    if (this.disableFinish || this.busy) return;
-    this.dialogService.ShowDialog('Are you sure?', () => void this.handleFinish(), true, 'Yes', 'No');
+  /** " Finish ": the question and the posting run as one press, so Enter twice asks and posts once. */
+  confirmFinish(): Promise<void> {
+    return this.pressGuard.run(async () => {
+      if (this.disableFinish || this.busy) return;
+      if (await askYes(this.dialogService, PUT_AWAY_LIST_TEXTS.finishQuestion)) await this.handleFinish();
+    }) as Promise<void>;
   }
 
   async handleFinish(): Promise<void> {

@@ -1,143 +1,9 @@
 import { AppUtils } from '../../core/app-utils';
 import { UomEntry } from '../../core/uom/uom.service';
 import { PutAwayLine } from './put-away-models';
-
-/** The product opened on the item screen, with its numbers in the chosen unit. */
-export class PutAwayGroupedItem {
-  ProductID = '';
-  SKU?: string | null;
-  Barcode?: string | null;
-  Name?: string | null;
-  Image?: string | null;
-  Placed = 0;
-  /** Base unit. */
-  Quantity = 0;
-  CostingMethod?: string | null;
-  UnitOfMeasure?: string | null;
-  Locations = '';
-  NativeUOM: UomEntry | null;
-  SelectedUOM: UomEntry | null;
-  Remain = 0;
-
-  constructor(record: Partial<PutAwayGroupedItem>, unit: UomEntry | null) {
-    Object.assign(this, record);
-    this.NativeUOM = unit;
-    this.SelectedUOM = unit;
-    this.calcRemain();
-  }
-
-  get QuantityInSelectedUOM(): number {
-    if (this.SelectedUOM && this.SelectedUOM.UOMProductID !== this.NativeUOM?.UOMProductID)
-      return AppUtils.VESKRound(this.Quantity / (this.SelectedUOM.ConversionRate || 1), 4);
-    return this.Quantity;
-  }
-
-  updatePlaced(value: number): void {
-    this.Placed = AppUtils.VESKRound(value, 4);
-    this.calcRemain();
-  }
-
-  uomChange(unit: UomEntry | null): void {
-    const oldRate = this.SelectedUOM?.ConversionRate || 1;
-    this.Placed = AppUtils.VESKRound(this.Placed * oldRate, 4);
-    this.SelectedUOM = unit;
-    this.Placed = AppUtils.VESKRound(this.Placed / (unit?.ConversionRate || 1), 4);
-    this.calcRemain();
-  }
-
-  calcRemain(): void {
-    this.Remain = AppUtils.VESKRound(this.QuantityInSelectedUOM - this.Placed, 4);
-  }
-}
-
-/** One row of the placed (or picked) items table. */
-export interface PlacedItemRow {
-  Location?: string | null;
-  Adjustment: number;
-  BatchSN?: string | null;
-  ExpiryDate?: string | null;
-  FormattedExpiryDate: string;
-  Unit?: string | null;
-  ShowLocation: boolean;
-}
-
-export interface ItemView {
-  grouped: PutAwayGroupedItem | null;
-  rows: PlacedItemRow[];
-  locations: string;
-}
-
-export interface ItemViewContext {
-  units: readonly UomEntry[];
-  selectedUOM: UomEntry | null;
-  transferMode: boolean;
-  currentLocationID: string;
-  currentLocationName: string;
-  sourceBinName?: string | null;
-  formatDate: (date: string) => string;
-  rowKey: (line: PutAwayLine) => string;
-}
+import { PlacedItemRow } from './put-away-item-view';
 
 const rate = (unit: UomEntry | undefined | null) => unit?.ConversionRate || 1;
-
-/** The grouped numbers and the table rows of one product's lines. */
-export function buildItemView(lines: readonly PutAwayLine[], ctx: ItemViewContext): ItemView {
-  let grouped: PutAwayGroupedItem | null = null;
-  const names = new Map<string, string>();
-  const rows = new Map<string, PlacedItemRow>();
-  for (const line of lines) {
-    const unit = ctx.units.find((u) => u.UOMProductID === line.UOMProductID) ?? ctx.units[0];
-    const base = ctx.units.find((u) => u.UOMProductID === line.ProductID) ?? ctx.units[0] ?? null;
-    const placed = (Number(line.PlacedQuantity) || 0) * rate(unit);
-    if (!grouped) {
-      grouped = new PutAwayGroupedItem(
-        {
-          ProductID: line.ProductID,
-          SKU: line.SKU,
-          Barcode: line.Barcode,
-          Name: line.Name,
-          Image: line.Image,
-          Quantity: Number(line.Quantity) || 0,
-          CostingMethod: line.CostingMethod,
-          UnitOfMeasure: base?.UnitOfMeasure ?? line.UnitOfMeasure,
-          Placed: placed,
-        },
-        base,
-      );
-      grouped.uomChange(ctx.selectedUOM ?? base);
-    } else {
-      grouped.Quantity = AppUtils.VESKRound(grouped.Quantity + (Number(line.Quantity) || 0), 7);
-      grouped.updatePlaced(grouped.Placed + placed / rate(grouped.SelectedUOM));
-    }
-    for (const name of line.LocationsList ?? []) names.set(name.toLowerCase(), name);
-    const key = ctx.rowKey(line);
-    const row = rows.get(key);
-    if (row) row.Adjustment = AppUtils.VESKRound(row.Adjustment + (Number(line.PlacedQuantity) || 0), 4);
-    else
-      rows.set(key, {
-        Location: line.Location,
-        Adjustment: Number(line.PlacedQuantity) || 0,
-        BatchSN: line.BatchSN,
-        ExpiryDate: line.ExpiryDate,
-        FormattedExpiryDate: line.ExpiryDate ? ctx.formatDate(line.ExpiryDate) : '',
-        Unit: line.UnitOfMeasure,
-        ShowLocation: ctx.transferMode || line.LocationID !== ctx.currentLocationID,
-      });
-  }
-  const locations = ctx.transferMode
-    ? (ctx.sourceBinName ?? '')
-    : [...names.values()]
-        .filter((n) => n.trim().toLowerCase() !== ctx.currentLocationName.trim().toLowerCase())
-        .sort()
-        .join(', ');
-  grouped?.calcRemain();
-  const shown = [...rows.values()]
-    .map((row, index) => ({ row, index }))
-    .filter((e) => e.row.Adjustment !== 0)
-    .sort((a, b) => (a.row.ExpiryDate ?? '').localeCompare(b.row.ExpiryDate ?? '') || a.index - b.index)
-    .map((e) => e.row);
-  return { grouped, rows: shown, locations };
-}
 
 /** The container line a table row stands for: its batch, expiry, bin and unit, with something placed. */
 export function lineOfRow(
@@ -209,36 +75,74 @@ export function batchCandidates(lines: readonly PutAwayLine[], productID: string
 }
 
 /**
- * The line a batch or serial scan adds to: the line of that product, batch, expiry and unit at the
- * bin when there is one; otherwise a new line copied from the first candidate with something still
- * to place (else the first candidate).
+ * The scan's candidates grouped by product, batch and expiry (`groupKey`): each group is a copy of
+ * its first candidate (its bin and unit) with the summed quantity and the summed base placed
+ * quantity, earliest expiry first; only the open groups, with something left to place, remain.
+ * A single candidate is its own group, open or not.
  */
-export function batchTarget(
-  lines: PutAwayLine[],
+export function filterItemsByPlacedQuantity(
   candidates: readonly PutAwayLine[],
-  binID: string,
-  binName: string,
-  unit: UomEntry,
   units: readonly UomEntry[],
-): PutAwayLine {
-  const atBin = (l: PutAwayLine) => (l.LocationID ?? '').toLowerCase() === binID.toLowerCase();
-  const open =
-    candidates.find(
-      (c) =>
-        (Number(c.PlacedQuantity) || 0) * rate(units.find((u) => u.UOMProductID === c.UOMProductID)) <
-        (Number(c.Quantity) || 0),
-    ) ?? candidates[0];
-  const existing = lines.find(
+  groupKey: (line: PutAwayLine) => string,
+): PutAwayLine[] {
+  if (candidates.length <= 1) return [...candidates];
+  const groups = new Map<string, PutAwayLine>();
+  for (const candidate of candidates) {
+    const placed =
+      (Number(candidate.PlacedQuantity) || 0) * rate(units.find((u) => u.UOMProductID === candidate.UOMProductID));
+    const key = groupKey(candidate);
+    const group = groups.get(key);
+    if (group) {
+      group.Quantity = AppUtils.VESKRound((Number(group.Quantity) || 0) + (Number(candidate.Quantity) || 0), 7);
+      group.PlacedQuantity = AppUtils.VESKRound((Number(group.PlacedQuantity) || 0) + placed, 7);
+    } else
+      groups.set(key, {
+        ...structuredClone(candidate),
+        Quantity: Number(candidate.Quantity) || 0,
+        PlacedQuantity: AppUtils.VESKRound(placed, 7),
+      });
+  }
+  return [...groups.values()]
+    .sort(byExpiry)
+    .filter((group) => (Number(group.PlacedQuantity) || 0) < (Number(group.Quantity) || 0));
+}
+
+const sameBin = (a: string | null | undefined, b: string | null | undefined) =>
+  (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
+
+/** The first line of the group's batch (exact), product and expiry (when it has one) at the group's bin. */
+export function findItem(lines: readonly PutAwayLine[], group: PutAwayLine): PutAwayLine | undefined {
+  return lines.find(
     (l) =>
-      atBin(l) &&
-      l.ProductID === open.ProductID &&
-      (l.BatchSN ?? '') === (open.BatchSN ?? '') &&
-      (l.ExpiryDate ?? '') === (open.ExpiryDate ?? '') &&
+      (l.BatchSN ?? '') === (group.BatchSN ?? '') &&
+      l.ProductID === group.ProductID &&
+      (!group.ExpiryDate || l.ExpiryDate === group.ExpiryDate) &&
+      sameBin(l.LocationID, group.LocationID),
+  );
+}
+
+/**
+ * A line of the record's batch and expiry in the unit at the bin: the one a scan placed there
+ * before (so repeated scans into a bin add to one line), else a new one appended to the lines.
+ */
+export function cloneAndAdd(
+  lines: PutAwayLine[],
+  record: PutAwayLine,
+  binName: string,
+  binID: string,
+  unit: UomEntry,
+): PutAwayLine {
+  const placedHere = lines.find(
+    (l) =>
+      sameBin(l.LocationID, binID) &&
+      l.ProductID === record.ProductID &&
+      (l.BatchSN ?? '') === (record.BatchSN ?? '') &&
+      (l.ExpiryDate ?? '') === (record.ExpiryDate ?? '') &&
       l.UOMProductID === unit.UOMProductID,
   );
-  if (existing) return existing;
+  if (placedHere) return placedHere;
   const copy: PutAwayLine = {
-    ...structuredClone(open),
+    ...structuredClone(record),
     Quantity: 0,
     PlacedQuantity: 0,
     Location: binName,
@@ -252,32 +156,100 @@ export function batchTarget(
 }
 
 /**
- * In a bin transfer: true when taking `adding` more base units of the product (of one batch, when
- * given) from the bin would pick more than the bin holds. Every picked line carries its stock
- * entry's availability, so each product, batch and expiry at the bin counts once.
+ * The line a batch or serial scan adds to. The candidates' open groups (per product, batch and
+ * expiry, earliest first) decide: a batch and expiry whose quantity has been placed in full,
+ * wherever, takes no more, and the next one with room does.
  */
-export function exceedsBin(
-  lines: readonly PutAwayLine[],
-  productID: string,
+export function batchTarget(
+  lines: PutAwayLine[],
+  candidates: readonly PutAwayLine[],
   binID: string,
-  batch: string | null,
-  adding: number,
+  binName: string,
+  unit: UomEntry,
   units: readonly UomEntry[],
-): boolean {
-  const wanted = batch?.trim().toLowerCase();
-  const atBin = lines.filter(
-    (l) =>
-      l.ProductID === productID &&
-      (l.LocationID ?? '').toLowerCase() === binID.toLowerCase() &&
-      (wanted === undefined || (l.BatchSN ?? '').trim().toLowerCase() === wanted),
+  groupKey: (line: PutAwayLine) => string,
+): PutAwayLine {
+  const groups = filterItemsByPlacedQuantity(candidates, units, groupKey);
+  const atBin = candidates.filter((c) => sameBin(c.LocationID, binID) && c.UOMProductID === unit.UOMProductID);
+  if (!atBin.length) return cloneAndAdd(lines, groups[0] ?? candidates[0], binName, binID, unit);
+  if (candidates.length === 1 || !groups.length) return atBin[0];
+  const openHere = groups.find((g) => g.UOMProductID === unit.UOMProductID && sameBin(g.LocationID, binID));
+  if (openHere) return findItem(atBin, openHere) ?? atBin[0];
+  return findItem(atBin, groups[0]) ?? cloneAndAdd(lines, groups[0], binName, binID, unit);
+}
+
+/**
+ * The unit an item scan counts in: the unit of the scanned code, else the base unit when the text
+ * is the product's own barcode or SKU, or when placing all; null for an unknown code.
+ */
+export function itemScanUnit(
+  found: UomEntry | null,
+  ownCode: boolean,
+  placeAll: boolean,
+  productID: string,
+  baseName: string | null | undefined,
+): UomEntry | null {
+  if (found && !placeAll) return found;
+  if (placeAll || ownCode) return { ConversionRate: 1, UOMProductID: productID, UnitOfMeasure: baseName ?? undefined };
+  return null;
+}
+
+/** The line an item scan adds to: the product's line at the bin in that unit, else a new one appended. */
+export function itemTarget(
+  lines: PutAwayLine[],
+  productLines: readonly PutAwayLine[],
+  binID: string,
+  binName: string,
+  unit: UomEntry,
+): PutAwayLine {
+  const found = productLines.find(
+    (l) => (l.LocationID ?? '').toLowerCase() === binID.toLowerCase() && l.UnitOfMeasure === unit.UnitOfMeasure,
   );
-  const available = new Map<string, number>();
-  let picked = 0;
-  for (const line of atBin) {
-    const key = (line.BatchSN ?? '') + '|' + (line.ExpiryDate ?? '');
-    if (!available.has(key)) available.set(key, Number(line.Quantity) || 0);
-    picked += (Number(line.PlacedQuantity) || 0) * rate(units.find((u) => u.UOMProductID === line.UOMProductID));
-  }
-  const total = [...available.values()].reduce((a, b) => a + b, 0);
-  return AppUtils.VESKRound(picked + adding, 7) > AppUtils.VESKRound(total, 7);
+  if (found) return found;
+  const copy: PutAwayLine = {
+    ...structuredClone(productLines[0]),
+    Quantity: 0,
+    PlacedQuantity: 0,
+    Location: binName,
+    LocationID: binID,
+    LocationsList: [],
+    UnitOfMeasure: unit.UnitOfMeasure,
+    UOMProductID: unit.UOMProductID,
+  };
+  lines.push(copy);
+  return copy;
+}
+
+/**
+ * The most a typed quantity may set on a put-away line, in its unit: what is to be put away of
+ * the product (or batch) less what other lines already place.
+ */
+export function typedPlacedLimit(
+  lines: readonly PutAwayLine[],
+  target: PutAwayLine,
+  row: PlacedItemRow,
+  fifo: boolean,
+  units: readonly UomEntry[],
+): number {
+  const targetRate = rate(units.find((u) => u.UOMProductID === target.UOMProductID));
+  const required = upperLimit(lines, target.ProductID, fifo, { ...row, Unit: null }, units);
+  const others = placedElsewhere(lines, target, fifo, units);
+  return AppUtils.VESKRound(Math.max(0, required - others) / targetRate, 4);
+}
+
+/** Adds the bin name to the line's bins unless an equal name, without regard to case, is there. */
+export function addLocationName(line: PutAwayLine, binName: string): void {
+  const list = (line.LocationsList ??= []);
+  if (binName && !list.some((n) => n.toLowerCase() === binName.toLowerCase())) list.push(binName);
+}
+
+/**
+ * Takes a removed row's placing off its line; a line that exists only because something was
+ * placed there (nothing to put away) goes with it.
+ */
+export function removeRowPlacing(lines: PutAwayLine[], productID: string, row: PlacedItemRow): void {
+  const line = lineOfRow(lines, productID, row);
+  if (!line) return;
+  line.PlacedQuantity = 0;
+  if (!(Number(line.Quantity) > 0)) lines.splice(lines.indexOf(line), 1);
 }

@@ -103,7 +103,7 @@ export function basePlaced(
 ): number {
   const placed = Number(line.PlacedQuantity) || 0;
   const rate = unitOfLine(units, line)?.ConversionRate;
-  return rate ? placed * rate : placed;
+  return rate ? AppUtils.VESKRound(placed * rate, 7) : placed;
 }
 
 /** One row of the put-away list: a product with what waits and what has been placed. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UomEntry, UomProduct } from '../../core/uom/uom.service';
-import { batchTarget, buildItemView, placedElsewhere, upperLimit } from './put-away-item-rules';
+import { batchCandidates, batchTarget, placedElsewhere, upperLimit } from './put-away-item-rules';
+import { buildItemView } from './put-away-item-view';
 import { buildListRows, initialRecords, prepareLoadedLines, searchPutAway } from './put-away-list-rules';
 import { PutAwayLine } from './put-away-models';
 
@@ -116,19 +117,42 @@ describe('put-away item', () => {
     ]);
   });
 
-  it('a repeated batch scan into a bin reuses the line placed there', () => {
-    const lines = [
-      line({ Quantity: 3, BatchSN: 'L1', LocationID: 'B1' }),
-      line({ Quantity: 2, BatchSN: 'L1', LocationID: 'B2' }),
-    ];
-    const first = batchTarget(lines, lines, 'D1', 'D-1', each('A'), units.get('A')!);
-    first.PlacedQuantity = 1;
-    const second = batchTarget(lines, lines, 'D1', 'D-1', each('A'), units.get('A')!);
-    expect(second).toBe(first);
-    expect(lines).toHaveLength(3);
-    // Another unit at the same bin is a line of its own.
-    batchTarget(lines, lines, 'D1', 'D-1', caseOf('A'), units.get('A')!);
-    expect(lines).toHaveLength(4);
+  describe('batch and serial scans', () => {
+    const groupKey = (l: PutAwayLine) => `${l.ProductID}|${l.BatchSN}|${l.ExpiryDate ?? ''}`;
+    const target = (lines: PutAwayLine[], bin: string, unit = each('A')) =>
+      batchTarget(lines, batchCandidates(lines, 'A', 'L1'), bin, bin.toUpperCase(), unit, units.get('A')!, groupKey);
+    /** Scans the batch into the bins in turn; answers each line's expiry, bin and placed quantity. */
+    function scanInto(lines: PutAwayLine[], bins: string[]) {
+      for (const bin of bins) {
+        const line = target(lines, bin);
+        line.PlacedQuantity = (Number(line.PlacedQuantity) || 0) + 1;
+      }
+      return lines.map((l) => [l.ExpiryDate ?? '', l.LocationID, l.PlacedQuantity]);
+    }
+
+    it('a repeated scan into a bin adds to the line placed there; another unit has a line of its own', () => {
+      const lines = [
+        line({ Quantity: 3, BatchSN: 'L1', LocationID: 'B1' }),
+        line({ Quantity: 2, BatchSN: 'L1', LocationID: 'B2' }),
+      ];
+      expect(scanInto(lines, ['d1', 'd1'])).toEqual([
+        ['', 'B1', 0],
+        ['', 'B2', 0],
+        ['', 'd1', 2],
+      ]);
+      target(lines, 'd1', caseOf('A'));
+      expect(lines).toHaveLength(4);
+    });
+
+    it.each`
+      case                                                               | lines                                                                                                                                | bins            | want
+      ${'a batch and expiry placed in full moves on to the next expiry'} | ${[line({ Quantity: 1, BatchSN: 'L1', ExpiryDate: '2027-01' }), line({ Quantity: 2, BatchSN: 'L1', ExpiryDate: '2027-02' })]}        | ${['d1', 'd1']} | ${[['2027-01', 'LOC', 0], ['2027-02', 'LOC', 0], ['2027-01', 'd1', 1], ['2027-02', 'd1', 1]]}
+      ${'lines of one batch and expiry from two tasks count together'}   | ${[line({ Quantity: 1, BatchSN: 'L1', TaskID: 'T1' }), line({ Quantity: 1, BatchSN: 'L1', TaskID: 'T2' })]}                          | ${['d1', 'd1']} | ${[['', 'LOC', 0], ['', 'LOC', 0], ['', 'd1', 2]]}
+      ${'the earliest expiry first, in any order of lines'}              | ${[line({ Quantity: 1, BatchSN: 'L1', ExpiryDate: '2027-05' }), line({ Quantity: 1, BatchSN: 'L1', ExpiryDate: '2027-03' })]}        | ${['d1', 'd2']} | ${[['2027-05', 'LOC', 0], ['2027-03', 'LOC', 0], ['2027-03', 'd1', 1], ['2027-05', 'd2', 1]]}
+      ${'the bin of the open group itself takes the scan'}               | ${[line({ Quantity: 2, BatchSN: 'L1', LocationID: 'B1' }), line({ Quantity: 1, BatchSN: 'L1', LocationID: 'B2', ExpiryDate: 'x' })]} | ${['b1']}       | ${[['', 'B1', 1], ['x', 'B2', 0]]}
+    `('$case', ({ lines, bins, want }) => {
+      expect(scanInto(lines, bins)).toEqual(want);
+    });
   });
 
   it('limits a typed quantity by what other bins already hold', () => {

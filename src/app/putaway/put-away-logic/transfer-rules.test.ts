@@ -170,4 +170,22 @@ describe('takeSentOff', () => {
       'S3>D2 2',
     ]);
   });
+
+  it('a retry after a part of a case was sent moves exactly the unsent base units', () => {
+    const source = [
+      line({ LocationID: 'S1', PlacedQuantity: 1 }),
+      line({ LocationID: 'S2', UOMProductID: 'W12', PlacedQuantity: 1 }),
+    ];
+    const placed = [
+      line({ LocationID: 'D1', UOMProductID: 'W12', PlacedQuantity: 1 }),
+      line({ LocationID: 'D2', PlacedQuantity: 1 }),
+    ];
+    const requests = buildTransferRequests(day, source, placed, units, NOW);
+    const shown = (list: typeof requests) =>
+      list.map((r) => `${r.From}>${r.To} ${r.Lines.map((l) => l.TransferQuantity)}`);
+    expect(shown(requests)).toEqual(['S1>D1 1', 'S2>D1 11', 'S2>D2 1']);
+    // S1>D1 went through, S2>D1 failed.
+    takeSentOff(day, placed, requests[0], units, key2, source);
+    expect(shown(buildTransferRequests(day, source, placed, units, NOW))).toEqual(['S2>D1 11', 'S2>D2 1']);
+  });
 });

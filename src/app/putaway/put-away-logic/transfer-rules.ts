@@ -229,7 +229,11 @@ function subtract(lines: PutAwayLine[], sums: Map<string, number>, units: Units,
     const taken = Math.min(placed, sum);
     sum = AppUtils.VESKRound(sum - taken, 7);
     sums.set(key, sum);
+    // The rest is worked out in base units and only then expressed in the line's unit, finely
+    // enough that converting it back (and rounding once) gives the same base quantity: a case of
+    // 12 with one unit sent keeps exactly 11 to send.
+    const rest = AppUtils.VESKRound(placed - taken, 7);
     const rate = unitOfLine(units, line)?.ConversionRate || 1;
-    line.PlacedQuantity = AppUtils.VESKRound((Number(line.PlacedQuantity) || 0) - taken / rate, 7);
+    line.PlacedQuantity = AppUtils.VESKRound(rest / rate, 12);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UomEntry, UomProduct } from '../../core/uom/uom.service';
-import { exceedsBin } from './put-away-item-rules';
+import { exceedsBin } from './transfer-pick-rules';
 import { BinStockEntry, PutAwayLine } from './put-away-models';
 import { buildTransferRows, countPickScan, findPickEntry, mergeLinks, startLines } from './warehouse-transfer-rules';
 
@@ -148,6 +148,26 @@ describe('picking more than the source bin holds', () => {
     ${'a batch counts only its own lines, in any letter case'} | ${[picked(gel('HG-5'), 3), picked(gel('HG-6'), 0)]}                               | ${'GEL'} | ${'hg-6'} | ${1}   | ${false}
     ${'a batch picked in full'}                                | ${[picked(gel('HG-5'), 3), picked(gel('HG-6'), 0)]}                               | ${'GEL'} | ${'HG-5'} | ${1}   | ${true}
   `('$case', ({ lines, product, batch, adding, exceeds }) => {
-    expect(exceedsBin(lines, product, 'bin-a', batch, adding, product === 'GEL' ? gelUnits : boxUnits)).toBe(exceeds);
+    expect(exceedsBin(lines, [], product, 'bin-a', batch, adding, product === 'GEL' ? gelUnits : boxUnits)).toBe(
+      exceeds,
+    );
+  });
+
+  // Picked in bin B first, then " Next " to bin A: the stock read for A counts before any line is there.
+  const pickedInB = [picked(stock({ LocationID: 'BIN-B', Quantity: 2 }), 2)];
+  it.each`
+    case                                                        | lines                                                | read                                           | adding | exceeds
+    ${'the read stock of the bin, nothing picked there yet'}    | ${pickedInB}                                         | ${[stock({ Quantity: 5 })]}                    | ${1}   | ${false}
+    ${'a case beyond the read stock'}                           | ${pickedInB}                                         | ${[stock({ Quantity: 5 })]}                    | ${12}  | ${true}
+    ${'the last unit of the read stock'}                        | ${[...pickedInB, picked(stock({ Quantity: 0 }), 4)]} | ${[stock({ Quantity: 5 })]}                    | ${1}   | ${false}
+    ${'a refreshed read replaces what the picked line carried'} | ${[picked(stock({ Quantity: 30 }), 4)]}              | ${[stock({ Quantity: 4 })]}                    | ${1}   | ${true}
+    ${'stock of another bin does not count'}                    | ${pickedInB}                                         | ${[stock({ LocationID: 'BIN-C' })]}            | ${1}   | ${true}
+    ${'a batch counts only its own stock'}                      | ${[]}                                                | ${[gel('HG-5'), gel('HG-6', { Quantity: 0 })]} | ${1}   | ${true}
+  `('$case', ({ lines, read, adding, exceeds }) => {
+    const product = read[0].ProductID;
+    const batch = product === 'GEL' ? 'hg-6' : null;
+    expect(exceedsBin(lines, read, product, 'bin-a', batch, adding, product === 'GEL' ? gelUnits : boxUnits)).toBe(
+      exceeds,
+    );
   });
 });

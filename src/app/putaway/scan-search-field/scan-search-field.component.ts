@@ -5,6 +5,7 @@ import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
+import { SelectAfterEnterDirective } from '../select-after-enter.directive';
 
 /**
  * The search field of the put-away, bin transfer and write-off lists: a field named "searchTerm" that takes
@@ -15,7 +16,16 @@ import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keybo
   selector: 'app-scan-search-field',
   templateUrl: './scan-search-field.component.html',
   styleUrl: './scan-search-field.component.scss',
-  imports: [FormsModule, MatFormField, MatInput, MatSuffix, MatIconButton, MatIcon, NoFocusKeyboardDirective],
+  imports: [
+    SelectAfterEnterDirective,
+    FormsModule,
+    MatFormField,
+    MatInput,
+    MatSuffix,
+    MatIconButton,
+    MatIcon,
+    NoFocusKeyboardDirective,
+  ],
 })
 export class ScanSearchFieldComponent {
   readonly text = model('');

@@ -44,6 +44,7 @@ import {
   removeQuestion,
   WRITE_OFF_TEXTS,
 } from '../write-off-logic/write-off-texts';
+import { SelectAfterEnterDirective } from '../select-after-enter.directive';
 
 /**
  * The write-off quantities of one product per bin and batch or serial number: a bin, then item or
@@ -55,6 +56,7 @@ import {
   templateUrl: './write-off-item.component.html',
   styleUrls: ['../../shared/item-screen/item-screen.scss', './write-off-item.component.scss'],
   imports: [
+    SelectAfterEnterDirective,
     FormsModule,
     MatButton,
     MatIconButton,

@@ -1,10 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
+import { DialogMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { SoundService } from '../../core/sound.service';
 import { UrlService } from '../../core/url.service';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
@@ -46,12 +49,25 @@ describe('WriteOffListComponent', () => {
   let fixture: ComponentFixture<WriteOffListComponent>;
   let screen: WriteOffListComponent;
   const errors = { showError: vi.fn() };
-  const dialogs = { ShowDialog: vi.fn() };
+  // Each question waits for its answer: `answer(true)` is Yes to the last one asked.
+  let questions: Subject<boolean | null>[];
+  const dialogs = {
+    Open: vi.fn(() => {
+      const question = new Subject<boolean | null>();
+      questions.push(question);
+      return question;
+    }),
+  };
+  const answer = async (yes: boolean) => {
+    questions.at(-1)!.next(yes);
+    await fixture.whenStable();
+  };
   const service = { productAvailability: vi.fn(), updateWriteOff: vi.fn(), voidWriteOff: vi.fn() };
   let navigate: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     vi.clearAllMocks();
+    questions = [];
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -68,6 +84,7 @@ describe('WriteOffListComponent', () => {
       add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    TestBed.inject(PressGuard).reset();
   });
   afterEach(() => fixture?.destroy());
 
@@ -84,7 +101,7 @@ describe('WriteOffListComponent', () => {
   it('refuses an empty search and an empty write-off', async () => {
     open(task({ isNew: true }));
     await screen.onSearch();
-    screen.finishHandle();
+    await screen.finishHandle();
     expect(errors.showError.mock.calls.map((c) => c[0])).toEqual([
       'Please, enter text to search.',
       'Empty write-off can not be completed. Please, add at least one product.',
@@ -116,27 +133,28 @@ describe('WriteOffListComponent', () => {
     expect(navigate).toHaveBeenCalledWith(['write-off-item']);
   });
 
-  it('shows a completed task read-only and leaves it without a question', () => {
+  it('shows a completed task read-only and leaves it without a question', async () => {
     const element = open(task({ Status: 'COMPLETED' }), [line]);
     expect(element.querySelector('input[name="searchTerm"]')).toBeNull();
     expect(element.textContent).not.toContain('Available:');
     expect(element.querySelector<HTMLButtonElement>('.write-off-finish')!.disabled).toBe(true);
-    screen.handleGoBack();
-    expect(dialogs.ShowDialog).not.toHaveBeenCalled();
+    await screen.handleGoBack();
+    expect(dialogs.Open).not.toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledWith(['write-off']);
   });
 
-  it('drops the changes of a listed draft on Yes without voiding it', () => {
+  it('drops the changes of a listed draft on Yes without voiding it', async () => {
     open(task(), [line]);
-    screen.handleGoBack();
-    const [question, yes, , ok, cancel, , , , title] = dialogs.ShowDialog.mock.lastCall!;
-    expect([question, ok, cancel, title]).toEqual([
+    void screen.handleGoBack();
+    const [question, , ok, cancel, , mode, title] = dialogs.Open.mock.lastCall! as unknown[];
+    expect([question, ok, cancel, mode, title]).toEqual([
       'Are you sure you want to cancel the changes?',
       'Yes',
       'No',
+      DialogMode.Warning,
       'Cancel write-off',
     ]);
-    yes();
+    await answer(true);
     expect(service.voidWriteOff).not.toHaveBeenCalled();
     expect(navigate).toHaveBeenCalledWith(['write-off']);
   });
@@ -144,11 +162,44 @@ describe('WriteOffListComponent', () => {
   it('keeps the screen after a failed completion so that Finish can be tried again', async () => {
     open(task(), [line, { ...line, Quantity: 0 }]);
     service.updateWriteOff.mockRejectedValueOnce('down');
-    screen.finishHandle();
-    dialogs.ShowDialog.mock.lastCall![1]();
-    await fixture.whenStable();
+    void screen.finishHandle();
+    await answer(true);
     expect(errors.showError).toHaveBeenCalledWith('down');
     expect(navigate).not.toHaveBeenCalled();
     expect(service.updateWriteOff.mock.lastCall![0].Lines.map((l: WriteOffLine) => l.Quantity)).toEqual([1, 0]);
+  });
+
+  describe('a press that asks holds until its question is answered and its write has ended', () => {
+    it.each`
+      press             | write               | route
+      ${'finishHandle'} | ${'updateWriteOff'} | ${'write-off'}
+      ${'handleGoBack'} | ${'voidWriteOff'}   | ${'write-off'}
+    `('$press pressed twice asks once and writes once', async ({ press, write, route }) => {
+      open(task({ isNew: true }), [line]);
+      let done!: () => void;
+      service[write as 'voidWriteOff'].mockReturnValue(new Promise<void>((resolve) => (done = resolve)));
+      const act = () => void (screen as unknown as Record<string, () => Promise<void>>)[press]();
+      act();
+      act();
+      expect(dialogs.Open).toHaveBeenCalledTimes(1);
+      await answer(true);
+      // The write still runs: a third press is refused as well.
+      act();
+      expect(dialogs.Open).toHaveBeenCalledTimes(1);
+      done();
+      await fixture.whenStable();
+      expect(service[write as 'voidWriteOff']).toHaveBeenCalledTimes(1);
+      expect(navigate).toHaveBeenCalledExactlyOnceWith([route]);
+    });
+
+    it('No leaves everything as it was and frees the press', async () => {
+      open(task(), [line]);
+      void screen.finishHandle();
+      await answer(false);
+      expect(service.updateWriteOff).not.toHaveBeenCalled();
+      TestBed.inject(PressGuard).reset();
+      void screen.finishHandle();
+      expect(dialogs.Open).toHaveBeenCalledTimes(2);
+    });
   });
 });

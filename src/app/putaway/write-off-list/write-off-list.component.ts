@@ -9,16 +9,28 @@ import { DialogService } from '../../core/dialog.service';
 import { DialogMode, TaskStatus } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../core/sound.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
-import { WRITE_OFF_KEYS, WriteOffLine, WriteOffTaskRow } from '../write-off-logic/write-off-models';
-import { checkValidCostType, displayLines, WriteOffDisplayLine } from '../write-off-logic/write-off-rules';
+import {
+  WRITE_OFF_KEYS,
+  WriteOffLine,
+  WriteOffProductTotals,
+  WriteOffTaskRow,
+} from '../write-off-logic/write-off-models';
+import {
+  checkValidCostType,
+  displayLines,
+  productAvailable,
+  WriteOffDisplayLine,
+} from '../write-off-logic/write-off-rules';
 import { WRITE_OFF_TEXTS } from '../write-off-logic/write-off-texts';
 import { ScanSearchFieldComponent } from '../scan-search-field/scan-search-field.component';
 import { WriteOffService } from '../write-off.service';
+import { askYes } from '../ask-yes';
 
 /**
  * One write-off task with its lines added up per product: find a product to write off, open it on
@@ -37,6 +49,7 @@ export class WriteOffListComponent extends CameraScanHost implements AfterViewIn
   private readonly errorService = inject(ErrorService);
   private readonly dialogService = inject(DialogService);
   private readonly soundService = inject(SoundService);
+  private readonly pressGuard = inject(PressGuard);
   private readonly dataExchange = inject(DataExchangeService);
   private readonly writeOffService = inject(WriteOffService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -60,7 +73,7 @@ export class WriteOffListComponent extends CameraScanHost implements AfterViewIn
     this.header = {
       headerText: 'Write-off # ' + (this.task?.AssemblyNumber ?? ''),
       showBackButton: true,
-      handleGoBack: () => this.handleGoBack(),
+      handleGoBack: () => void this.handleGoBack(),
       showCameraScanner: true,
     };
     // A closed dialog gives the focus back to the scan field.
@@ -80,7 +93,13 @@ export class WriteOffListComponent extends CameraScanHost implements AfterViewIn
   }
 
   prepareData(): WriteOffDisplayLine[] {
-    return displayLines(this.lines);
+    return displayLines(this.lines, new Map(Object.entries(this.productTotals())));
+  }
+
+  /** The availability read for this task's products so far in this visit. */
+  private productTotals(): Record<string, number> {
+    const kept = this.dataExchange.getItem<WriteOffProductTotals>(WRITE_OFF_KEYS.productTotals);
+    return kept && kept.TaskID === this.task?.TaskID ? kept.totals : {};
   }
 
   override barcodeScanned(text: string): void {
@@ -116,35 +135,37 @@ export class WriteOffListComponent extends CameraScanHost implements AfterViewIn
     this.dataExchange.setItem(WRITE_OFF_KEYS.task, this.task);
     this.dataExchange.setItem(WRITE_OFF_KEYS.lines, this.lines);
     this.dataExchange.setItem(WRITE_OFF_KEYS.available, rows);
+    const totals = { ...this.productTotals(), [productID]: productAvailable(rows) };
+    this.dataExchange.setItem(WRITE_OFF_KEYS.productTotals, { TaskID: this.task?.TaskID ?? '', totals });
   }
 
-  finishHandle(): void {
-    if (!this.editable || this.busy) return;
-    if (!this.lines.length) {
-      this.errorService.showError(WRITE_OFF_TEXTS.emptyWriteOff);
-      return;
-    }
-    this.soundService.playNotification();
-    this.dialogService.ShowDialog(WRITE_OFF_TEXTS.completeQuestion, () => void this.complete(), true, 'Yes', 'No');
+  /** " Finish ": the question and the completion run as one press, so Enter twice asks once. */
+  finishHandle(): Promise<void> {
+    return this.pressGuard.run(async () => {
+      if (!this.editable || this.busy) return;
+      if (!this.lines.length) {
+        this.errorService.showError(WRITE_OFF_TEXTS.emptyWriteOff);
+        return;
+      }
+      if (await askYes(this.dialogService, WRITE_OFF_TEXTS.completeQuestion)) await this.complete();
+    }) as Promise<void>;
   }
 
-  handleGoBack(): void {
-    if (!this.editable) {
-      void this.router.navigate(['write-off']);
-      return;
-    }
-    this.soundService.playNotification();
-    this.dialogService.ShowDialog(
-      WRITE_OFF_TEXTS.cancelListQuestion,
-      () => void this.cancel(),
-      true,
-      'Yes',
-      'No',
-      null,
-      false,
-      DialogMode.Warning,
-      WRITE_OFF_TEXTS.cancelTitle,
-    );
+  /** The back button: a draft asks first, and a draft made in this visit is voided under the same press. */
+  handleGoBack(): Promise<void> {
+    return this.pressGuard.run(async () => {
+      if (!this.editable) {
+        await this.router.navigate(['write-off']);
+        return;
+      }
+      const yes = await askYes(
+        this.dialogService,
+        WRITE_OFF_TEXTS.cancelListQuestion,
+        DialogMode.Warning,
+        WRITE_OFF_TEXTS.cancelTitle,
+      );
+      if (yes) await this.cancel();
+    }) as Promise<void>;
   }
 
   clearSearch(): void {

@@ -95,4 +95,12 @@ export const WRITE_OFF_KEYS = {
   task: 'WriteOffTask',
   lines: 'WriteOffLines',
   available: 'AvailableLines',
+  /** What each product opened in this visit has at the location: { TaskID, totals by ProductID }. */
+  productTotals: 'WriteOffProductTotals',
 } as const;
+
+/** The last read availability of the products of one task, kept while its screens pass it around. */
+export interface WriteOffProductTotals {
+  TaskID: string;
+  totals: Record<string, number>;
+}

@@ -5,8 +5,10 @@ import {
   binPlaceholder,
   checkValidCostType,
   displayLines,
-  getItemID,
+  isRowWithinLimits,
   prepareAll,
+  productAvailable,
+  quantityHint,
   removeRow,
 } from './write-off-rules';
 
@@ -44,14 +46,22 @@ function line(fields: Partial<WriteOffLine>): WriteOffLine {
   };
 }
 
-describe('write-off line keys and costing data', () => {
+describe('write-off costing data and row limits', () => {
+  // A serial (1 available) and an emptied bin (0 available) sit exactly on their limit.
   it.each`
-    fields                                 | key
-    ${{ BinID: 'B1', BatchSN: 'L7' }}      | ${'@@1@@P1@@2@@B1@@3@@L7@@'}
-    ${{ BinID: null, BatchSN: null }}      | ${'@@1@@P1@@2@@@@3@@@@'}
-    ${{ BinID: 'B1', BatchSN: undefined }} | ${'@@1@@P1@@2@@B1@@3@@@@'}
-  `('$key', ({ fields, key }) => {
-    expect(getItemID(line(fields))).toBe(key);
+    Available | Quantity  | within   | hint
+    ${5}      | ${5}      | ${true}  | ${null}
+    ${5}      | ${4.99}   | ${true}  | ${null}
+    ${5}      | ${5.01}   | ${false} | ${'Max. allowed - 5'}
+    ${1}      | ${1}      | ${true}  | ${null}
+    ${1}      | ${1.0001} | ${false} | ${'Max. allowed - 1'}
+    ${0}      | ${0}      | ${true}  | ${null}
+    ${0}      | ${-0.01}  | ${false} | ${'Min. allowed - 0'}
+    ${0}      | ${0.01}   | ${false} | ${'Max. allowed - 0'}
+    ${0.5}    | ${0.5}    | ${true}  | ${null}
+  `('$Quantity of $Available available: within $within', ({ Available, Quantity, within, hint }) => {
+    const row = line({ Available, Quantity });
+    expect([isRowWithinLimits(row), quantityHint(row)]).toEqual([within, hint]);
   });
 
   it.each`
@@ -91,6 +101,33 @@ describe('the lines screen', () => {
   });
 });
 
+describe('the product availability both screens show', () => {
+  // Hex bolts: 5 in bin A, 0.5 in bin B and 3 outside bins; write-off lines only in A and outside.
+  const stockRows = [
+    stock({ Available: 5 }),
+    stock({ BinID: 'BIN-B', BinName: 'B', Available: 0.5 }),
+    stock({ BinID: null, BinName: null, Available: 3 }),
+  ];
+  const lines = [line({ Quantity: 1 }), line({ Quantity: 2 }), line({ BinID: null, BinName: null, Available: 3 })];
+
+  it.each`
+    case                                                      | totals                                            | available
+    ${'the stock read for the product'}                       | ${new Map([['P1', productAvailable(stockRows)]])} | ${8.5}
+    ${'not read in this visit: each place of its lines once'} | ${new Map()}                                      | ${8}
+  `('the lines screen shows $case', ({ totals, available }) => {
+    expect(displayLines(lines, totals).map((l) => l.Available)).toEqual([available]);
+  });
+
+  it('the item screen shows the same total, and each row what its place holds once', () => {
+    const prepared = prepareAll(lines, stockRows, 'P1', LOC, day);
+    expect(prepared.available).toBe(8.5);
+    expect(prepared.rows.map((r) => [r.BinID, r.Quantity, r.Available])).toEqual([
+      [null, 1, 3],
+      ['BIN-A', 3, 5],
+    ]);
+  });
+});
+
 describe('the item screen', () => {
   const rows = [
     stock({ Available: 5 }),
@@ -109,7 +146,7 @@ describe('the item screen', () => {
     const prepared = prepareAll(lines, rows, 'P1', LOC, day);
     expect(prepared.rows.map((r) => [r.BinName ?? null, r.Quantity, r.Available, r.FormattedExpiryDate])).toEqual([
       [null, 1, 3, '2027-03-01'],
-      ['A', 3, 10, null],
+      ['A', 3, 5, null],
       ['B', 0.25, 0.5, null],
     ]);
     expect([prepared.quantity, prepared.available]).toEqual([4.25, 8.5]);

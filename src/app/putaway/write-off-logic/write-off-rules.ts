@@ -46,14 +46,25 @@ export interface WriteOffDisplayLine {
   Available: number;
 }
 
-/** One entry per product: its lines added up, ordered by code, then name, as plain text. */
-export function displayLines(lines: WriteOffLine[]): WriteOffDisplayLine[] {
+/**
+ * One entry per product: its lines added up, ordered by code, then name, as plain text. Available
+ * is what the product has at the location: its total as last read from the stock (`totals`, by
+ * product) when known, else what the places of its lines hold, each place (bin and batch) once.
+ */
+export function displayLines(
+  lines: WriteOffLine[],
+  totals: ReadonlyMap<string, number> = new Map(),
+): WriteOffDisplayLine[] {
   const byProduct = new Map<string, WriteOffDisplayLine>();
+  const places = new Set<string>();
   for (const line of lines) {
+    const place = getItemID(line).toLowerCase();
+    const newPlace = !places.has(place);
+    places.add(place);
     const known = byProduct.get(line.ProductID);
     if (known) {
       known.Quantity += Number(line.Quantity) || 0;
-      known.Available += Number(line.Available) || 0;
+      if (newPlace) known.Available += Number(line.Available) || 0;
       continue;
     }
     byProduct.set(line.ProductID, {
@@ -70,9 +81,17 @@ export function displayLines(lines: WriteOffLine[]): WriteOffDisplayLine[] {
   const result = [...byProduct.values()];
   for (const entry of result) {
     entry.Quantity = AppUtils.VESKRound(entry.Quantity, 4);
-    entry.Available = AppUtils.VESKRound(entry.Available, 4);
+    entry.Available = AppUtils.VESKRound(totals.get(entry.ProductID) ?? entry.Available, 4);
   }
   return result.sort((a, b) => plainCompare(a.ProductCode, b.ProductCode) || plainCompare(a.Name, b.Name));
+}
+
+/** What the product has at the location over all its stock rows. */
+export function productAvailable(availableRows: readonly WriteOffAvailableRow[]): number {
+  return AppUtils.VESKRound(
+    availableRows.reduce((sum, row) => sum + (Number(row.Available) || 0), 0),
+    4,
+  );
 }
 
 /** Missing values equal, case and surrounding blanks ignored. */
@@ -83,6 +102,14 @@ export interface PreparedItem {
   quantity: number;
   available: number;
   binAvailability: Map<string, number>;
+}
+
+/** What the stock rows hold at the line's place (bin and batch); undefined when none is read. */
+function placeAvailable(availableRows: readonly WriteOffAvailableRow[], line: WriteOffLine): number | undefined {
+  const at = availableRows.filter(
+    (row) => row.ProductID === line.ProductID && same(row.BinID, line.BinID) && same(row.BatchSN, line.BatchSN),
+  );
+  return at.length ? at.reduce((sum, row) => sum + (Number(row.Available) || 0), 0) : undefined;
 }
 
 /** The item screen's rows (one per line key), the product's totals and what each bin holds. */
@@ -101,8 +128,8 @@ export function prepareAll(
     const key = getItemID(line);
     const row = rows.get(key);
     if (row) {
+      // Lines of one key share one place: its stock counts once, however many lines there are.
       row.Quantity += Number(line.Quantity) || 0;
-      row.Available += Number(line.Available) || 0;
       continue;
     }
     rows.set(key, {
@@ -119,17 +146,15 @@ export function prepareAll(
       Unit: line.Unit,
       FormattedExpiryDate: line.ExpiryDate ? formatDate(line.ExpiryDate) : null,
       Quantity: Number(line.Quantity) || 0,
-      Available: Number(line.Available) || 0,
+      Available: placeAvailable(availableRows, line) ?? (Number(line.Available) || 0),
     });
   }
   const sorted = [...rows.values()].sort((a, b) => {
     if (!a.BinName !== !b.BinName) return a.BinName ? 1 : -1;
     return plainCompare(a.BinName, b.BinName);
   });
-  let available = 0;
   const binAvailability = new Map<string, number>();
   for (const row of availableRows) {
-    available += Number(row.Available) || 0;
     const key = (row.BinID || locationID).toLowerCase();
     binAvailability.set(key, (binAvailability.get(key) ?? 0) + (Number(row.Available) || 0));
   }
@@ -140,7 +165,7 @@ export function prepareAll(
   return {
     rows: sorted,
     quantity: AppUtils.VESKRound(quantity, 4),
-    available: AppUtils.VESKRound(available, 4),
+    available: productAvailable(availableRows),
     binAvailability,
   };
 }

@@ -21,6 +21,7 @@ import { earliestValidDate } from '../../core/date-adapter/app-date-adapter';
 import { TaskStatus } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
@@ -59,6 +60,7 @@ export class WriteOffNewComponent implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly config = inject(ConfigService);
   private readonly errorService = inject(ErrorService);
+  private readonly pressGuard = inject(PressGuard);
   private readonly dataExchange = inject(DataExchangeService);
   private readonly receiveService = inject(ReceiveService);
   private readonly writeOffService = inject(WriteOffService);
@@ -92,7 +94,12 @@ export class WriteOffNewComponent implements OnInit, OnDestroy {
     );
   }
 
-  async handleContinue(): Promise<void> {
+  /** Continue creates the draft once, however often it is pressed while it is being created. */
+  handleContinue(): Promise<void> {
+    return this.pressGuard.run(() => this.createDraft()) as Promise<void>;
+  }
+
+  private async createDraft(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     LoadingOverlay.show();
