@@ -13,7 +13,6 @@ import { MatTableModule } from '@angular/material/table';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
-import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { DialogMode } from '../../core/enums';
@@ -130,7 +129,6 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   protected readonly dialog = inject(MatDialog);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly config = inject(ConfigService);
 
   @ViewChild(MatSort) sort?: MatSort;
 
@@ -392,7 +390,7 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     return {
       original: this.taskWrapper.Original?.[0],
       uomMap: this.uomService.uomMap,
-      formatDate: (d) => this.config.formatDate(d),
+      formatDate: this.stockTransferService.formatDate,
     };
   }
 

@@ -151,7 +151,8 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
   private sort: Sort = { active: '', direction: '' };
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
-  private readonly formatDate = (d: string | null | undefined) => this.config.formatDate(d);
+  /** Keys of lines compare expiry dates as the service writes them. */
+  private readonly formatDate = (d: string | null | undefined) => this.transfers.formatDate(d);
 
   constructor() {
     super();
