@@ -294,7 +294,6 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     const text = this.itemValue ?? '';
     const unitByCode = this.uom.searchProduct(text.toLowerCase());
     const entry = this.createItemAndSetValues(unitByCode);
-    if (!entry) return;
     let candidates = this.pickService.findProducts(entry, this.availability);
     if (this.mode === 'put' && !this.allLocations.some((e) => AppUtils.CompareInsensitive(e.ID, entry.LocationToID))) {
       candidates = [];
@@ -335,8 +334,12 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     this.addItemInternal(entry);
   }
 
-  /** The picked entry a scan makes, before a stock row is chosen; nothing when the bin is refused. */
-  createItemAndSetValues(unitByCode: UomEntry | null): TransferPickedLineData | null {
+  /**
+   * The picked entry a scan makes, before a stock row is chosen. A refused bin does not stop the
+   * scan: without a bin every stock row of the line's source is a candidate, and the row taken
+   * gives the entry its bin.
+   */
+  createItemAndSetValues(unitByCode: UomEntry | null): TransferPickedLineData {
     const line = this.itemData;
     const entry: TransferPickedLineData = {
       ProductID: line.ProductID,
@@ -349,7 +352,7 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     };
     if (!this.selectedBin) {
       if (this.isBin) entry.LocationID = line.LocationFromID;
-      else if (!this.handleBin()) return null;
+      else this.handleBin();
     }
     let unit: UomEntry = this.uom.selectedUOM;
     if (!this.isBatchSN && unitByCode && unitByCode !== this.uom.mainUOM) unit = unitByCode;
