@@ -1,5 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { firstValueFrom } from 'rxjs';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatRipple } from '@angular/material/core';
@@ -17,6 +18,7 @@ import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { DialogMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { DateFormatPipe } from '../../core/pipes/date-format.pipe';
 import { SoundService } from '../../core/sound.service';
@@ -129,6 +131,7 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   protected readonly dialog = inject(MatDialog);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pressGuard = inject(PressGuard);
 
   @ViewChild(MatSort) sort?: MatSort;
 
@@ -217,33 +220,36 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   /** Loads the transfer from the server unless it was handed back with unsaved work. */
   async load(fromServer: boolean): Promise<void> {
     this.busy = true;
-    LoadingOverlay.show();
     try {
-      if (fromServer) {
-        this.taskWrapper = await this.stockTransferService.getStockTransfer(this.taskID);
-        this.task = this.taskWrapper.Updated[0] ?? structuredClone(PLACEHOLDER_TASK);
-        this.availability = this.taskWrapper.Availability ?? [];
-      }
-      this.buildRows();
-      if (fromServer) {
-        this.uomService.buildMap2(
-          this.taskWrapper.AUOMLinks ?? [],
-          this.initialData.map((row) => ({
-            ProductID: row.ProductID,
-            Name: row.Name ?? undefined,
-            Barcode: row.Barcode ?? undefined,
-            SKU: row.ProductCode ?? undefined,
-            UnitOfMeasure: row.UnitName ?? undefined,
-          })),
-        );
-        // Picks and put-aways count in base units, which need the units just built.
-        if (this.mode !== StockTransferMode.Order) this.buildRows();
-      }
+      await LoadingOverlay.during(() => this.loadAndBuild(fromServer));
     } catch (failure) {
       this.errorService.showError(failure);
     } finally {
-      LoadingOverlay.hide();
       this.busy = false;
+    }
+  }
+
+  /** The transfer from the server (or as handed back), its rows and its products' units. */
+  private async loadAndBuild(fromServer: boolean): Promise<void> {
+    if (fromServer) {
+      this.taskWrapper = await this.stockTransferService.getStockTransfer(this.taskID);
+      this.task = this.taskWrapper.Updated[0] ?? structuredClone(PLACEHOLDER_TASK);
+      this.availability = this.taskWrapper.Availability ?? [];
+    }
+    this.buildRows();
+    if (fromServer) {
+      this.uomService.buildMap2(
+        this.taskWrapper.AUOMLinks ?? [],
+        this.initialData.map((row) => ({
+          ProductID: row.ProductID,
+          Name: row.Name ?? undefined,
+          Barcode: row.Barcode ?? undefined,
+          SKU: row.ProductCode ?? undefined,
+          UnitOfMeasure: row.UnitName ?? undefined,
+        })),
+      );
+      // Picks and put-aways count in base units, which need the units just built.
+      if (this.mode !== StockTransferMode.Order) this.buildRows();
     }
   }
 
@@ -296,14 +302,12 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     if (this.busy) return;
     this.busy = true;
     const text = this.searchTerm ?? '';
-    LoadingOverlay.show();
     try {
-      await this.searchInMode(text);
+      await LoadingOverlay.during(() => this.searchInMode(text));
       this.searchTerm = '';
     } catch (failure) {
       this.errorService.showError(failure);
     } finally {
-      LoadingOverlay.hide();
       this.busy = false;
     }
   }
@@ -475,18 +479,26 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     );
   }
 
-  saveTransfer(): void {
+  /** Save: one write per press, however often the button is tapped meanwhile. */
+  saveTransfer(): Promise<void> {
+    return this.press(async () => {
+      if (hasQuantityNotAboveZero(this.orderLines)) {
+        this.errorService.showError(QUANTITY_ABOVE_ZERO);
+        return;
+      }
+      this.prepareSave();
+      if (hasQuantityNotAboveZero(this.orderLines)) {
+        this.errorService.showError(QUANTITY_ABOVE_ZERO);
+        return;
+      }
+      await this.SaveOrder();
+    });
+  }
+
+  /** A writing press: runs once while in flight, and not at all while the screen loads or searches. */
+  private async press(action: () => Promise<void>): Promise<void> {
     if (this.busy) return;
-    if (hasQuantityNotAboveZero(this.orderLines)) {
-      this.errorService.showError(QUANTITY_ABOVE_ZERO);
-      return;
-    }
-    this.prepareSave();
-    if (hasQuantityNotAboveZero(this.orderLines)) {
-      this.errorService.showError(QUANTITY_ABOVE_ZERO);
-      return;
-    }
-    void this.SaveOrder();
+    await this.pressGuard.run(action);
   }
 
   /** What a save writes into the working copy in the current mode. */
@@ -514,9 +526,8 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   async SaveOrder(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    LoadingOverlay.show();
     try {
-      const answer = await this.stockTransferService.saveStockTransfer(this.taskWrapper);
+      const answer = await LoadingOverlay.during(() => this.stockTransferService.saveStockTransfer(this.taskWrapper));
       answer.Availability = this.availability;
       this.taskWrapper = answer;
       this.task = answer.Updated[0];
@@ -525,33 +536,35 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     } catch (failure) {
       this.errorService.showError(failure);
     } finally {
-      LoadingOverlay.hide();
       this.busy = false;
     }
   }
 
-  validateThenAuthorize(): void {
-    if (this.busy) return;
-    const lines = this.orderLines;
-    if (hasQuantityNotAboveZero(lines)) {
-      this.errorService.showError(QUANTITY_ABOVE_ZERO);
-      return;
-    }
-    if (!exceedsAvailability(lines)) {
-      void this.authorize();
-      return;
-    }
-    this.dialogService.ShowDialog(
-      this.texts.authoriseQuestion,
-      () => void this.authorize(),
-      true,
-      this.texts.authoriseYes,
-      'No',
-      null,
-      false,
-      DialogMode.Warning,
-      this.texts.authoriseTitle,
-    );
+  /** Authorise: the question about too little stock is asked inside the press, so it comes once. */
+  validateThenAuthorize(): Promise<void> {
+    return this.press(async () => {
+      const lines = this.orderLines;
+      if (hasQuantityNotAboveZero(lines)) {
+        this.errorService.showError(QUANTITY_ABOVE_ZERO);
+        return;
+      }
+      if (exceedsAvailability(lines)) {
+        const answer = await firstValueFrom(
+          this.dialogService.Open(
+            this.texts.authoriseQuestion,
+            true,
+            this.texts.authoriseYes,
+            'No',
+            false,
+            DialogMode.Warning,
+            this.texts.authoriseTitle,
+          ),
+          { defaultValue: null },
+        );
+        if (answer !== true) return;
+      }
+      await this.authorize();
+    });
   }
 
   authorize(): Promise<void> {
@@ -562,15 +575,18 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   }
 
   /** Puts the picks in transit, or completes at once a transfer without a put-away step. */
-  send(): void {
-    if (this.busy) return;
+  send(): Promise<void> {
+    return this.press(() => this.sendNow());
+  }
+
+  private async sendNow(): Promise<void> {
     const merged = mergeAndConvert(this.task, this.task.vStockTransferDetails, false, this.mergeContext());
     const refusal = sendRefusal(this.task, this.initialData as unknown as PickingRow[], merged);
     if (refusal) {
       this.errorService.showError(refusal);
       return;
     }
-    void this.executeTaskChange(async (task) => {
+    await this.executeTaskChange(async (task) => {
       const today = AppUtils.DateToPlainUTCNoTime(new Date());
       task.vStockTransferDetails = merged;
       task.UsePutAway = !task.IsCoMan;
@@ -586,14 +602,17 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   }
 
   /** Completes a transfer whose every product, batch and expiry is received as picked. */
-  complete(): void {
-    if (this.busy) return;
+  complete(): Promise<void> {
+    return this.press(() => this.completeNow());
+  }
+
+  private async completeNow(): Promise<void> {
     const refusal = completeRefusal(this.initialData as unknown as PutAwayRow[]);
     if (refusal) {
       this.errorService.showError(refusal);
       return;
     }
-    void this.executeTaskChange(async (task) => {
+    await this.executeTaskChange(async (task) => {
       task.vStockTransferPutAwayLines = mergeAndConvert(
         task,
         task.vStockTransferPutAwayLines,
@@ -614,17 +633,17 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     if (this.busy) return;
     this.busy = true;
     let done = false;
-    LoadingOverlay.show();
     try {
-      await withRollback(this.taskWrapper, change, (restored) => {
-        this.task = restored;
-        this.buildRows();
-      });
+      await LoadingOverlay.during(() =>
+        withRollback(this.taskWrapper, change, (restored) => {
+          this.task = restored;
+          this.buildRows();
+        }),
+      );
       done = true;
     } catch (failure) {
       this.errorService.showError(failure);
     } finally {
-      LoadingOverlay.hide();
       this.busy = false;
     }
     if (done) await this.goBack();
