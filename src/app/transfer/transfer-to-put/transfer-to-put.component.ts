@@ -5,6 +5,7 @@ import { AppUtils } from '../../core/app-utils';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
@@ -62,6 +63,7 @@ export class TransferToPutComponent extends TransferOutletListBase implements Ca
   private readonly router = inject(Router);
   private readonly exchange = inject(DataExchangeService);
   private readonly dialogs = inject(DialogService);
+  private readonly pressGuard = inject(PressGuard);
 
   readonly cardSettings = PUT_CARD_SETTINGS;
   /** The list state handed over by the destination screen, taken once. */
@@ -246,18 +248,20 @@ export class TransferToPutComponent extends TransferOutletListBase implements Ca
     });
   }
 
-  /** Runs a press that writes once: a second press while it runs does nothing. */
+  /** Runs a press that writes once: a second press while it runs (or just after) does nothing. */
   private async once(action: () => Promise<void>): Promise<void> {
     if (this.busy) return;
-    this.busy = true;
-    try {
-      await action();
-    } catch (error) {
-      this.errorService.showError(error);
-    } finally {
-      this.busy = false;
-      this.focusSearch();
-    }
+    await this.pressGuard.run(async () => {
+      this.busy = true;
+      try {
+        await action();
+      } catch (error) {
+        this.errorService.showError(error);
+      } finally {
+        this.busy = false;
+        this.focusSearch();
+      }
+    });
   }
 
   /** Transfers left: their destinations are offered; none left: back to the transfer menu. */
