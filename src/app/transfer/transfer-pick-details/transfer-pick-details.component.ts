@@ -50,6 +50,7 @@ import {
   stockOfLine,
 } from './pick-details-rules';
 import { findDestination, putLocationData, stockOfTasks } from './put-details-rules';
+import { SelectScanTextDirective } from '../scan-text/select-scan-text.directive';
 
 /**
  * One transfer line worked bin by bin: the user names the bin, then scans items or batch and
@@ -61,6 +62,7 @@ import { findDestination, putLocationData, stockOfTasks } from './put-details-ru
   templateUrl: './transfer-pick-details.component.html',
   styleUrl: './transfer-pick-details.component.scss',
   imports: [
+    SelectScanTextDirective,
     FormsModule,
     DecimalPipe,
     MatButton,

@@ -23,6 +23,7 @@ import {
   TransferListState,
 } from '../transfer-list-state';
 import { INSUFFICIENT_STOCK, picksToSend, sortByStatus } from './picking-list-rules';
+import { SelectScanTextDirective } from '../scan-text/select-scan-text.directive';
 
 /**
  * The lines to pick for the chosen locations. A card opens its line's item details; Finish sends
@@ -32,7 +33,14 @@ import { INSUFFICIENT_STOCK, picksToSend, sortByStatus } from './picking-list-ru
   selector: 'app-transfer-to-pick',
   templateUrl: './transfer-to-pick.component.html',
   styleUrl: './transfer-to-pick.component.scss',
-  imports: [FormHeaderComponent, SearchInputComponent, PickingCardComponent, MatButton, RouterOutlet],
+  imports: [
+    SelectScanTextDirective,
+    FormHeaderComponent,
+    SearchInputComponent,
+    PickingCardComponent,
+    MatButton,
+    RouterOutlet,
+  ],
   providers: [provideCameraScanHost(TransferToPickComponent)],
 })
 export class TransferToPickComponent extends TransferOutletListBase implements CameraScanHost {

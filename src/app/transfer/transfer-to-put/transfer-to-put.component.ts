@@ -39,6 +39,7 @@ import {
   spreadPlacements,
   tasksOfDestinations,
 } from './put-away-rules';
+import { SelectScanTextDirective } from '../scan-text/select-scan-text.directive';
 
 /** The card texts of a line to place. */
 export const PUT_CARD_SETTINGS: TransferCardSettings = {
@@ -56,7 +57,14 @@ export const PUT_CARD_SETTINGS: TransferCardSettings = {
   selector: 'app-transfer-to-put',
   templateUrl: './transfer-to-put.component.html',
   styleUrl: './transfer-to-put.component.scss',
-  imports: [FormHeaderComponent, SearchInputComponent, PickingCardComponent, MatButton, RouterOutlet],
+  imports: [
+    SelectScanTextDirective,
+    FormHeaderComponent,
+    SearchInputComponent,
+    PickingCardComponent,
+    MatButton,
+    RouterOutlet,
+  ],
   providers: [provideCameraScanHost(TransferToPutComponent)],
 })
 export class TransferToPutComponent extends TransferOutletListBase implements CameraScanHost {
