@@ -322,8 +322,11 @@ test.describe('directed transfer put-away', () => {
 
     configurations[DEMO_TENANT].permissions['stocktransfer_index'] = 'Full';
     demo.fail({ path: '/system/RERIRid_PrintStockTransfer', mode: 'serverError' });
-    await finish.click();
-    await expect(dialog(page)).toContainText('Do you want to print stock transfer list?');
+    // A tap in the moment right after the refused Finish counts as its second tap: tap until one counts.
+    await expect(async () => {
+      await finish.click();
+      await expect(dialog(page)).toContainText('Do you want to print stock transfer list?', { timeout: 1000 });
+    }).toPass();
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
     await barSays(page, 'Error printing items: ' + ST_1003);
     const left = await readSavedRow(page);

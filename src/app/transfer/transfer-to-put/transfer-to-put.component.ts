@@ -245,7 +245,7 @@ export class TransferToPutComponent extends TransferOutletListBase implements Ca
       }
       const outcome = await this.putAwayService.finishPutAway(this.taskIDs, posted);
       await this.handleNewState(outcome.state);
-    });
+    }, true);
   }
 
   /** Ends the list's transfers without placing, once the user confirms. */
@@ -256,10 +256,14 @@ export class TransferToPutComponent extends TransferOutletListBase implements Ca
     });
   }
 
-  /** Runs a press that writes once: a second press while it runs (or just after) does nothing. */
-  private async once(action: () => Promise<void>): Promise<void> {
+  /**
+   * Runs a press that writes once: a second press while it runs does nothing. Finish runs under
+   * the shared guard (nor does a tap just after it count); Close stays outside it, so that its
+   * print question can still be dismissed with Escape to keep the transfers.
+   */
+  private async once(action: () => Promise<void>, guarded = false): Promise<void> {
     if (this.busy) return;
-    await this.pressGuard.run(async () => {
+    const run = async () => {
       this.busy = true;
       try {
         await action();
@@ -269,7 +273,9 @@ export class TransferToPutComponent extends TransferOutletListBase implements Ca
         this.busy = false;
         this.focusSearch();
       }
-    });
+    };
+    if (guarded) await this.pressGuard.run(run);
+    else await run();
   }
 
   /** Transfers left: their destinations are offered; none left: back to the transfer menu. */
