@@ -1,6 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { firstValueFrom } from 'rxjs';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatRipple } from '@angular/material/core';
@@ -12,11 +11,9 @@ import { MatInput } from '@angular/material/input';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
-import { DialogMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { PressGuard } from '../../core/press-guard/press-guard';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
@@ -38,16 +35,7 @@ import {
 import { StockTransferService } from '../service/stock-transfer.service';
 import { TransferStatusTagComponent } from '../transfer-status-tag/transfer-status-tag.component';
 import { filterAvailability } from '../service/stock-transfer-lines';
-import {
-  MergeContext,
-  PickingRow,
-  PutAwayRow,
-  completeRefusal,
-  mergeAndConvert,
-  pickingRows,
-  putAwayRows,
-  sendRefusal,
-} from '../service/stock-transfer-merge';
+import { MergeContext, mergeAndConvert, pickingRows, putAwayRows } from '../service/stock-transfer-merge';
 import {
   SEARCH_DIALOG_CONFIG,
   StockTransferSearchDialogComponent,
@@ -55,29 +43,32 @@ import {
 } from '../stocktransfer-search-dialog/stocktransfer-search-dialog.component';
 import { DetailsModeSettings, modeSettings, statusClassOf } from './details-mode';
 import { DETAILS_TEXTS } from './details-texts';
-import { findRowUnit, transferFilterPredicate } from './progress-rules';
+import { findRowUnit } from './progress-rules';
+import {
+  DetailsRow,
+  MIN_ORDER_QUANTITY,
+  MergeLines,
+  isInvalidQuantity,
+  orderQuantityMessage,
+  passesTableFilter,
+  sortRows,
+} from './details-rules';
+import { DetailsStatusPresses } from './details-status-presses';
 import {
   ITEM_NOT_FOUND,
   NOT_ENOUGH_FOR_ORDER,
   OrderCandidate,
-  QUANTITY_ABOVE_ZERO,
-  applyAuthorisation,
-  exceedsAvailability,
   groupByProduct,
-  hasQuantityNotAboveZero,
   isUnchanged,
   newOrderLine,
-  prepareOrderSave,
   singleOrderLine,
-  withRollback,
 } from './order-rules';
 import { StockTransferSearchFieldComponent } from '../stocktransfer-search-field/stocktransfer-search-field.component';
 
 /** The key under which the transfer travels to the item details screen and back. */
 export const TASK_WRAPPER_KEY = 'TaskWrapper';
 
-/** A row of the table; which fields it has depends on the mode. */
-export type DetailsRow = StockTransferOrderLine & Record<string, unknown>;
+export type { DetailsRow } from './details-rules';
 
 const PLACEHOLDER_TASK: StockTransferTask = {
   TaskID: '',
@@ -131,13 +122,12 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   protected readonly dialog = inject(MatDialog);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly pressGuard = inject(PressGuard);
 
   @ViewChild(MatSort) sort?: MatSort;
 
   readonly Mode = StockTransferMode;
   readonly texts = DETAILS_TEXTS;
-  readonly minQuantity = 0.0001;
+  readonly minQuantity = MIN_ORDER_QUANTITY;
   /** Quantities shown as framed text, by mode. */
   readonly framedColumns = [
     { name: 'AvailableQuantity', header: 'Available' },
@@ -162,7 +152,15 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     showCameraScanner: true,
   };
   /** One server call at a time: a second tap or Enter while one runs does nothing. */
-  protected busy = false;
+  busy = false;
+  /** Lines of a kind merged per stock and converted to one unit, as a save stores them. */
+  readonly merge: MergeLines = (lines, putAway) => mergeAndConvert(this.task, lines, putAway, this.mergeContext());
+  private readonly presses = new DetailsStatusPresses(this, {
+    transfers: this.stockTransferService,
+    errors: this.errorService,
+    dialogs: this.dialogService,
+    guard: inject(PressGuard),
+  });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -254,7 +252,7 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   }
 
   /** The table's rows for the mode; in order mode the task's order lines themselves. */
-  protected buildRows(): void {
+  buildRows(): void {
     switch (this.mode) {
       case StockTransferMode.Order:
         this.initialData = this.orderLines as DetailsRow[];
@@ -270,22 +268,8 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
 
   /** With an active sort the rows show in its order; otherwise as they are. */
   sortData(): void {
-    const active = this.sort?.active;
-    const direction = this.sort?.direction;
     const shown = this.initialData.filter((row) => this.passesFilter(row));
-    if (!active || !direction) {
-      this.displayData = shown;
-      return;
-    }
-    const sign = direction === 'asc' ? 1 : -1;
-    this.displayData = shown.sort((a, b) => {
-      const x = AppUtils.SortingAccessor(a, active) as string | number | null | undefined;
-      const y = AppUtils.SortingAccessor(b, active) as string | number | null | undefined;
-      if (x === y) return 0;
-      if (x === null || x === undefined) return 1;
-      if (y === null || y === undefined) return -1;
-      return sign * (x < y ? -1 : 1);
-    });
+    this.displayData = sortRows(shown, this.sort?.active, this.sort?.direction);
   }
 
   override barcodeScanned(text: string): void {
@@ -386,8 +370,7 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   }
 
   private passesFilter(row: DetailsRow): boolean {
-    if (this.mode === StockTransferMode.Order || this.mode === StockTransferMode.Picking) return true;
-    return transferFilterPredicate(row, this.tableFilter);
+    return passesTableFilter(this.mode, row, this.tableFilter);
   }
 
   private mergeContext(): MergeContext {
@@ -442,21 +425,11 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   }
 
   quantityMessage(row: DetailsRow): string | null {
-    const quantity = row.Quantity as number | null | undefined;
-    if (quantity === null || quantity === undefined || (quantity as unknown) === '') return null;
-    if (quantity < this.minQuantity) return this.texts.minAllowed;
-    const max = Number(row.AvailableQuantity) || 0;
-    if (quantity > max) return this.texts.maxAllowed + max;
-    return null;
+    return orderQuantityMessage(row);
   }
 
-  /** Picked quantities short of the put-away, or a product not picked at all, show as invalid. */
   isInvalidQuantity(row: DetailsRow): boolean {
-    if (this.mode === StockTransferMode.PutAway) {
-      return AppUtils.VESKRound(Number(row['TransferQuantity']) || 0, 6) !== AppUtils.VESKRound(row.Quantity || 0, 6);
-    }
-    if (this.mode === StockTransferMode.Picking) return row.Quantity === 0;
-    return false;
+    return isInvalidQuantity(this.mode, row);
   }
 
   /** A tap on an order row only gives the focus back to the search; other rows open their product. */
@@ -479,174 +452,28 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     );
   }
 
-  /** Save: one write per press, however often the button is tapped meanwhile. */
   saveTransfer(): Promise<void> {
-    return this.press(async () => {
-      if (hasQuantityNotAboveZero(this.orderLines)) {
-        this.errorService.showError(QUANTITY_ABOVE_ZERO);
-        return;
-      }
-      this.prepareSave();
-      if (hasQuantityNotAboveZero(this.orderLines)) {
-        this.errorService.showError(QUANTITY_ABOVE_ZERO);
-        return;
-      }
-      await this.SaveOrder();
-    });
+    return this.presses.save();
   }
 
-  /** A writing press: runs once while in flight, and not at all while the screen loads or searches. */
-  private async press(action: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    await this.pressGuard.run(action);
-  }
-
-  /** What a save writes into the working copy in the current mode. */
-  protected prepareSave(): void {
-    if (this.mode === StockTransferMode.Order) prepareOrderSave(this.task);
-    if (this.mode === StockTransferMode.Picking) {
-      this.task.vStockTransferDetails = mergeAndConvert(
-        this.task,
-        this.task.vStockTransferDetails,
-        false,
-        this.mergeContext(),
-      );
-    }
-    if (this.mode === StockTransferMode.PutAway) {
-      this.task.UsePutAway = true;
-      this.task.vStockTransferPutAwayLines = mergeAndConvert(
-        this.task,
-        this.task.vStockTransferPutAwayLines,
-        true,
-        this.mergeContext(),
-      );
-    }
-  }
-
-  async SaveOrder(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      const answer = await LoadingOverlay.during(() => this.stockTransferService.saveStockTransfer(this.taskWrapper));
-      answer.Availability = this.availability;
-      this.taskWrapper = answer;
-      this.task = answer.Updated[0];
-      this.buildRows();
-      this.errorService.showSuccess(this.texts.saved);
-    } catch (failure) {
-      this.errorService.showError(failure);
-    } finally {
-      this.busy = false;
-    }
-  }
-
-  /** Authorise: the question about too little stock is asked inside the press, so it comes once. */
   validateThenAuthorize(): Promise<void> {
-    return this.press(async () => {
-      const lines = this.orderLines;
-      if (hasQuantityNotAboveZero(lines)) {
-        this.errorService.showError(QUANTITY_ABOVE_ZERO);
-        return;
-      }
-      if (exceedsAvailability(lines)) {
-        const answer = await firstValueFrom(
-          this.dialogService.Open(
-            this.texts.authoriseQuestion,
-            true,
-            this.texts.authoriseYes,
-            'No',
-            false,
-            DialogMode.Warning,
-            this.texts.authoriseTitle,
-          ),
-          { defaultValue: null },
-        );
-        if (answer !== true) return;
-      }
-      await this.authorize();
-    });
+    return this.presses.validateThenAuthorize();
   }
 
   authorize(): Promise<void> {
-    return this.executeTaskChange(async (task) => {
-      applyAuthorisation(task);
-      await this.stockTransferService.saveStockTransfer(this.taskWrapper);
-    });
+    return this.presses.authorize();
   }
 
-  /** Puts the picks in transit, or completes at once a transfer without a put-away step. */
   send(): Promise<void> {
-    return this.press(() => this.sendNow());
+    return this.presses.send();
   }
 
-  private async sendNow(): Promise<void> {
-    const merged = mergeAndConvert(this.task, this.task.vStockTransferDetails, false, this.mergeContext());
-    const refusal = sendRefusal(this.task, this.initialData as unknown as PickingRow[], merged);
-    if (refusal) {
-      this.errorService.showError(refusal);
-      return;
-    }
-    await this.executeTaskChange(async (task) => {
-      const today = AppUtils.DateToPlainUTCNoTime(new Date());
-      task.vStockTransferDetails = merged;
-      task.UsePutAway = !task.IsCoMan;
-      if (task.IsCoMan) {
-        task.Status = StockTransferStatus.Completed;
-        task.CompletionDate = today;
-      } else {
-        task.Status = StockTransferStatus.InTransit;
-      }
-      task.DepartureDate = today;
-      await this.stockTransferService.saveStockTransfer(this.taskWrapper);
-    });
-  }
-
-  /** Completes a transfer whose every product, batch and expiry is received as picked. */
   complete(): Promise<void> {
-    return this.press(() => this.completeNow());
+    return this.presses.complete();
   }
 
-  private async completeNow(): Promise<void> {
-    const refusal = completeRefusal(this.initialData as unknown as PutAwayRow[]);
-    if (refusal) {
-      this.errorService.showError(refusal);
-      return;
-    }
-    await this.executeTaskChange(async (task) => {
-      task.vStockTransferPutAwayLines = mergeAndConvert(
-        task,
-        task.vStockTransferPutAwayLines,
-        true,
-        this.mergeContext(),
-      );
-      task.Status = StockTransferStatus.Completed;
-      task.CompletionDate = AppUtils.DateToPlainUTCNoTime(new Date());
-      await this.stockTransferService.saveStockTransfer(this.taskWrapper);
-    });
-  }
-
-  /**
-   * Runs one status change under the busy overlay. Success leaves for the list; a failure puts the
-   * working copy back as it was before, so the screen shows the old status and can try again.
-   */
-  async executeTaskChange(change: (task: StockTransferTask) => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    let done = false;
-    try {
-      await LoadingOverlay.during(() =>
-        withRollback(this.taskWrapper, change, (restored) => {
-          this.task = restored;
-          this.buildRows();
-        }),
-      );
-      done = true;
-    } catch (failure) {
-      this.errorService.showError(failure);
-    } finally {
-      this.busy = false;
-    }
-    if (done) await this.goBack();
+  executeTaskChange(change: (task: StockTransferTask) => Promise<void>): Promise<void> {
+    return this.presses.executeTaskChange(change);
   }
 
   handleGoBack(): void {
