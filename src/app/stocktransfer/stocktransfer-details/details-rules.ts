@@ -88,7 +88,11 @@ export function applySend(task: StockTransferTask, merged: StockTransferDetailLi
 }
 
 /** Completing stores the merged put-away lines with today's date. */
-export function applyCompletion(task: StockTransferTask, merged: StockTransferPutAwayLine[], today: string | null): void {
+export function applyCompletion(
+  task: StockTransferTask,
+  merged: StockTransferPutAwayLine[],
+  today: string | null,
+): void {
   task.vStockTransferPutAwayLines = merged;
   task.Status = StockTransferStatus.Completed;
   task.CompletionDate = today;

@@ -27,7 +27,6 @@ import {
   StockTransferAvailabilityRow,
   StockTransferMode,
   StockTransferOrderLine,
-  StockTransferSearchMode,
   StockTransferStatus,
   StockTransferTask,
   StockTransferWrapper,
@@ -36,14 +35,8 @@ import { StockTransferService } from '../service/stock-transfer.service';
 import { TransferStatusTagComponent } from '../transfer-status-tag/transfer-status-tag.component';
 import { filterAvailability } from '../service/stock-transfer-lines';
 import { MergeContext, mergeAndConvert, pickingRows, putAwayRows } from '../service/stock-transfer-merge';
-import {
-  SEARCH_DIALOG_CONFIG,
-  StockTransferSearchDialogComponent,
-  StockTransferSearchDialogData,
-} from '../stocktransfer-search-dialog/stocktransfer-search-dialog.component';
 import { DetailsModeSettings, modeSettings, statusClassOf } from './details-mode';
 import { DETAILS_TEXTS } from './details-texts';
-import { findRowUnit } from './progress-rules';
 import {
   DetailsRow,
   MIN_ORDER_QUANTITY,
@@ -54,15 +47,8 @@ import {
   sortRows,
 } from './details-rules';
 import { DetailsStatusPresses } from './details-status-presses';
-import {
-  ITEM_NOT_FOUND,
-  NOT_ENOUGH_FOR_ORDER,
-  OrderCandidate,
-  groupByProduct,
-  isUnchanged,
-  newOrderLine,
-  singleOrderLine,
-} from './order-rules';
+import { DetailsScanResults } from './details-scan-results';
+import { isUnchanged, singleOrderLine } from './order-rules';
 import { StockTransferSearchFieldComponent } from '../stocktransfer-search-field/stocktransfer-search-field.component';
 
 /** The key under which the transfer travels to the item details screen and back. */
@@ -160,6 +146,13 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     errors: this.errorService,
     dialogs: this.dialogService,
     guard: inject(PressGuard),
+  });
+  private readonly scans = new DetailsScanResults(this, {
+    transfers: this.stockTransferService,
+    errors: this.errorService,
+    sound: this.soundService,
+    uom: this.uomService,
+    dialog: this.dialog,
   });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -299,63 +292,12 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   protected async searchInMode(text: string): Promise<void> {
     if (this.mode === StockTransferMode.Order) {
       const rows = await this.stockTransferService.getAvailableProducts(this.task.From, this.task.To, text);
-      this.handleOrderProductSearch(rows);
+      this.scans.orderSearch(rows);
     } else if (this.mode === StockTransferMode.Picking) {
-      this.handleDetailedProductSearch(filterAvailability(this.availability, text), text);
+      this.scans.pickingSearch(filterAvailability(this.availability, text), text);
     } else {
-      this.handleProgressSearch(text);
+      this.scans.progressSearch(text);
     }
-  }
-
-  /** Filters the put-away rows; a put-away goes on to the first row found, or the product of a scanned unit. */
-  private handleProgressSearch(text: string): void {
-    this.tableFilter = text;
-    this.sortData();
-    const row = this.initialData.find((r) => this.passesFilter(r));
-    const found = row ? null : findRowUnit(text, this.initialData, this.uomService.productMap, this.uomService.uomMap);
-    if (!row && !found) throw new Error(ITEM_NOT_FOUND);
-    if (this.mode !== StockTransferMode.PutAway) return;
-    if (row) this.goItemDetails(row);
-    else
-      this.goItemDetails(
-        this.initialData.find((r) => r.ProductID === found!.productID)!,
-        found!.unit,
-      );
-  }
-
-  /** One stock row of an ordered product gets a pick; several are offered for a choice. */
-  handleDetailedProductSearch(rows: StockTransferAvailabilityRow[], text: string): void {
-    const ordered = new Set(this.task.vStockTransferOrderLines.map((l) => l.ProductID));
-    const own = rows.filter((r) => ordered.has(r.ProductID));
-    if (own.length === 1) {
-      this.soundService.playGood();
-      this.addPick(own[0]);
-      return;
-    }
-    if (!rows.length) {
-      const found = findRowUnit(text, this.initialData, this.uomService.productMap, this.uomService.uomMap);
-      if (!found) throw new Error(ITEM_NOT_FOUND);
-      this.goItemDetails(
-        this.initialData.find((r) => r.ProductID === found.productID)!,
-        found.unit,
-      );
-      return;
-    }
-    // Stock of products outside the order only: nothing to choose from.
-    if (!own.length) throw new Error(ITEM_NOT_FOUND);
-    const data: StockTransferSearchDialogData = {
-      data: own,
-      searchMode: StockTransferSearchMode.Detailed,
-      handleConfirm: (choice) => this.addPick(choice as unknown as StockTransferAvailabilityRow),
-    };
-    this.dialog.open(StockTransferSearchDialogComponent, { ...SEARCH_DIALOG_CONFIG, data });
-  }
-
-  /** Adds one to the pick of the row's stock (refused when none is available), then opens the product. */
-  private addPick(row: StockTransferAvailabilityRow): void {
-    this.stockTransferService.addProduct(this.task, row);
-    const line = this.task.vStockTransferOrderLines.find((l) => l.ProductID === row.ProductID);
-    if (line) this.goItemDetails(line as DetailsRow);
   }
 
   /** Opens the product's item details with the transfer as it is now, in the unit a scan found. */
@@ -379,43 +321,6 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
       uomMap: this.uomService.uomMap,
       formatDate: this.stockTransferService.formatDate,
     };
-  }
-
-  /** One stock row adds (or adds to) its product; several let the user choose the product first. */
-  handleOrderProductSearch(rows: StockTransferAvailabilityRow[]): void {
-    if (!rows.length) throw new Error(ITEM_NOT_FOUND);
-    if (rows.length === 1) {
-      this.addProduct(rows[0] as OrderCandidate);
-      return;
-    }
-    const data: StockTransferSearchDialogData = {
-      data: groupByProduct(rows),
-      searchMode: StockTransferSearchMode.Simple,
-      handleConfirm: (choice) => this.addProduct(choice as OrderCandidate),
-    };
-    this.dialog.open(StockTransferSearchDialogComponent, { ...SEARCH_DIALOG_CONFIG, data });
-  }
-
-  /** A product already on the order gets one more; otherwise it joins the order with one. */
-  addProduct(candidate: OrderCandidate): void {
-    const existing = singleOrderLine(this.orderLines, candidate.ProductID);
-    if (existing) {
-      existing.Quantity = (Number(existing.Quantity) || 0) + 1;
-      this.sortData();
-      this.scrollToRow(existing.ProductID, 0);
-      this.soundService.playGood();
-      return;
-    }
-    const line = newOrderLine(candidate, this.taskID, crypto.randomUUID());
-    if (!line) {
-      this.errorService.showError(NOT_ENOUGH_FOR_ORDER);
-      return;
-    }
-    this.initialData = [...this.initialData, line as DetailsRow];
-    this.task.vStockTransferOrderLines = this.initialData;
-    this.sortData();
-    this.scrollToRow(line.ProductID, 100);
-    this.soundService.playGood();
   }
 
   /** An edited quantity goes to the product's order line. */
@@ -499,7 +404,7 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     this.host.nativeElement.querySelector<HTMLInputElement>('input[name="searchTerm"]')?.focus();
   }
 
-  private scrollToRow(productID: string, delay: number): void {
+  scrollToRow(productID: string, delay: number): void {
     this.later(() => {
       const row = this.host.nativeElement.querySelector(`tr[id="${CSS.escape(productID)}"]`);
       row?.scrollIntoView?.({ block: 'nearest' });
