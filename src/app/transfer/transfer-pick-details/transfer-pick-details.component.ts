@@ -40,10 +40,16 @@ import { PutAwayService } from '../put-away.service';
 import { RecommendationService } from '../recommendation.service';
 import { PUT_AWAY_PICK_DETAILS_CONTAINER_KEY, TransferDetailsContainer } from '../transfer-list-state';
 import {
+  autoFillProposal,
   batchNotFoundText,
   DetailsMode,
   detailsModeOf,
   findOfferedName,
+  footerDisabled,
+  isPartialPick,
+  pickedTooMuch,
+  remainOf,
+  shownLocationsText,
   PICK_DETAILS_TEXTS,
   pickingInsteadText,
   pickLocationData,
@@ -176,18 +182,15 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   }
 
   get remain(): number {
-    return Math.max(0, this.itemData.QuantityInSelectedUOM - this.itemData.Picked);
+    return remainOf(this.itemData);
   }
 
   get pickedTooMuch(): boolean {
-    return AppUtils.VESKRound(this.itemData.Picked, 6) > AppUtils.VESKRound(this.itemData.QuantityInSelectedUOM, 6);
+    return pickedTooMuch(this.itemData);
   }
 
   get isPartial(): boolean {
-    return (
-      this.mode === 'pick' &&
-      AppUtils.VESKRound(this.itemData.Picked, 6) < AppUtils.VESKRound(this.itemData.QuantityInSelectedUOM, 6)
-    );
+    return isPartialPick(this.mode, this.itemData);
   }
 
   get formInvalid(): boolean {
@@ -195,18 +198,12 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   }
 
   get footerDisabled(): boolean {
-    if (this.formInvalid) return true;
-    if (this.isPartial) return this.itemData.Picked === 0;
-    if (this.mode === 'put') {
-      return AppUtils.VESKRound(this.itemData.Picked, 6) !== AppUtils.VESKRound(this.itemData.QuantityInSelectedUOM, 6);
-    }
-    return this.pickedTooMuch;
+    return footerDisabled(this.mode, this.itemData, this.formInvalid);
   }
 
   /** The names shown after "Pick from:". */
   get shownLocations(): string {
-    if (this.itemData.UseRecommendedPick) return this.itemData.RecommendedBinName || 'N/A';
-    return this.locations.map((name) => name || 'N/A').join(', ');
+    return shownLocationsText(this.itemData, this.locations);
   }
 
   get itemPlaceholder(): string {
@@ -278,13 +275,7 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   }
 
   autoFillBin(): void {
-    let proposal: string | null | undefined;
-    if (this.mode === 'put') proposal = this.locations.find((name) => name === this.itemData.LocationToName);
-    else
-      proposal = this.recommendationsEnabled
-        ? this.itemData.RecommendedBinName
-        : this.locations.find((name) => name === this.itemData.LocationFromName);
-    if (!proposal) proposal = this.locations[0];
+    const proposal = autoFillProposal(this.mode, this.itemData, this.locations, this.recommendationsEnabled);
     if (proposal === undefined) return;
     this.binValue = proposal ?? '';
     this.handleBin();
