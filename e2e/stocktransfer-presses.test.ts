@@ -1,25 +1,16 @@
 import { expect, test, type Page } from './support/fixtures';
 import { DOUBLE_PRESSES } from './support/double-press';
-import { signInToMainMenu } from './support/sign-in';
+import { openStockTransfer } from './support/stocktransfer';
 
 const TRANSFER = '/system/DozuDudAvid_StockTransfer';
-const taskID = (n: number) => `57a20001-0000-4000-8000-${String(n).padStart(12, '0')}`;
 const DRAFT = 25;
 const CO_MAN = 27;
 const PICKING = 28;
 const bar = (page: Page) => page.locator('app-error-snack .snack-message');
 
-/** Signs in and opens the transfer as the list does, without reloading the page. */
+/** Opens the transfer as the list does and waits for its mode's header. */
 async function openTransfer(page: Page, n: number, status: string, header: string) {
-  await signInToMainMenu(page);
-  await page.evaluate(
-    ([id, st]) => {
-      const query = `TaskID=${id}&Status=${encodeURIComponent(st)}&StatusText=${encodeURIComponent(st.toLowerCase())}`;
-      history.pushState(null, '', `/en-GB/stocktransfer-details?${query}`);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    },
-    [taskID(n), status],
-  );
+  await openStockTransfer(page, n, status);
   await expect(page.locator('app-form-header')).toContainText(header);
 }
 

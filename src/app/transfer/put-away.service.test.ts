@@ -19,19 +19,12 @@ describe('PutAwayService', () => {
   let http: HttpTestingController;
   let store: MemoryStore;
   let locationID: string | undefined;
-  let printed: unknown[];
-  let printPdf: (content: unknown) => Promise<boolean>;
 
   beforeEach(() => {
     locationID = 'LOC-1';
-    printed = [];
-    printPdf = async (content) => {
-      printed.push(content);
-      return true;
-    };
     ({ service, http, store } = setUpPutAwayService({
       locationID: () => locationID,
-      printPdf: (content) => printPdf(content),
+      printPdf: async () => true,
     }));
   });
 
