@@ -1,9 +1,10 @@
+import { openStockTransfer, stockTransferID } from './support/stocktransfer';
 import { expect, test, type Page } from './support/fixtures';
-import { DEMO_TENANT, signInToMainMenu } from './support/sign-in';
+import { DEMO_TENANT } from './support/sign-in';
 
 // Stock transfers from picking to completion against the demo server (seed/65-stocktransfer-picking.mjs).
 const TRANSFER = '/system/DozuDudAvid_StockTransfer';
-const taskID = (n: number) => `57a20001-0000-4000-8000-${String(n).padStart(12, '0')}`;
+const taskID = stockTransferID;
 const ORDERED = 26;
 const CO_MAN = 27;
 const PICKING = 28;
@@ -32,17 +33,9 @@ function today(): string {
 
 const savedTask = (demo: Demo) => (demo.requests(TRANSFER, 'PUT').at(-1)!.body as { Updated: Task[] }).Updated[0];
 
-/** Signs in and opens the transfer as the list does, without reloading the page. */
+/** Opens the transfer as the list does and waits for its rows. */
 async function openTransfer(page: Page, n: number, status: string) {
-  await signInToMainMenu(page);
-  await page.evaluate(
-    ([id, st]) => {
-      const query = `TaskID=${id}&Status=${encodeURIComponent(st)}&StatusText=${encodeURIComponent(st.toLowerCase())}`;
-      history.pushState(null, '', `/en-GB/stocktransfer-details?${query}`);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    },
-    [taskID(n), status],
-  );
+  await openStockTransfer(page, n, status);
   await expect(page.locator('tr.details-row').first()).toBeVisible();
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
+import { pressAgain } from './support/press-again';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 // Transfer orders of Demo Warehouse Ltd, signed in at Main Warehouse.
@@ -223,8 +224,8 @@ test.describe('stock transfer orders', () => {
       vStockTransferOrderLines: [{ ProductCode: 'BOLT-10', Quantity: 20, AvailableQuantity: 17 }],
     });
 
-    await page.getByRole('button', { name: 'Authorise' }).click();
-    await expect(page.getByText('Confirm authorisation')).toBeVisible();
+    const question = page.getByText('Confirm authorisation');
+    await pressAgain(page.getByRole('button', { name: 'Authorise' }), () => question.isVisible());
     await page.getByRole('button', { name: 'Yes, authorise' }).click();
     await expect(page).toHaveURL(/\/stocktransfer-list\?TaskID=/);
     const authorised = demo.requests(TRANSFER, 'PUT')[1].body as { Updated: Record<string, unknown>[] };

@@ -7,6 +7,7 @@ import { ErrorService } from '../../core/error.service';
 import { failureOf, isErrorException } from '../../core/errors/server-error-payload';
 import { UomService } from '../../core/uom/uom.service';
 import { StockTransferTask, StockTransferWrapper } from './stock-transfer-records';
+import { ModuleTransferService } from '../../transfer/module-transfer.service';
 import { NOT_ENOUGH_AVAILABLE, StockTransferService } from './stock-transfer.service';
 
 const BASE = 'https://api.test/ExternalApi';
@@ -49,6 +50,7 @@ describe('StockTransferService', () => {
             organizationSettings: settings,
             getAPIUrl: (p: string) => BASE + p,
             formatDate: (d: string | null) => (d ? d.slice(0, 10) : null),
+            getLocale: () => 'en-GB',
           },
         },
       ],
@@ -160,5 +162,52 @@ describe('StockTransferService', () => {
     expect(service.addProduct(t, row)).toBeNull();
     expect(errors.showError).toHaveBeenCalledWith(NOT_ENOUGH_AVAILABLE);
     expect(t.vStockTransferDetails[0].TransferQuantity).toBe(1);
+  });
+
+  describe('addProduct counts each product in its own units', () => {
+    const boxOfB = { UOMProductID: 'b-box', UnitOfMeasure: 'Box', ConversionRate: 12 };
+    const unitsOf = new Map([
+      ['a', [{ UOMProductID: 'a', UnitOfMeasure: 'Each', ConversionRate: 1 }]],
+      ['b', [{ UOMProductID: 'b', UnitOfMeasure: 'Each', ConversionRate: 1 }, boxOfB]],
+    ]);
+    const rowB = { ProductID: 'b', UnitName: 'Each', LocationID: 'bin', Available: 12 };
+    const pickedBox = {
+      ID: 'l-1',
+      TaskID: 't-1',
+      ProductID: 'b',
+      LocationID: 'bin',
+      UnitName: 'Box',
+      TransferQuantity: 1,
+    };
+
+    it.each([
+      ['after product A was opened (its units selected)', 'a'],
+      ['with product B selected', 'b'],
+    ])('refuses a pick over the stock %s', (_name, selected) => {
+      const uom = TestBed.inject(UomService);
+      uom.uomMap = unitsOf;
+      uom.uomListByProduct = unitsOf.get(selected)!;
+      uom.selectedUOM = { ConversionRate: 1 };
+      const t = task({ vStockTransferDetails: [{ ...pickedBox }] });
+      expect(service.addProduct(t, rowB)).toBeNull();
+      expect(t.vStockTransferDetails).toHaveLength(1);
+    });
+
+    it("does not take another product's chosen unit for the pick", () => {
+      const uom = TestBed.inject(UomService);
+      uom.uomMap = unitsOf;
+      uom.selectedUOM = boxOfB;
+      const t = task();
+      service.addProduct(t, { ProductID: 'a', UnitName: 'Each', LocationID: 'bin', Available: 5 });
+      expect(t.vStockTransferDetails[0].UnitName).toBe('Each');
+    });
+  });
+
+  it('writes expiry dates in keys as the transfer module formats them', () => {
+    const dates = TestBed.inject(ModuleTransferService);
+    vi.spyOn(dates, 'formatDate').mockImplementation((d) => (d ? 'module:' + String(d) : null));
+    expect(service.makeIDString(task(), { ProductID: 'p', LocationID: 'bin', ExpiryDate: '2026-05-01' })).toBe(
+      '@@1@@p@@2@@bin@@3@@null@@4@@module:2026-05-01@@5@@',
+    );
   });
 });

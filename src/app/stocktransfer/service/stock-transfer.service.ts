@@ -4,7 +4,8 @@ import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../core/config.service';
 import { ErrorService } from '../../core/error.service';
 import { Location } from '../../core/location-models';
-import { UomService } from '../../core/uom/uom.service';
+import { UomEntry, UomService } from '../../core/uom/uom.service';
+import { ModuleTransferService } from '../../transfer/module-transfer.service';
 import * as lines from './stock-transfer-lines';
 import {
   LocationListEntry,
@@ -38,7 +39,10 @@ export class StockTransferService {
   private readonly errors = inject(ErrorService);
   private readonly uom = inject(UomService);
 
-  private readonly formatDate: lines.DateFormatter = (date) => this.config.formatDate(date);
+  private readonly dates = inject(ModuleTransferService);
+
+  /** Line keys write expiry dates as the transfer module does, so both sides of a transfer agree. */
+  readonly formatDate: lines.DateFormatter = (date) => this.dates.formatDate(date);
 
   private url(path: string): string {
     return this.config.getAPIUrl(path);
@@ -162,8 +166,8 @@ export class StockTransferService {
   addProduct(task: StockTransferTask, row: StockTransferAvailabilityRow): string | null {
     const result = lines.addProductToTask(task, row, {
       formatDate: this.formatDate,
-      unit: this.selectedUnit(),
-      rateOf: (unitName) => this.rateOf(unitName),
+      unit: this.selectedUnit(row.ProductID),
+      rateOf: (unitName) => this.rateOf(row.ProductID, unitName),
       newID: () => crypto.randomUUID(),
     });
     if ('lineID' in result) return result.lineID;
@@ -178,7 +182,7 @@ export class StockTransferService {
   ): string {
     return lines.addPutAwayToTask(task, line, locationRow, {
       formatDate: this.formatDate,
-      unit: this.selectedUnit(),
+      unit: this.selectedUnit(line.ProductID),
       newID: () => crypto.randomUUID(),
     });
   }
@@ -195,14 +199,29 @@ export class StockTransferService {
     return lines.filterAvailability(rows, text);
   }
 
-  private selectedUnit(): string | null {
-    return this.uom.selectedUOM?.UnitOfMeasure || null;
+  /** The chosen unit when it is one of this product's units (or the product's units are unknown). */
+  private selectedUnit(productID: string): string | null {
+    const selected = this.uom.selectedUOM;
+    return this.isOwnUnit(productID, selected) ? selected?.UnitOfMeasure || null : null;
   }
 
-  private rateOf(unitName: string | null | undefined): number {
+  private isOwnUnit(productID: string, unit: UomEntry | null | undefined): boolean {
+    const units = this.uom.uomMap.get(productID);
+    return !units?.length || units.some((u) => u.UOMProductID === unit?.UOMProductID);
+  }
+
+  /**
+   * Base units in one of the product's named unit. Each product converts with its own units: the
+   * product selected last may be another one (a scan on the details screen selects nothing).
+   */
+  private rateOf(productID: string, unitName: string | null | undefined): number {
+    const units = this.uom.uomMap.get(productID);
+    const listed = units?.find((u) => u.UnitOfMeasure === unitName);
+    if (listed) return listed.ConversionRate || 1;
     const selected = this.uom.selectedUOM;
-    if (selected?.UnitOfMeasure && selected.UnitOfMeasure === unitName) return selected.ConversionRate || 1;
-    const listed = this.uom.uomListByProduct.find((u) => u.UnitOfMeasure === unitName);
-    return listed?.ConversionRate || 1;
+    if (this.isOwnUnit(productID, selected) && selected?.UnitOfMeasure && selected.UnitOfMeasure === unitName) {
+      return selected.ConversionRate || 1;
+    }
+    return 1;
   }
 }

@@ -1,3 +1,4 @@
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
@@ -93,7 +94,12 @@ describe('StockTransferDetailsComponent picking, put-away and read-only', () => 
   const errors = { showError: vi.fn(), showSuccess: vi.fn() };
   const dialogs = { ShowDialog: vi.fn() };
   const matDialog = { open: vi.fn() };
-  const service = { getStockTransfer: vi.fn(), saveStockTransfer: vi.fn(), addProduct: vi.fn() };
+  const service = {
+    getStockTransfer: vi.fn(),
+    saveStockTransfer: vi.fn(),
+    addProduct: vi.fn(),
+    formatDate: (d: string | null | undefined) => d ?? null,
+  };
   let navigate: ReturnType<typeof vi.spyOn>;
 
   async function open(wrapper: StockTransferWrapper) {
@@ -236,6 +242,7 @@ describe('StockTransferDetailsComponent picking, put-away and read-only', () => 
       screen.task.vStockTransferDetails[1].TransferQuantity = 2;
       (screen as unknown as { buildRows(): void }).buildRows();
       service.saveStockTransfer.mockResolvedValue({});
+      TestBed.inject(PressGuard).reset(); // a later press, not a second tap
       screen.send();
       await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
       expect(savedTask()).toMatchObject({ Status: 'COMPLETED', UsePutAway: false });

@@ -1,4 +1,7 @@
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { StockTransferTask, StockTransferWrapper } from '../service/stock-transfer-records';
 import { openStockTransferDetails, setUpStockTransferDetails } from '../../../testing/stocktransfer-details-testing';
 import { StockTransferDetailsComponent } from './stocktransfer-details.component';
@@ -31,9 +34,16 @@ describe('StockTransferDetailsComponent in order mode', () => {
   let fixture: ComponentFixture<StockTransferDetailsComponent>;
   let screen: StockTransferDetailsComponent;
   const errors = { showError: vi.fn(), showSuccess: vi.fn() };
-  const dialogs = { ShowDialog: vi.fn() };
+  const dialogs = { ShowDialog: vi.fn(), Open: vi.fn() };
   const matDialog = { open: vi.fn() };
-  const service = { getStockTransfer: vi.fn(), getAvailableProducts: vi.fn(), saveStockTransfer: vi.fn() };
+  const service = {
+    getStockTransfer: vi.fn(),
+    getAvailableProducts: vi.fn(),
+    saveStockTransfer: vi.fn(),
+    formatDate: (d: string | null | undefined) => d ?? null,
+  };
+  /** A later press, not the second tap of the one before. */
+  const nextPress = () => TestBed.inject(PressGuard).reset();
   let navigate: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
@@ -113,8 +123,7 @@ describe('StockTransferDetailsComponent in order mode', () => {
       expect(w.Updated[0]).toMatchObject({ SkipOrder: false, UsePutAway: true });
       return wrapperOf(stored);
     });
-    screen.saveTransfer();
-    await fixture.whenStable();
+    await screen.saveTransfer();
     expect(errors.showSuccess).toHaveBeenCalledWith('Stock transfer was successfully saved.');
     expect(screen.task.Number).toBe('TO-9');
   });
@@ -122,20 +131,24 @@ describe('StockTransferDetailsComponent in order mode', () => {
   it('refuses to save or authorise a line of 0 before asking the server', () => {
     screen.task.vStockTransferOrderLines[0].Quantity = 0;
     screen.saveTransfer();
+    nextPress();
     screen.validateThenAuthorize();
     expect(errors.showError).toHaveBeenCalledTimes(2);
     expect(errors.showError).toHaveBeenCalledWith('Quantity should be greater than zero.');
     expect(service.saveStockTransfer).not.toHaveBeenCalled();
-    expect(dialogs.ShowDialog).not.toHaveBeenCalled();
+    expect(dialogs.Open).not.toHaveBeenCalled();
   });
 
   it('asks before authorising more than is available; yes orders it and returns to the list', async () => {
     screen.task.vStockTransferOrderLines[0].Quantity = 31;
     service.saveStockTransfer.mockResolvedValue(wrapperOf(draft({ Status: 'ORDERED' })));
-    screen.validateThenAuthorize();
-    expect(dialogs.ShowDialog.mock.calls[0][0]).toContain('greater than their availability');
+    const answer = new Subject<boolean | null>();
+    dialogs.Open.mockReturnValue(answer);
+    void screen.validateThenAuthorize();
+    expect(dialogs.Open.mock.calls[0][0]).toContain('greater than their availability');
     expect(service.saveStockTransfer).not.toHaveBeenCalled();
-    dialogs.ShowDialog.mock.calls[0][1]();
+    answer.next(true);
+    answer.complete();
     await vi.waitFor(() => expect(navigate).toHaveBeenCalled());
     expect(service.saveStockTransfer.mock.calls[0][0].Updated[0]).toMatchObject({
       Status: 'ORDERED',
@@ -177,5 +190,52 @@ describe('StockTransferDetailsComponent in order mode', () => {
     dialogs.ShowDialog.mock.calls[0][1]();
     expect(screen.task.vStockTransferOrderLines).toEqual([]);
     expect(screen.displayData).toEqual([]);
+  });
+
+  describe('one press, one write', () => {
+    it('saves once for a second tap while the save runs, and again for a later press', async () => {
+      let answer!: (w: StockTransferWrapper) => void;
+      service.saveStockTransfer.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const first = screen.saveTransfer();
+      void screen.saveTransfer();
+      answer(wrapperOf(draft()));
+      await first;
+      void screen.saveTransfer();
+      expect(service.saveStockTransfer).toHaveBeenCalledTimes(1);
+      nextPress();
+      service.saveStockTransfer.mockResolvedValue(wrapperOf(draft()));
+      await screen.saveTransfer();
+      expect(service.saveStockTransfer).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks the authorisation question once for a double press, and writes nothing on No', async () => {
+      screen.task.vStockTransferOrderLines[0].Quantity = 31;
+      const answer = new Subject<boolean | null>();
+      dialogs.Open.mockReturnValue(answer);
+      const first = screen.validateThenAuthorize();
+      void screen.validateThenAuthorize();
+      expect(dialogs.Open).toHaveBeenCalledTimes(1);
+      answer.next(false);
+      answer.complete();
+      await first;
+      expect(service.saveStockTransfer).not.toHaveBeenCalled();
+      expect(navigate).not.toHaveBeenCalled();
+    });
+  });
+
+  it('shows a failed load only once the busy overlay is down', async () => {
+    fixture.destroy();
+    vi.clearAllMocks();
+    let fail!: (reason: unknown) => void;
+    service.getStockTransfer.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    const shownWhileBusy: boolean[] = [];
+    errors.showError.mockImplementation(() => shownWhileBusy.push(LoadingOverlay.counter.active));
+    fixture = TestBed.createComponent(StockTransferDetailsComponent);
+    fixture.detectChanges();
+    expect(LoadingOverlay.counter.active).toBe(true);
+    fail(new Error('Offline.'));
+    await vi.waitFor(() => expect(errors.showError).toHaveBeenCalledWith(new Error('Offline.')));
+    errors.showError.mockReset();
+    expect(shownWhileBusy).toEqual([false]);
   });
 });

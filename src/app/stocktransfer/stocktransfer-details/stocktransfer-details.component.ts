@@ -11,13 +11,11 @@ import { MatInput } from '@angular/material/input';
 import { MatSort, MatSortHeader } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
-import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
-import { DialogMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { DateFormatPipe } from '../../core/pipes/date-format.pipe';
 import { SoundService } from '../../core/sound.service';
@@ -29,7 +27,6 @@ import {
   StockTransferAvailabilityRow,
   StockTransferMode,
   StockTransferOrderLine,
-  StockTransferSearchMode,
   StockTransferStatus,
   StockTransferTask,
   StockTransferWrapper,
@@ -37,46 +34,27 @@ import {
 import { StockTransferService } from '../service/stock-transfer.service';
 import { TransferStatusTagComponent } from '../transfer-status-tag/transfer-status-tag.component';
 import { filterAvailability } from '../service/stock-transfer-lines';
-import {
-  MergeContext,
-  PickingRow,
-  PutAwayRow,
-  completeRefusal,
-  mergeAndConvert,
-  pickingRows,
-  putAwayRows,
-  sendRefusal,
-} from '../service/stock-transfer-merge';
-import {
-  SEARCH_DIALOG_CONFIG,
-  StockTransferSearchDialogComponent,
-  StockTransferSearchDialogData,
-} from '../stocktransfer-search-dialog/stocktransfer-search-dialog.component';
+import { MergeContext, mergeAndConvert, pickingRows, putAwayRows } from '../service/stock-transfer-merge';
 import { DetailsModeSettings, modeSettings, statusClassOf } from './details-mode';
 import { DETAILS_TEXTS } from './details-texts';
-import { findRowUnit, transferFilterPredicate } from './progress-rules';
 import {
-  ITEM_NOT_FOUND,
-  NOT_ENOUGH_FOR_ORDER,
-  OrderCandidate,
-  QUANTITY_ABOVE_ZERO,
-  applyAuthorisation,
-  exceedsAvailability,
-  groupByProduct,
-  hasQuantityNotAboveZero,
-  isUnchanged,
-  newOrderLine,
-  prepareOrderSave,
-  singleOrderLine,
-  withRollback,
-} from './order-rules';
+  DetailsRow,
+  MIN_ORDER_QUANTITY,
+  MergeLines,
+  isInvalidQuantity,
+  orderQuantityMessage,
+  passesTableFilter,
+  sortRows,
+} from './details-rules';
+import { DetailsStatusPresses } from './details-status-presses';
+import { DetailsScanResults } from './details-scan-results';
+import { isUnchanged, singleOrderLine } from './order-rules';
 import { StockTransferSearchFieldComponent } from '../stocktransfer-search-field/stocktransfer-search-field.component';
 
 /** The key under which the transfer travels to the item details screen and back. */
 export const TASK_WRAPPER_KEY = 'TaskWrapper';
 
-/** A row of the table; which fields it has depends on the mode. */
-export type DetailsRow = StockTransferOrderLine & Record<string, unknown>;
+export type { DetailsRow } from './details-rules';
 
 const PLACEHOLDER_TASK: StockTransferTask = {
   TaskID: '',
@@ -130,13 +108,12 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   protected readonly dialog = inject(MatDialog);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly config = inject(ConfigService);
 
   @ViewChild(MatSort) sort?: MatSort;
 
   readonly Mode = StockTransferMode;
   readonly texts = DETAILS_TEXTS;
-  readonly minQuantity = 0.0001;
+  readonly minQuantity = MIN_ORDER_QUANTITY;
   /** Quantities shown as framed text, by mode. */
   readonly framedColumns = [
     { name: 'AvailableQuantity', header: 'Available' },
@@ -161,7 +138,22 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     showCameraScanner: true,
   };
   /** One server call at a time: a second tap or Enter while one runs does nothing. */
-  protected busy = false;
+  busy = false;
+  /** Lines of a kind merged per stock and converted to one unit, as a save stores them. */
+  readonly merge: MergeLines = (lines, putAway) => mergeAndConvert(this.task, lines, putAway, this.mergeContext());
+  private readonly presses = new DetailsStatusPresses(this, {
+    transfers: this.stockTransferService,
+    errors: this.errorService,
+    dialogs: this.dialogService,
+    guard: inject(PressGuard),
+  });
+  private readonly scans = new DetailsScanResults(this, {
+    transfers: this.stockTransferService,
+    errors: this.errorService,
+    sound: this.soundService,
+    uom: this.uomService,
+    dialog: this.dialog,
+  });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -219,38 +211,41 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   /** Loads the transfer from the server unless it was handed back with unsaved work. */
   async load(fromServer: boolean): Promise<void> {
     this.busy = true;
-    LoadingOverlay.show();
     try {
-      if (fromServer) {
-        this.taskWrapper = await this.stockTransferService.getStockTransfer(this.taskID);
-        this.task = this.taskWrapper.Updated[0] ?? structuredClone(PLACEHOLDER_TASK);
-        this.availability = this.taskWrapper.Availability ?? [];
-      }
-      this.buildRows();
-      if (fromServer) {
-        this.uomService.buildMap2(
-          this.taskWrapper.AUOMLinks ?? [],
-          this.initialData.map((row) => ({
-            ProductID: row.ProductID,
-            Name: row.Name ?? undefined,
-            Barcode: row.Barcode ?? undefined,
-            SKU: row.ProductCode ?? undefined,
-            UnitOfMeasure: row.UnitName ?? undefined,
-          })),
-        );
-        // Picks and put-aways count in base units, which need the units just built.
-        if (this.mode !== StockTransferMode.Order) this.buildRows();
-      }
+      await LoadingOverlay.during(() => this.loadAndBuild(fromServer));
     } catch (failure) {
       this.errorService.showError(failure);
     } finally {
-      LoadingOverlay.hide();
       this.busy = false;
     }
   }
 
+  /** The transfer from the server (or as handed back), its rows and its products' units. */
+  private async loadAndBuild(fromServer: boolean): Promise<void> {
+    if (fromServer) {
+      this.taskWrapper = await this.stockTransferService.getStockTransfer(this.taskID);
+      this.task = this.taskWrapper.Updated[0] ?? structuredClone(PLACEHOLDER_TASK);
+      this.availability = this.taskWrapper.Availability ?? [];
+    }
+    this.buildRows();
+    if (fromServer) {
+      this.uomService.buildMap2(
+        this.taskWrapper.AUOMLinks ?? [],
+        this.initialData.map((row) => ({
+          ProductID: row.ProductID,
+          Name: row.Name ?? undefined,
+          Barcode: row.Barcode ?? undefined,
+          SKU: row.ProductCode ?? undefined,
+          UnitOfMeasure: row.UnitName ?? undefined,
+        })),
+      );
+      // Picks and put-aways count in base units, which need the units just built.
+      if (this.mode !== StockTransferMode.Order) this.buildRows();
+    }
+  }
+
   /** The table's rows for the mode; in order mode the task's order lines themselves. */
-  protected buildRows(): void {
+  buildRows(): void {
     switch (this.mode) {
       case StockTransferMode.Order:
         this.initialData = this.orderLines as DetailsRow[];
@@ -266,22 +261,8 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
 
   /** With an active sort the rows show in its order; otherwise as they are. */
   sortData(): void {
-    const active = this.sort?.active;
-    const direction = this.sort?.direction;
     const shown = this.initialData.filter((row) => this.passesFilter(row));
-    if (!active || !direction) {
-      this.displayData = shown;
-      return;
-    }
-    const sign = direction === 'asc' ? 1 : -1;
-    this.displayData = shown.sort((a, b) => {
-      const x = AppUtils.SortingAccessor(a, active) as string | number | null | undefined;
-      const y = AppUtils.SortingAccessor(b, active) as string | number | null | undefined;
-      if (x === y) return 0;
-      if (x === null || x === undefined) return 1;
-      if (y === null || y === undefined) return -1;
-      return sign * (x < y ? -1 : 1);
-    });
+    this.displayData = sortRows(shown, this.sort?.active, this.sort?.direction);
   }
 
   override barcodeScanned(text: string): void {
@@ -298,14 +279,12 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     if (this.busy) return;
     this.busy = true;
     const text = this.searchTerm ?? '';
-    LoadingOverlay.show();
     try {
-      await this.searchInMode(text);
+      await LoadingOverlay.during(() => this.searchInMode(text));
       this.searchTerm = '';
     } catch (failure) {
       this.errorService.showError(failure);
     } finally {
-      LoadingOverlay.hide();
       this.busy = false;
     }
   }
@@ -313,63 +292,12 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   protected async searchInMode(text: string): Promise<void> {
     if (this.mode === StockTransferMode.Order) {
       const rows = await this.stockTransferService.getAvailableProducts(this.task.From, this.task.To, text);
-      this.handleOrderProductSearch(rows);
+      this.scans.orderSearch(rows);
     } else if (this.mode === StockTransferMode.Picking) {
-      this.handleDetailedProductSearch(filterAvailability(this.availability, text), text);
+      this.scans.pickingSearch(filterAvailability(this.availability, text), text);
     } else {
-      this.handleProgressSearch(text);
+      this.scans.progressSearch(text);
     }
-  }
-
-  /** Filters the put-away rows; a put-away goes on to the first row found, or the product of a scanned unit. */
-  private handleProgressSearch(text: string): void {
-    this.tableFilter = text;
-    this.sortData();
-    const row = this.initialData.find((r) => this.passesFilter(r));
-    const found = row ? null : findRowUnit(text, this.initialData, this.uomService.productMap, this.uomService.uomMap);
-    if (!row && !found) throw new Error(ITEM_NOT_FOUND);
-    if (this.mode !== StockTransferMode.PutAway) return;
-    if (row) this.goItemDetails(row);
-    else
-      this.goItemDetails(
-        this.initialData.find((r) => r.ProductID === found!.productID)!,
-        found!.unit,
-      );
-  }
-
-  /** One stock row of an ordered product gets a pick; several are offered for a choice. */
-  handleDetailedProductSearch(rows: StockTransferAvailabilityRow[], text: string): void {
-    const ordered = new Set(this.task.vStockTransferOrderLines.map((l) => l.ProductID));
-    const own = rows.filter((r) => ordered.has(r.ProductID));
-    if (own.length === 1) {
-      this.soundService.playGood();
-      this.addPick(own[0]);
-      return;
-    }
-    if (!rows.length) {
-      const found = findRowUnit(text, this.initialData, this.uomService.productMap, this.uomService.uomMap);
-      if (!found) throw new Error(ITEM_NOT_FOUND);
-      this.goItemDetails(
-        this.initialData.find((r) => r.ProductID === found.productID)!,
-        found.unit,
-      );
-      return;
-    }
-    // Stock of products outside the order only: nothing to choose from.
-    if (!own.length) throw new Error(ITEM_NOT_FOUND);
-    const data: StockTransferSearchDialogData = {
-      data: own,
-      searchMode: StockTransferSearchMode.Detailed,
-      handleConfirm: (choice) => this.addPick(choice as unknown as StockTransferAvailabilityRow),
-    };
-    this.dialog.open(StockTransferSearchDialogComponent, { ...SEARCH_DIALOG_CONFIG, data });
-  }
-
-  /** Adds one to the pick of the row's stock (refused when none is available), then opens the product. */
-  private addPick(row: StockTransferAvailabilityRow): void {
-    this.stockTransferService.addProduct(this.task, row);
-    const line = this.task.vStockTransferOrderLines.find((l) => l.ProductID === row.ProductID);
-    if (line) this.goItemDetails(line as DetailsRow);
   }
 
   /** Opens the product's item details with the transfer as it is now, in the unit a scan found. */
@@ -384,53 +312,15 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   }
 
   private passesFilter(row: DetailsRow): boolean {
-    if (this.mode === StockTransferMode.Order || this.mode === StockTransferMode.Picking) return true;
-    return transferFilterPredicate(row, this.tableFilter);
+    return passesTableFilter(this.mode, row, this.tableFilter);
   }
 
   private mergeContext(): MergeContext {
     return {
       original: this.taskWrapper.Original?.[0],
       uomMap: this.uomService.uomMap,
-      formatDate: (d) => this.config.formatDate(d),
+      formatDate: this.stockTransferService.formatDate,
     };
-  }
-
-  /** One stock row adds (or adds to) its product; several let the user choose the product first. */
-  handleOrderProductSearch(rows: StockTransferAvailabilityRow[]): void {
-    if (!rows.length) throw new Error(ITEM_NOT_FOUND);
-    if (rows.length === 1) {
-      this.addProduct(rows[0] as OrderCandidate);
-      return;
-    }
-    const data: StockTransferSearchDialogData = {
-      data: groupByProduct(rows),
-      searchMode: StockTransferSearchMode.Simple,
-      handleConfirm: (choice) => this.addProduct(choice as OrderCandidate),
-    };
-    this.dialog.open(StockTransferSearchDialogComponent, { ...SEARCH_DIALOG_CONFIG, data });
-  }
-
-  /** A product already on the order gets one more; otherwise it joins the order with one. */
-  addProduct(candidate: OrderCandidate): void {
-    const existing = singleOrderLine(this.orderLines, candidate.ProductID);
-    if (existing) {
-      existing.Quantity = (Number(existing.Quantity) || 0) + 1;
-      this.sortData();
-      this.scrollToRow(existing.ProductID, 0);
-      this.soundService.playGood();
-      return;
-    }
-    const line = newOrderLine(candidate, this.taskID, crypto.randomUUID());
-    if (!line) {
-      this.errorService.showError(NOT_ENOUGH_FOR_ORDER);
-      return;
-    }
-    this.initialData = [...this.initialData, line as DetailsRow];
-    this.task.vStockTransferOrderLines = this.initialData;
-    this.sortData();
-    this.scrollToRow(line.ProductID, 100);
-    this.soundService.playGood();
   }
 
   /** An edited quantity goes to the product's order line. */
@@ -440,21 +330,11 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
   }
 
   quantityMessage(row: DetailsRow): string | null {
-    const quantity = row.Quantity as number | null | undefined;
-    if (quantity === null || quantity === undefined || (quantity as unknown) === '') return null;
-    if (quantity < this.minQuantity) return this.texts.minAllowed;
-    const max = Number(row.AvailableQuantity) || 0;
-    if (quantity > max) return this.texts.maxAllowed + max;
-    return null;
+    return orderQuantityMessage(row);
   }
 
-  /** Picked quantities short of the put-away, or a product not picked at all, show as invalid. */
   isInvalidQuantity(row: DetailsRow): boolean {
-    if (this.mode === StockTransferMode.PutAway) {
-      return AppUtils.VESKRound(Number(row['TransferQuantity']) || 0, 6) !== AppUtils.VESKRound(row.Quantity || 0, 6);
-    }
-    if (this.mode === StockTransferMode.Picking) return row.Quantity === 0;
-    return false;
+    return isInvalidQuantity(this.mode, row);
   }
 
   /** A tap on an order row only gives the focus back to the search; other rows open their product. */
@@ -477,159 +357,28 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     );
   }
 
-  saveTransfer(): void {
-    if (this.busy) return;
-    if (hasQuantityNotAboveZero(this.orderLines)) {
-      this.errorService.showError(QUANTITY_ABOVE_ZERO);
-      return;
-    }
-    this.prepareSave();
-    if (hasQuantityNotAboveZero(this.orderLines)) {
-      this.errorService.showError(QUANTITY_ABOVE_ZERO);
-      return;
-    }
-    void this.SaveOrder();
+  saveTransfer(): Promise<void> {
+    return this.presses.save();
   }
 
-  /** What a save writes into the working copy in the current mode. */
-  protected prepareSave(): void {
-    if (this.mode === StockTransferMode.Order) prepareOrderSave(this.task);
-    if (this.mode === StockTransferMode.Picking) {
-      this.task.vStockTransferDetails = mergeAndConvert(
-        this.task,
-        this.task.vStockTransferDetails,
-        false,
-        this.mergeContext(),
-      );
-    }
-    if (this.mode === StockTransferMode.PutAway) {
-      this.task.UsePutAway = true;
-      this.task.vStockTransferPutAwayLines = mergeAndConvert(
-        this.task,
-        this.task.vStockTransferPutAwayLines,
-        true,
-        this.mergeContext(),
-      );
-    }
-  }
-
-  async SaveOrder(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    LoadingOverlay.show();
-    try {
-      const answer = await this.stockTransferService.saveStockTransfer(this.taskWrapper);
-      answer.Availability = this.availability;
-      this.taskWrapper = answer;
-      this.task = answer.Updated[0];
-      this.buildRows();
-      this.errorService.showSuccess(this.texts.saved);
-    } catch (failure) {
-      this.errorService.showError(failure);
-    } finally {
-      LoadingOverlay.hide();
-      this.busy = false;
-    }
-  }
-
-  validateThenAuthorize(): void {
-    if (this.busy) return;
-    const lines = this.orderLines;
-    if (hasQuantityNotAboveZero(lines)) {
-      this.errorService.showError(QUANTITY_ABOVE_ZERO);
-      return;
-    }
-    if (!exceedsAvailability(lines)) {
-      void this.authorize();
-      return;
-    }
-    this.dialogService.ShowDialog(
-      this.texts.authoriseQuestion,
-      () => void this.authorize(),
-      true,
-      this.texts.authoriseYes,
-      'No',
-      null,
-      false,
-      DialogMode.Warning,
-      this.texts.authoriseTitle,
-    );
+  validateThenAuthorize(): Promise<void> {
+    return this.presses.validateThenAuthorize();
   }
 
   authorize(): Promise<void> {
-    return this.executeTaskChange(async (task) => {
-      applyAuthorisation(task);
-      await this.stockTransferService.saveStockTransfer(this.taskWrapper);
-    });
+    return this.presses.authorize();
   }
 
-  /** Puts the picks in transit, or completes at once a transfer without a put-away step. */
-  send(): void {
-    if (this.busy) return;
-    const merged = mergeAndConvert(this.task, this.task.vStockTransferDetails, false, this.mergeContext());
-    const refusal = sendRefusal(this.task, this.initialData as unknown as PickingRow[], merged);
-    if (refusal) {
-      this.errorService.showError(refusal);
-      return;
-    }
-    void this.executeTaskChange(async (task) => {
-      const today = AppUtils.DateToPlainUTCNoTime(new Date());
-      task.vStockTransferDetails = merged;
-      task.UsePutAway = !task.IsCoMan;
-      if (task.IsCoMan) {
-        task.Status = StockTransferStatus.Completed;
-        task.CompletionDate = today;
-      } else {
-        task.Status = StockTransferStatus.InTransit;
-      }
-      task.DepartureDate = today;
-      await this.stockTransferService.saveStockTransfer(this.taskWrapper);
-    });
+  send(): Promise<void> {
+    return this.presses.send();
   }
 
-  /** Completes a transfer whose every product, batch and expiry is received as picked. */
-  complete(): void {
-    if (this.busy) return;
-    const refusal = completeRefusal(this.initialData as unknown as PutAwayRow[]);
-    if (refusal) {
-      this.errorService.showError(refusal);
-      return;
-    }
-    void this.executeTaskChange(async (task) => {
-      task.vStockTransferPutAwayLines = mergeAndConvert(
-        task,
-        task.vStockTransferPutAwayLines,
-        true,
-        this.mergeContext(),
-      );
-      task.Status = StockTransferStatus.Completed;
-      task.CompletionDate = AppUtils.DateToPlainUTCNoTime(new Date());
-      await this.stockTransferService.saveStockTransfer(this.taskWrapper);
-    });
+  complete(): Promise<void> {
+    return this.presses.complete();
   }
 
-  /**
-   * Runs one status change under the busy overlay. Success leaves for the list; a failure puts the
-   * working copy back as it was before, so the screen shows the old status and can try again.
-   */
-  async executeTaskChange(change: (task: StockTransferTask) => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    let done = false;
-    LoadingOverlay.show();
-    try {
-      await withRollback(this.taskWrapper, change, (restored) => {
-        this.task = restored;
-        this.buildRows();
-      });
-      done = true;
-    } catch (failure) {
-      this.errorService.showError(failure);
-    } finally {
-      LoadingOverlay.hide();
-      this.busy = false;
-    }
-    if (done) await this.goBack();
+  executeTaskChange(change: (task: StockTransferTask) => Promise<void>): Promise<void> {
+    return this.presses.executeTaskChange(change);
   }
 
   handleGoBack(): void {
@@ -655,7 +404,7 @@ export class StockTransferDetailsComponent extends CameraScanHost implements OnI
     this.host.nativeElement.querySelector<HTMLInputElement>('input[name="searchTerm"]')?.focus();
   }
 
-  private scrollToRow(productID: string, delay: number): void {
+  scrollToRow(productID: string, delay: number): void {
     this.later(() => {
       const row = this.host.nativeElement.querySelector(`tr[id="${CSS.escape(productID)}"]`);
       row?.scrollIntoView?.({ block: 'nearest' });

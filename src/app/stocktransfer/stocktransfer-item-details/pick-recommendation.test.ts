@@ -55,6 +55,28 @@ describe('the recommended stock of a transfer line', () => {
     ]);
   });
 
+  it.each([
+    ['exactly', 4, 4, [['old', 4, true]]],
+    ['exactly, up to floating-point noise', 0.1 + 0.2, 0.3, [['old', 0.3, true]]],
+    ['with more', 5, 4, [['old', 4, true]]],
+    [
+      'by one too little',
+      3,
+      4,
+      [
+        ['old', 3, false],
+        ['new', 1, true],
+      ],
+    ],
+  ])('when the oldest stock covers the order %s, the recommendation ends with it', (_n, oldest, ordered, entries) => {
+    const rows = [
+      stock('new', 50, { ReceivedDate: '2026-11-20T00:00:00' }),
+      stock('old', oldest, { ReceivedDate: '2026-10-01T00:00:00' }),
+    ];
+    const recommended = generateRecommendationFromAvailability(fifoLine(ordered), rows, WARN, NOW);
+    expect(recommended.map((e) => [e.BinID, e.Quantity, e.IsLast])).toEqual(entries);
+  });
+
   it('orders expiry-tracked stock by expiry and, when asked, leaves out what expired before today', () => {
     const line = { ProductID: 'p-1', CostingMethod: 'FEBATCH', Quantity: 3 };
     const rows = [

@@ -179,6 +179,7 @@ describe('StockTransferItemDetailsComponent', () => {
           useValue: {
             organizationSettings: settings,
             formatDate: (d: string | null | undefined) => (d ? d.slice(0, 10) : null),
+            getLocale: () => 'en-GB',
             getImageUrl: (p: string) => p,
             userName: 'demo',
           },

@@ -59,6 +59,7 @@ import {
   sameTask,
 } from './item-details-rules';
 import { checkPickedInvalidItem, recommendationApplies } from './pick-recommendation';
+import { SelectScanTextDirective } from '../../transfer/scan-text/select-scan-text.directive';
 
 export const TASK_WRAPPER_KEY = 'TaskWrapper';
 
@@ -96,6 +97,7 @@ const SAFE_MAX = Number.MAX_SAFE_INTEGER;
   templateUrl: './stocktransfer-item-details.component.html',
   styleUrl: './stocktransfer-item-details.component.scss',
   imports: [
+    SelectScanTextDirective,
     FormsModule,
     MatButton,
     MatIconButton,
@@ -151,7 +153,8 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
   private sort: Sort = { active: '', direction: '' };
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
-  private readonly formatDate = (d: string | null | undefined) => this.config.formatDate(d);
+  /** Keys of lines compare expiry dates as the service writes them. */
+  private readonly formatDate = (d: string | null | undefined) => this.transfers.formatDate(d);
 
   constructor() {
     super();

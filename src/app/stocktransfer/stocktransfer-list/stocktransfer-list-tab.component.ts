@@ -120,33 +120,35 @@ export class StockTransferListTabComponent implements OnInit {
   async LoadData(): Promise<void> {
     this.searchTerm = this.searchTerm ?? '';
     const search = this.searchTerm;
-    LoadingOverlay.show();
     try {
-      const { field, ascending } = listSort({
-        active: this.sort?.active,
-        direction: this.sort?.direction,
-        firstColumnField: this.sortActive,
-        firstColumnDirection: this.sortDirection,
-      });
-      const answer = await this.stockTransferService.getStockTransferList(
-        search,
-        this.pageIndex + 1,
-        this.pageSize,
-        this.data.Statuses,
-        field,
-        ascending,
-      );
-      this.rows = (answer.Rows ?? []).map(toViewRow);
-      this.total = Number(answer.Total) || 0;
-      this.firstShow = false;
-      if (!this.rows.length && search) this.errorService.showError(TRANSFER_NOT_FOUND);
-      if (this.sort && (this.sort.active === 'Number' || this.sort.active === 'CreatedDate')) {
-        this.showFirstColumnSort(this.sort.direction);
-      }
+      await LoadingOverlay.during(() => this.loadPage(search));
     } catch (failure) {
       this.errorService.showError(failure);
-    } finally {
-      LoadingOverlay.hide();
+    }
+  }
+
+  /** One page of the tab's transfers, in the chosen order. */
+  private async loadPage(search: string): Promise<void> {
+    const { field, ascending } = listSort({
+      active: this.sort?.active,
+      direction: this.sort?.direction,
+      firstColumnField: this.sortActive,
+      firstColumnDirection: this.sortDirection,
+    });
+    const answer = await this.stockTransferService.getStockTransferList(
+      search,
+      this.pageIndex + 1,
+      this.pageSize,
+      this.data.Statuses,
+      field,
+      ascending,
+    );
+    this.rows = (answer.Rows ?? []).map(toViewRow);
+    this.total = Number(answer.Total) || 0;
+    this.firstShow = false;
+    if (!this.rows.length && search) this.errorService.showError(TRANSFER_NOT_FOUND);
+    if (this.sort && (this.sort.active === 'Number' || this.sort.active === 'CreatedDate')) {
+      this.showFirstColumnSort(this.sort.direction);
     }
   }
 
@@ -235,13 +237,11 @@ export class StockTransferListTabComponent implements OnInit {
     if (this.busy) return;
     this.busy = true;
     let content: string | null = null;
-    LoadingOverlay.show();
     try {
-      content = (await this.stockTransferService.getReport(taskID, type)).Content;
+      content = (await LoadingOverlay.during(() => this.stockTransferService.getReport(taskID, type))).Content;
     } catch (failure) {
       this.errorService.showError(failure);
     } finally {
-      LoadingOverlay.hide();
       this.busy = false;
     }
     if (content === null) return;
@@ -257,14 +257,12 @@ export class StockTransferListTabComponent implements OnInit {
     if (this.busy) return;
     this.busy = true;
     let done = false;
-    LoadingOverlay.show();
     try {
-      await action();
+      await LoadingOverlay.during(action);
       done = true;
     } catch (failure) {
       this.errorService.showError(failure);
     } finally {
-      LoadingOverlay.hide();
       this.busy = false;
     }
     if (!done) return;

@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { provideRouter, Router } from '@angular/router';
 import { AccessPermissionService } from '../../core/access-permission.service';
 import { ConfigService } from '../../core/config.service';
@@ -77,5 +78,17 @@ describe('StockTransferListComponent', () => {
         'Please, set up an in-transit account on WMS integration page in Ovix.',
       );
     }
+  });
+
+  it('takes a tap on Add Transfer or a row right after a press of the screen before as its second tap', async () => {
+    settings['WarehouseInTransitAccount'] = 'Transit';
+    const guard = TestBed.inject(PressGuard);
+    await guard.run(() => undefined);
+    screen.addNewTransfer();
+    screen.detailsSelector({ TaskID: 'T1', Status: 'DRAFT' } as never);
+    expect(navigate).not.toHaveBeenCalled();
+    guard.reset();
+    screen.addNewTransfer();
+    expect(navigate).toHaveBeenCalledWith(['stocktransfer-new']);
   });
 });

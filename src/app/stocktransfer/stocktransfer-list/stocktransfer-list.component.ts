@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { AccessPermissionService } from '../../core/access-permission.service';
 import { ConfigService } from '../../core/config.service';
 import { ErrorService } from '../../core/error.service';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
@@ -26,6 +27,7 @@ export class StockTransferListComponent extends CameraScanHost implements AfterV
   private readonly config = inject(ConfigService);
   private readonly errorService = inject(ErrorService);
   private readonly access = inject(AccessPermissionService);
+  private readonly pressGuard = inject(PressGuard);
 
   override header: FormHeaderConfig = { headerText: 'Transfer orders', showCameraScanner: true };
   readonly labels = STOCK_TRANSFER_TABS.map((tab) => tab.label);
@@ -50,7 +52,9 @@ export class StockTransferListComponent extends CameraScanHost implements AfterV
     this.tabs[this.selectedIndex]?.Search?.(text);
   }
 
+  /** A row tap or Add Transfer right after a press elsewhere is that press's second tap: ignored. */
   detailsSelector(row: StockTransferListViewRow): void {
+    if (this.pressGuard.busy) return;
     if (!this.access.checkAccessPermission('stocktransfer_index')) return;
     void this.router.navigate(['stocktransfer-details'], {
       queryParams: { TaskID: row.TaskID, Status: row.Status, StatusText: (row.Status ?? '').toLowerCase() },
@@ -58,6 +62,7 @@ export class StockTransferListComponent extends CameraScanHost implements AfterV
   }
 
   addNewTransfer(): void {
+    if (this.pressGuard.busy) return;
     if (!this.access.checkAccessPermission('stocktransfer_index')) return;
     if (this.config.organizationSettings?.WarehouseInTransitAccount) {
       void this.router.navigate(['stocktransfer-new']);

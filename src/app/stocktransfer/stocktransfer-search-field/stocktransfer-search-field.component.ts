@@ -6,6 +6,7 @@ import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
+import { SelectScanTextDirective } from '../../transfer/scan-text/select-scan-text.directive';
 
 /**
  * The scan and search field above a stock transfer table: Enter or the search button searches,
@@ -16,6 +17,7 @@ import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.
   templateUrl: './stocktransfer-search-field.component.html',
   styleUrl: './stocktransfer-search-field.component.scss',
   imports: [
+    SelectScanTextDirective,
     FormsModule,
     MatFormField,
     MatInput,

@@ -35,6 +35,7 @@ import {
   preselectedRows,
   PutAwayDestinationRow,
 } from './put-away-destination-row';
+import { SelectScanTextDirective } from '../scan-text/select-scan-text.directive';
 
 export const NO_ITEMS_FOUND = 'No items are found.';
 
@@ -47,6 +48,7 @@ export const NO_ITEMS_FOUND = 'No items are found.';
   templateUrl: './put-away-locations-select.component.html',
   styleUrl: './put-away-locations-select.component.scss',
   imports: [
+    SelectScanTextDirective,
     FormHeaderComponent,
     SearchInputComponent,
     MatButton,

@@ -76,3 +76,53 @@ export function findOfferedName(
   if (!text) return names.find((name) => name !== null && name === currentLocationName);
   return names.find((name) => AppUtils.ContainsInsensitive(name, text));
 }
+
+/** What the figures and the footer read of the line. */
+type LineFigures = Pick<TransferPickItem, 'Picked' | 'QuantityInSelectedUOM'>;
+
+/** "Remain:": what is still to pick in the selected unit, never below 0. */
+export function remainOf(line: LineFigures): number {
+  return Math.max(0, line.QuantityInSelectedUOM - line.Picked);
+}
+
+export function pickedTooMuch(line: LineFigures): boolean {
+  return AppUtils.VESKRound(line.Picked, 6) > AppUtils.VESKRound(line.QuantityInSelectedUOM, 6);
+}
+
+/** Pick mode with less than the quantity picked: the footer offers " Pick partially ". */
+export function isPartialPick(mode: DetailsMode, line: LineFigures): boolean {
+  return mode === 'pick' && AppUtils.VESKRound(line.Picked, 6) < AppUtils.VESKRound(line.QuantityInSelectedUOM, 6);
+}
+
+/** A partial pick needs something picked; a put-away the exact quantity; a pick no more than it. */
+export function footerDisabled(mode: DetailsMode, line: LineFigures, formInvalid: boolean): boolean {
+  if (formInvalid) return true;
+  if (isPartialPick(mode, line)) return line.Picked === 0;
+  if (mode === 'put') return AppUtils.VESKRound(line.Picked, 6) !== AppUtils.VESKRound(line.QuantityInSelectedUOM, 6);
+  return pickedTooMuch(line);
+}
+
+/** The names shown after "Pick from:" / "Place to:" ("N/A" for an empty one). */
+export function shownLocationsText(
+  line: Pick<TransferPickItem, 'UseRecommendedPick' | 'RecommendedBinName'>,
+  locations: readonly (string | null)[],
+): string {
+  if (line.UseRecommendedPick) return line.RecommendedBinName || 'N/A';
+  return locations.map((name) => name || 'N/A').join(', ');
+}
+
+/** The Bin text Auto-fill proposes, or undefined when nothing is offered. */
+export function autoFillProposal(
+  mode: DetailsMode,
+  line: Pick<TransferPickItem, 'LocationToName' | 'LocationFromName' | 'RecommendedBinName'>,
+  locations: readonly (string | null)[],
+  recommendationsEnabled: boolean,
+): string | null | undefined {
+  let proposal: string | null | undefined;
+  if (mode === 'put') proposal = locations.find((name) => name === line.LocationToName);
+  else
+    proposal = recommendationsEnabled
+      ? line.RecommendedBinName
+      : locations.find((name) => name === line.LocationFromName);
+  return proposal || locations[0];
+}

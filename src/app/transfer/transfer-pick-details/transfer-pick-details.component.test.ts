@@ -209,6 +209,18 @@ describe('TransferPickDetailsComponent (pick)', () => {
     expect(screen.itemData.Picked).toBe(1);
   });
 
+  it('a scan whose bin is refused still picks from the stock rows of the source', async () => {
+    // The recommended bin holds nothing now, so Auto-fill cannot select it.
+    recommendation.enabled = true;
+    const { screen } = open([row({})], { UseRecommendedPick: true, RecommendedBinName: 'North: Z-99' });
+    screen.itemValue = '111';
+    await screen.addItem();
+    expect(errors.showError).toHaveBeenCalledWith(PICK_DETAILS_TEXTS.incorrectBin);
+    expect(screen.itemData.PickedItems.map((e) => [e.LocationID, e.LocationName, e.Picked])).toEqual([
+      ['b1', 'North: A-01', 1],
+    ]);
+  });
+
   it('with a selected bin finds a batch only when typed exactly, letter case included', async () => {
     const { screen } = open([row({ BatchSN: 'LOT-1' })], { CostingMethod: 'FIBATCH' });
     screen.binValue = 'A-01';

@@ -40,16 +40,23 @@ import { PutAwayService } from '../put-away.service';
 import { RecommendationService } from '../recommendation.service';
 import { PUT_AWAY_PICK_DETAILS_CONTAINER_KEY, TransferDetailsContainer } from '../transfer-list-state';
 import {
+  autoFillProposal,
   batchNotFoundText,
   DetailsMode,
   detailsModeOf,
   findOfferedName,
+  footerDisabled,
+  isPartialPick,
+  pickedTooMuch,
+  remainOf,
+  shownLocationsText,
   PICK_DETAILS_TEXTS,
   pickingInsteadText,
   pickLocationData,
   stockOfLine,
 } from './pick-details-rules';
 import { findDestination, putLocationData, stockOfTasks } from './put-details-rules';
+import { SelectScanTextDirective } from '../scan-text/select-scan-text.directive';
 
 /**
  * One transfer line worked bin by bin: the user names the bin, then scans items or batch and
@@ -61,6 +68,7 @@ import { findDestination, putLocationData, stockOfTasks } from './put-details-ru
   templateUrl: './transfer-pick-details.component.html',
   styleUrl: './transfer-pick-details.component.scss',
   imports: [
+    SelectScanTextDirective,
     FormsModule,
     DecimalPipe,
     MatButton,
@@ -174,18 +182,15 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   }
 
   get remain(): number {
-    return Math.max(0, this.itemData.QuantityInSelectedUOM - this.itemData.Picked);
+    return remainOf(this.itemData);
   }
 
   get pickedTooMuch(): boolean {
-    return AppUtils.VESKRound(this.itemData.Picked, 6) > AppUtils.VESKRound(this.itemData.QuantityInSelectedUOM, 6);
+    return pickedTooMuch(this.itemData);
   }
 
   get isPartial(): boolean {
-    return (
-      this.mode === 'pick' &&
-      AppUtils.VESKRound(this.itemData.Picked, 6) < AppUtils.VESKRound(this.itemData.QuantityInSelectedUOM, 6)
-    );
+    return isPartialPick(this.mode, this.itemData);
   }
 
   get formInvalid(): boolean {
@@ -193,18 +198,12 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   }
 
   get footerDisabled(): boolean {
-    if (this.formInvalid) return true;
-    if (this.isPartial) return this.itemData.Picked === 0;
-    if (this.mode === 'put') {
-      return AppUtils.VESKRound(this.itemData.Picked, 6) !== AppUtils.VESKRound(this.itemData.QuantityInSelectedUOM, 6);
-    }
-    return this.pickedTooMuch;
+    return footerDisabled(this.mode, this.itemData, this.formInvalid);
   }
 
   /** The names shown after "Pick from:". */
   get shownLocations(): string {
-    if (this.itemData.UseRecommendedPick) return this.itemData.RecommendedBinName || 'N/A';
-    return this.locations.map((name) => name || 'N/A').join(', ');
+    return shownLocationsText(this.itemData, this.locations);
   }
 
   get itemPlaceholder(): string {
@@ -276,13 +275,7 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   }
 
   autoFillBin(): void {
-    let proposal: string | null | undefined;
-    if (this.mode === 'put') proposal = this.locations.find((name) => name === this.itemData.LocationToName);
-    else
-      proposal = this.recommendationsEnabled
-        ? this.itemData.RecommendedBinName
-        : this.locations.find((name) => name === this.itemData.LocationFromName);
-    if (!proposal) proposal = this.locations[0];
+    const proposal = autoFillProposal(this.mode, this.itemData, this.locations, this.recommendationsEnabled);
     if (proposal === undefined) return;
     this.binValue = proposal ?? '';
     this.handleBin();
@@ -294,7 +287,6 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     const text = this.itemValue ?? '';
     const unitByCode = this.uom.searchProduct(text.toLowerCase());
     const entry = this.createItemAndSetValues(unitByCode);
-    if (!entry) return;
     let candidates = this.pickService.findProducts(entry, this.availability);
     if (this.mode === 'put' && !this.allLocations.some((e) => AppUtils.CompareInsensitive(e.ID, entry.LocationToID))) {
       candidates = [];
@@ -335,8 +327,12 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     this.addItemInternal(entry);
   }
 
-  /** The picked entry a scan makes, before a stock row is chosen; nothing when the bin is refused. */
-  createItemAndSetValues(unitByCode: UomEntry | null): TransferPickedLineData | null {
+  /**
+   * The picked entry a scan makes, before a stock row is chosen. A refused bin does not stop the
+   * scan: without a bin every stock row of the line's source is a candidate, and the row taken
+   * gives the entry its bin.
+   */
+  createItemAndSetValues(unitByCode: UomEntry | null): TransferPickedLineData {
     const line = this.itemData;
     const entry: TransferPickedLineData = {
       ProductID: line.ProductID,
@@ -349,7 +345,7 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
     };
     if (!this.selectedBin) {
       if (this.isBin) entry.LocationID = line.LocationFromID;
-      else if (!this.handleBin()) return null;
+      else this.handleBin();
     }
     let unit: UomEntry = this.uom.selectedUOM;
     if (!this.isBatchSN && unitByCode && unitByCode !== this.uom.mainUOM) unit = unitByCode;

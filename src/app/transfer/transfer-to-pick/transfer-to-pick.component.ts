@@ -3,6 +3,7 @@ import { MatButton } from '@angular/material/button';
 import { Router, RouterOutlet } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
 import { DataExchangeService } from '../../core/data-exchange.service';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
@@ -22,6 +23,7 @@ import {
   TransferListState,
 } from '../transfer-list-state';
 import { INSUFFICIENT_STOCK, picksToSend, sortByStatus } from './picking-list-rules';
+import { SelectScanTextDirective } from '../scan-text/select-scan-text.directive';
 
 /**
  * The lines to pick for the chosen locations. A card opens its line's item details; Finish sends
@@ -31,7 +33,14 @@ import { INSUFFICIENT_STOCK, picksToSend, sortByStatus } from './picking-list-ru
   selector: 'app-transfer-to-pick',
   templateUrl: './transfer-to-pick.component.html',
   styleUrl: './transfer-to-pick.component.scss',
-  imports: [FormHeaderComponent, SearchInputComponent, PickingCardComponent, MatButton, RouterOutlet],
+  imports: [
+    SelectScanTextDirective,
+    FormHeaderComponent,
+    SearchInputComponent,
+    PickingCardComponent,
+    MatButton,
+    RouterOutlet,
+  ],
   providers: [provideCameraScanHost(TransferToPickComponent)],
 })
 export class TransferToPickComponent extends TransferOutletListBase implements CameraScanHost {
@@ -39,11 +48,11 @@ export class TransferToPickComponent extends TransferOutletListBase implements C
   private readonly exchange = inject(DataExchangeService);
   private readonly recommendation = inject(RecommendationService);
   private readonly currentLocation = inject(CurrentLocationService);
+  private readonly pressGuard = inject(PressGuard);
 
   savedState: TransferListState = {};
   toPickAnswer?: TransferToPickAnswer;
   loaded = false;
-  private finishing = false;
   header: FormHeaderConfig = {
     headerText: 'Picking list',
     showBackButton: true,
@@ -179,32 +188,32 @@ export class TransferToPickComponent extends TransferOutletListBase implements C
     this.uomService.reset();
   }
 
+  /** Sends the picks once per press, however often Finish is tapped meanwhile. */
   async finish(): Promise<void> {
-    if (this.finishing || !this.finishEnabled) return;
-    this.finishing = true;
-    try {
-      const picks = picksToSend(this.toPick, (productID, unit) => this.uomService.findUnit(productID, unit));
-      const created = await this.errorService.runWithSpinner(() =>
-        this.putAwayService.pick(picks, this.toPickAnswer?.UsedTaskIDs ?? []),
-      );
-      if (!created) return;
-      this.uomService.reset();
-      if (!created.length) {
-        await this.router.navigate(['transfer-menu']);
-        return;
-      }
-      try {
-        await this.putAwayService.SavePutAwayState({
-          transfersCreated: created,
-          selectedToLocations: this.mode === TransferMode.To ? [...(this.savedState.to ?? [])] : null,
-        });
-      } catch (error) {
-        // The transfers exist on the server: say the device could not keep them, then go on.
-        this.errorService.showError(error);
-      }
-      await this.router.navigate(['transfer-to-put']);
-    } finally {
-      this.finishing = false;
+    if (!this.finishEnabled) return;
+    await this.pressGuard.run(() => this.finishNow());
+  }
+
+  private async finishNow(): Promise<void> {
+    const picks = picksToSend(this.toPick, (productID, unit) => this.uomService.findUnit(productID, unit));
+    const created = await this.errorService.runWithSpinner(() =>
+      this.putAwayService.pick(picks, this.toPickAnswer?.UsedTaskIDs ?? []),
+    );
+    if (!created) return;
+    this.uomService.reset();
+    if (!created.length) {
+      await this.router.navigate(['transfer-menu']);
+      return;
     }
+    try {
+      await this.putAwayService.SavePutAwayState({
+        transfersCreated: created,
+        selectedToLocations: this.mode === TransferMode.To ? [...(this.savedState.to ?? [])] : null,
+      });
+    } catch (error) {
+      // The transfers exist on the server: say the device could not keep them, then go on.
+      this.errorService.showError(error);
+    }
+    await this.router.navigate(['transfer-to-put']);
   }
 }

@@ -1,12 +1,13 @@
 import { UomEntry } from '../../core/uom/uom.service';
 import { TransferLineRecord, TransferPutItem } from '../lines/transfer-pick-item';
-import { TransferPickedLine } from '../lines/transfer-picked-line';
+import { TransferAvailabilityRow, TransferPickedLine } from '../lines/transfer-picked-line';
 import {
   buildPutLines,
   cutToTasks,
   mergeStockRows,
   NOT_FULLY_PLACED,
   reduceByTasks,
+  restorePlacements,
   spreadPlacements,
   tasksOfDestinations,
 } from './put-away-rules';
@@ -173,5 +174,42 @@ describe('put-away rules', () => {
     const cut = cutToTasks(answer, ['T2']);
     expect(cut.RequiredProducts.map((r) => r.TaskID)).toEqual(['T2']);
     expect(cut.Products.map((r) => r.Available)).toEqual([2]);
+  });
+
+  describe('restorePlacements', () => {
+    // The stock a placement is taken from, found by batch; its quantity counted through the units.
+    const stock = {
+      findRow: (entry: TransferPickedLine, rows: readonly TransferAvailabilityRow[]) =>
+        rows.find((r) => r.ProductID === entry.ProductID && r.BatchSN === entry.BatchSN),
+      native: (entry: TransferPickedLine) =>
+        entry.Picked * (units.get(entry.ProductID)?.find((u) => u.UnitOfMeasure === entry.Unit)?.ConversionRate ?? 1),
+    };
+
+    it.each([
+      ['2 boxes of 4', [{ Picked: 2, Unit: 'Box' }], 2],
+      ['2.5 boxes of 4, the whole stock', [{ Picked: 2.5, Unit: 'Box' }], 0],
+      ['a quarter box', [{ Picked: 0.25, Unit: 'Box' }], 9],
+      ['1 box and 3 each', [{ Picked: 1, Unit: 'Box' }, { Picked: 3 }], 3],
+    ])('puts back %s and takes them from the stock again in base units', (_n, placed, left) => {
+      const required = [need('T1', 10)];
+      const saved = [placedLine(required, placed)];
+      const fresh = buildPutLines(required);
+      const rows: TransferAvailabilityRow[] = [{ ProductID: 'P1', LocationID: 'S', BatchSN: null, Available: 10 }];
+      restorePlacements(fresh, rows, saved, stock);
+      expect(fresh[0].PickedItems.map((e) => [e.Picked, e.Unit])).toEqual(
+        placed.map((p) => [p.Picked, p.Unit ?? 'Each']),
+      );
+      expect(fresh[0].PickedItems.every((e) => e.AvailabilityPointer === rows[0])).toBe(true);
+      expect(rows[0].Available).toBe(left);
+    });
+
+    it('leaves lines of another product or destination as they are', () => {
+      const saved = [placedLine([need('T1', 4)], [{ Picked: 1, Unit: 'Box' }])];
+      const fresh = buildPutLines([need('T2', 4, { LocationToID: 'D2' }), need('T3', 4, { ProductID: 'P2' })]);
+      const rows: TransferAvailabilityRow[] = [{ ProductID: 'P1', LocationID: 'S', BatchSN: null, Available: 4 }];
+      restorePlacements(fresh, rows, saved, stock);
+      expect(fresh.map((l) => l.PickedItems.length)).toEqual([0, 0]);
+      expect(rows[0].Available).toBe(4);
+    });
   });
 });

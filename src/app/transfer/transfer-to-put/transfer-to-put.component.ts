@@ -5,6 +5,7 @@ import { AppUtils } from '../../core/app-utils';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
@@ -38,6 +39,7 @@ import {
   spreadPlacements,
   tasksOfDestinations,
 } from './put-away-rules';
+import { SelectScanTextDirective } from '../scan-text/select-scan-text.directive';
 
 /** The card texts of a line to place. */
 export const PUT_CARD_SETTINGS: TransferCardSettings = {
@@ -55,13 +57,21 @@ export const PUT_CARD_SETTINGS: TransferCardSettings = {
   selector: 'app-transfer-to-put',
   templateUrl: './transfer-to-put.component.html',
   styleUrl: './transfer-to-put.component.scss',
-  imports: [FormHeaderComponent, SearchInputComponent, PickingCardComponent, MatButton, RouterOutlet],
+  imports: [
+    SelectScanTextDirective,
+    FormHeaderComponent,
+    SearchInputComponent,
+    PickingCardComponent,
+    MatButton,
+    RouterOutlet,
+  ],
   providers: [provideCameraScanHost(TransferToPutComponent)],
 })
 export class TransferToPutComponent extends TransferOutletListBase implements CameraScanHost {
   private readonly router = inject(Router);
   private readonly exchange = inject(DataExchangeService);
   private readonly dialogs = inject(DialogService);
+  private readonly pressGuard = inject(PressGuard);
 
   readonly cardSettings = PUT_CARD_SETTINGS;
   /** The list state handed over by the destination screen, taken once. */
@@ -235,7 +245,7 @@ export class TransferToPutComponent extends TransferOutletListBase implements Ca
       }
       const outcome = await this.putAwayService.finishPutAway(this.taskIDs, posted);
       await this.handleNewState(outcome.state);
-    });
+    }, true);
   }
 
   /** Ends the list's transfers without placing, once the user confirms. */
@@ -246,18 +256,26 @@ export class TransferToPutComponent extends TransferOutletListBase implements Ca
     });
   }
 
-  /** Runs a press that writes once: a second press while it runs does nothing. */
-  private async once(action: () => Promise<void>): Promise<void> {
+  /**
+   * Runs a press that writes once: a second press while it runs does nothing. Finish runs under
+   * the shared guard (nor does a tap just after it count); Close stays outside it, so that its
+   * print question can still be dismissed with Escape to keep the transfers.
+   */
+  private async once(action: () => Promise<void>, guarded = false): Promise<void> {
     if (this.busy) return;
-    this.busy = true;
-    try {
-      await action();
-    } catch (error) {
-      this.errorService.showError(error);
-    } finally {
-      this.busy = false;
-      this.focusSearch();
-    }
+    const run = async () => {
+      this.busy = true;
+      try {
+        await action();
+      } catch (error) {
+        this.errorService.showError(error);
+      } finally {
+        this.busy = false;
+        this.focusSearch();
+      }
+    };
+    if (guarded) await this.pressGuard.run(run);
+    else await run();
   }
 
   /** Transfers left: their destinations are offered; none left: back to the transfer menu. */
