@@ -1,7 +1,7 @@
-import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './support/fixtures';
 import { typeScan } from './support/scan-field';
 import { DOUBLE_PRESSES } from './support/double-press';
+import { pressUntil } from './support/press-until';
 import { DEMO_PICKER, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const RESTOCK = '/system/DozuDudAvid_Restock';
@@ -29,18 +29,6 @@ async function openRestock(page: Page) {
   await openMenuEntry(page, 'Restock');
   await expect(page).toHaveURL(/\/restock$/);
   await expect(page.locator('.form-header-title')).toHaveText('SO search');
-}
-
-/**
- * Save pressed again after a refused save: a press just after the last one ended counts as its
- * second tap, so it is pressed until its question shows.
- */
-async function pressAgain(page: Page, save: Locator) {
-  await expect(save).toBeEnabled();
-  await expect(async () => {
-    await save.click();
-    await expect(page.getByRole('dialog')).toBeVisible({ timeout: 1000 });
-  }).toPass();
 }
 
 const row = (page: Page, sku: string) => page.locator('.restock-list-row', { hasText: sku });
@@ -214,10 +202,10 @@ test.describe('restocking a fulfilled sale order', () => {
     // Without the other restock, a post that fails keeps the lines for another try.
     restock.records.pop();
     demo.fail({ method: 'POST', path: RESTOCK, mode: 'exceptions', body: [{ Exception: 'Restocks are paused.' }] });
-    await pressAgain(page, save);
+    await pressUntil(() => save.click(), page.getByRole('dialog'));
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(bar(page)).toHaveText('Restocks are paused.');
-    await pressAgain(page, save);
+    await pressUntil(() => save.click(), page.getByRole('dialog'));
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/restock$/);
     const posts = demo.requests(RESTOCK, 'POST');

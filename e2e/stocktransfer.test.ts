@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { pressAgain } from './support/press-again';
+import { pressUntil } from './support/press-until';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 // Transfer orders of Demo Warehouse Ltd, signed in at Main Warehouse.
@@ -225,7 +225,7 @@ test.describe('stock transfer orders', () => {
     });
 
     const question = page.getByText('Confirm authorisation');
-    await pressAgain(page.getByRole('button', { name: 'Authorise' }), () => question.isVisible());
+    await pressUntil(() => page.getByRole('button', { name: 'Authorise' }).click(), question);
     await page.getByRole('button', { name: 'Yes, authorise' }).click();
     await expect(page).toHaveURL(/\/stocktransfer-list\?TaskID=/);
     const authorised = demo.requests(TRANSFER, 'PUT')[1].body as { Updated: Record<string, unknown>[] };

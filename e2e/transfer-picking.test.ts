@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { expectHandheldTargets } from './support/handheld';
-import { pressAgain } from './support/press-again';
+import { pressUntil } from './support/press-until';
 import { openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const MAIN = 'c0a10000-0000-4000-8000-000000000001';
@@ -220,7 +220,10 @@ test.describe('directed transfer picking', () => {
     await expect(card(page, 'Hex bolt M8')).toContainText('Picked: 1');
 
     demo.fail({ path: '/system/RERIRid_Transfer_ToPick', method: 'POST', mode: 'status', status: 200, body: [] });
-    await pressAgain(page.getByRole('button', { name: 'Finish' }), async () => /\/transfer-menu$/.test(page.url()));
+    await pressUntil(
+      () => page.getByRole('button', { name: 'Finish' }).click(),
+      () => expect(page).toHaveURL(/\/transfer-menu$/, { timeout: 1000 }),
+    );
     expect(demo.requests('/system/RERIRid_Transfer_ToPick', 'POST')).toHaveLength(2);
     expect(await settingsRows(page)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { expectHandheldTargets } from './support/handheld';
-import { pressAgain } from './support/press-again';
+import { pressUntil } from './support/press-until';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const MAIN = 'c0a10000-0000-4000-8000-000000000001';
@@ -323,7 +323,7 @@ test.describe('directed transfer put-away', () => {
 
     configurations[DEMO_TENANT].permissions['stocktransfer_index'] = 'Full';
     demo.fail({ path: '/system/RERIRid_PrintStockTransfer', mode: 'serverError' });
-    await pressAgain(finish, () => dialog(page).isVisible());
+    await pressUntil(() => finish.click(), dialog(page));
     await expect(dialog(page)).toContainText('Do you want to print stock transfer list?');
     await dialog(page).getByRole('button', { name: 'Yes' }).click();
     await barSays(page, 'Error printing items: ' + ST_1003);
