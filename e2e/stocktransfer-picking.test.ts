@@ -74,6 +74,9 @@ test.describe('stock transfer picking', () => {
     await expect(openDialog(page)).toContainText('Do you wish to remove this line?');
     await openDialog(page).getByRole('button', { name: 'Yes, remove' }).click();
     await expect(lineRows(page)).toHaveCount(1);
+    // The closing question hands the focus back to the scan field; type once it has.
+    await expect(page.locator('mat-dialog-container')).toHaveCount(0);
+    await expect(page.locator('input[name="searchTerm"]')).toBeFocused();
 
     const quantity = page.locator('input[name="transfer-qty-0"]');
     await quantity.fill('3');
