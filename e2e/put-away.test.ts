@@ -1,4 +1,4 @@
-import { DOUBLE_PRESSES } from './support/double-press';
+import { DOUBLE_PRESSES, tapTwice } from './support/double-press';
 import { expect, test, type Page } from './support/fixtures';
 import { typeScan } from './support/scan-field';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
@@ -136,12 +136,15 @@ test.describe('put-away', () => {
   for (const { name, pressTwice } of DOUBLE_PRESSES) {
     test(`${name}: Finish and its Yes save once`, async ({ page, demo }) => {
       await placeOneLabel(page);
-      await pressTwice(page, page.getByRole('button', { name: 'Finish' }));
+      // Keys typed on this screen go to its scan field, never to a button, so Finish is tapped.
+      await tapTwice(page, page.getByRole('button', { name: 'Finish' }));
       await expect(page.getByText('Are you sure?')).toHaveCount(1);
       await pressTwice(page, page.getByRole('button', { name: 'Yes' }));
-      await expect(row(page, 'LBL-50')).toContainText('Remain: 4');
-      expect(demo.requests(SAVE, 'POST')).toHaveLength(1);
       await expect(page.getByText('Are you sure?')).toHaveCount(0);
+      await expect.poll(() => demo.requests(SAVE, 'POST').length).toBe(1);
+      await expect(row(page, 'LBL-50')).toContainText('Remain: 4');
+      await expect(page.getByRole('button', { name: 'Finish' })).toBeVisible();
+      expect(demo.requests(SAVE, 'POST')).toHaveLength(1);
     });
   }
 
