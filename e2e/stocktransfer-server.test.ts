@@ -73,11 +73,10 @@ test('a draft is created, searched for stock, undone and refused authorisation w
     headers: HEADERS,
     data: { TaskID: wrapper.Original[0].TaskID, TemplateName: 'StockTransfer', UserName: 'demo' },
   });
-  expect(
-    Buffer.from((await pdf.json()).Content, 'base64')
-      .toString()
-      .startsWith('%PDF'),
-  ).toBe(true);
+  const document = Buffer.from((await pdf.json()).Content, 'base64').toString();
+  expect(document.startsWith('%PDF')).toBe(true);
+  // The page names its transfer, so a person can see which document the viewer shows.
+  expect(document).toContain(`(Stock transfer ${wrapper.Original[0].Number})`);
 });
 
 test('a stored transfer names the user signed in to the organisation, not the name the request carries', async ({

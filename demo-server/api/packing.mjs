@@ -1,6 +1,8 @@
 // Packing: the order and tote search, the picked and packed lines of a task, authorising its pick,
 // saving the pack, internal box labels and forced shipment.
 
+import { textPdf } from '../pdf.mjs';
+
 function missing(body, fields) {
   return fields.filter((f) => body === null || typeof body !== 'object' || !(f in body));
 }
@@ -137,26 +139,5 @@ export function boxLabelText(numbers) {
   return `Box label: package${numbers.length > 1 ? 's' : ''} ${numbers.join(', ')}`;
 }
 
-/** A one-page PDF that shows one line of text (shared by the demo's box and shipping labels). */
-export function tinyPdf(text) {
-  const safe = text.replace(/[()\\]/g, '');
-  const content = `BT /F1 24 Tf 40 100 Td (${safe}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let pdf = '%PDF-1.4\n';
-  const offsets = [];
-  objects.forEach((object, i) => {
-    offsets.push(pdf.length);
-    pdf += `${i + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, 'latin1');
-}
+/** The demo's box and shipping labels: one page each, naming what it labels. */
+export const tinyPdf = (text) => textPdf(text, { fontSize: 24 });

@@ -1,5 +1,6 @@
 // Purchase orders to receive, what they ordered, and the tasks received into them.
 import { randomUUID } from 'node:crypto';
+import { textPdf } from '../pdf.mjs';
 
 const EMPTY_ID = '00000000-0000-0000-0000-000000000000';
 
@@ -43,30 +44,6 @@ function lineProblem(line) {
   return null;
 }
 
-/** A one-page PDF naming the product, small enough to build by hand. */
-function tinyPdf(title) {
-  const text = String(title).replace(/[()\\]/g, '');
-  const stream = `BT /F1 18 Tf 40 100 Td (${text}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let pdf = '%PDF-1.4\n';
-  const offsets = [];
-  objects.forEach((body, i) => {
-    offsets.push(pdf.length);
-    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) pdf += String(offset).padStart(10, '0') + ' 00000 n \n';
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(pdf, 'latin1');
-}
-
 export function register(router, ctx) {
   // The receiving list of one product's lines.
   router.post('/system/RERIRid_PutAwayList/PrintReceiveTo', ({ body, state }) => {
@@ -75,7 +52,7 @@ export function register(router, ctx) {
       return ctx.exceptionList('Every line needs a ProductID and a TaskID.');
     const product = receivingOf(state).products.find((p) => p.ProductID === body[0].ProductID);
     const sku = product?.SKU ?? 'product';
-    return ctx.reply(200, tinyPdf('Receive to: ' + sku), {
+    return ctx.reply(200, textPdf('Receive to: ' + sku), {
       'content-type': 'application/pdf',
       'content-disposition': `attachment; filename=receive-${sku}.pdf`,
     });

@@ -2,14 +2,10 @@
 // save (with the authorise right checked), undo and void, and the printable document.
 // Everything works on state.stockTransfers (seed/60-stocktransfer.mjs).
 
+import { textPdf } from '../pdf.mjs';
+
 const SORTABLE = ['Number', 'CreatedDate', 'FromLocation', 'ToLocation', 'Status', 'LastUpdatedBy'];
 const EMPTY_ID = '00000000-0000-0000-0000-000000000000';
-// A one-page blank PDF, so the app's viewer has something real to show.
-const PDF_BASE64 = Buffer.from(
-  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
-).toString('base64');
-
 function forbidden(reply) {
   return reply(403, { Message: 'You do not have permission to perform this action.' });
 }
@@ -196,9 +192,10 @@ export function register(router, { reply, exceptionList }) {
     return 'OK';
   });
 
-  router.post('/system/DozuDudAvid_PdfPrint', ({ body }) => {
+  router.post('/system/DozuDudAvid_PdfPrint', ({ body, state }) => {
     const lack = missing(body, ['TaskID', 'TemplateName', 'UserName']);
     if (lack.length) return exceptionList(`${lack.join(', ')} is required.`);
-    return { Content: PDF_BASE64 };
+    const number = state.stockTransfers.transfers.find((x) => x.TaskID === body.TaskID)?.Number ?? body.TaskID;
+    return { Content: textPdf(`Stock transfer ${number}`).toString('base64') };
   });
 }

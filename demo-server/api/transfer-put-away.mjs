@@ -3,17 +3,14 @@
 // state.transferPutAway (seed/55-transfer-put-away.mjs) and those that a pick request created
 // (state.transfers.created, api/transfers.mjs).
 
+import { textPdf } from '../pdf.mjs';
+
 const PLACEMENT_FIELDS = ['BatchSN', 'ExpiryDate', 'LocationToID', 'ProductID', 'Quantity', 'TaskID'];
 const TEMPLATES = ['Stock Transfer Order', 'Stock Transfer'];
 const PUT_RIGHT = 'stocktransfer_index';
 
-// A one-page blank PDF per document, so the app's viewer has something real to show.
-function documentOf(task) {
-  return Buffer.from(
-    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-      `3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\n% ${task.Number}\ntrailer<</Root 1 0 R>>\n%%EOF\n`,
-  );
-}
+/** The transfer document: one page naming the transfer. */
+const documentOf = (task) => textPdf(`Stock transfer ${task.Number}`);
 
 /** A task that a pick created, in the form of the seeded ones. */
 function pickedTask(tr, created, index) {

@@ -1,3 +1,4 @@
+import { textPdf } from '../pdf.mjs';
 import { DEMO_LOCATIONS } from './20-locations.mjs';
 
 // Delivery tasks of Main Warehouse, planned for the day the data is made (local time) unless
@@ -17,27 +18,11 @@ const DELIVERY = (n) => id('de110000', n);
 export const DEMO_PNG =
   'iVBORw0KGgoAAAANSUhEUgAAABgAAAAQCAIAAACDRijCAAAAGklEQVR4nGN4n8NAFUQdU0YNGjVo1KARbBAAFLsIn1JQWcoAAAAASUVORK5CYII=';
 
-/** A one-page PDF that says "Delivery note", made with correct cross-reference offsets. */
+/** A one-page PDF that says "Delivery note", with a blue bar under the text. */
 export function demoPdf() {
-  const stream = 'BT /F1 24 Tf 40 100 Td (Delivery note) Tj ET 0 0 1 rg 40 40 200 30 re f';
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 160] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let text = '%PDF-1.4\n';
-  const offsets = [];
-  objects.forEach((body, i) => {
-    offsets.push(text.length);
-    text += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = text.length;
-  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) text += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(text, 'latin1').toString('base64');
+  return textPdf('Delivery note', { fontSize: 24, height: 160, drawing: '0 0 1 rg 40 40 200 30 re f' }).toString(
+    'base64',
+  );
 }
 
 function localToday(hours, minutes, dayOffset = 0) {
