@@ -1,11 +1,7 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormField, MatHint, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppLocationService } from '../../core/app-location.service';
 import { AppUtils } from '../../core/app-utils';
@@ -24,9 +20,9 @@ import { ReceiveService } from '../../receiving/receive.service';
 import { findBinByName } from '../../shared/bin-by-name';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
-import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { ITEM_SCREEN, TypedQuantityCell, trackByIndex, typedQuantityHint } from '../../shared/item-screen';
 import {
   batchCandidates,
   batchTarget,
@@ -72,20 +68,7 @@ const SERIALS = ['FESN', 'FISN', 'SN'];
   selector: 'app-put-away-item',
   templateUrl: './put-away-item.component.html',
   styleUrls: ['../../shared/item-screen/item-screen.scss', './put-away-item.component.scss'],
-  imports: [
-    FormsModule,
-    MatButton,
-    MatIconButton,
-    MatIcon,
-    MatFormField,
-    MatHint,
-    MatInput,
-    MatSuffix,
-    FormHeaderComponent,
-    NoFocusKeyboardDirective,
-    GetImageUrlPipe,
-    UomSelectorComponent,
-  ],
+  imports: [MatButton, FormHeaderComponent, ITEM_SCREEN, GetImageUrlPipe, UomSelectorComponent],
   providers: [provideCameraScanHost(PutAwayItemComponent)],
 })
 export class PutAwayItemComponent extends CameraScanHost implements AfterViewInit, OnDestroy {
@@ -108,6 +91,15 @@ export class PutAwayItemComponent extends CameraScanHost implements AfterViewIni
   override header: FormHeaderConfig;
   groupedItem: PutAwayGroupedItem | null = null;
   countedItemsDisplay: PlacedItemRow[] = [];
+  readonly byIndex = trackByIndex;
+  readonly quantityCell: TypedQuantityCell<PlacedItemRow> = {
+    key: 'Adjustment',
+    name: (row, i) => (row.BatchSN ?? '') + '-quantity-' + i,
+    min: () => MIN_TYPED_QUANTITY,
+    max: (row) => this.calcUpperLimit(row),
+    disabled: () => !this.isQtyButtonEnabled,
+    hint: (row) => typedQuantityHint(row.Adjustment, MIN_TYPED_QUANTITY, this.calcUpperLimit(row)),
+  };
   binValue = '';
   itemValue = '';
   batchValue = '';
