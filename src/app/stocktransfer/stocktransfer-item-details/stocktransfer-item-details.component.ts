@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormField, MatHint, MatSuffix } from '@angular/material/form-field';
+import { MatFormField, MatHint } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatSort, MatSortHeader, Sort } from '@angular/material/sort';
@@ -21,9 +21,9 @@ import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
-import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { ITEM_SCREEN } from '../../shared/item-screen';
 import { LocationService } from '../../shared/location-tokens';
 import { RecommendationService } from '../../transfer/recommendation.service';
 import { StockTransferService } from '../service/stock-transfer.service';
@@ -103,11 +103,10 @@ const SAFE_MAX = Number.MAX_SAFE_INTEGER;
     MatFormField,
     MatHint,
     MatInput,
-    MatSuffix,
     MatSort,
     MatSortHeader,
     FormHeaderComponent,
-    NoFocusKeyboardDirective,
+    ITEM_SCREEN,
     UomSelectorComponent,
     GetImageUrlPipe,
     DateFormatPipe,
