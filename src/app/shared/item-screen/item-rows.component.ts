@@ -50,6 +50,8 @@ export class ItemRowsComponent<T extends object> {
   /** Whether the table has its tools column, and whether its rows have a remove button. */
   readonly toolsColumn = input(true);
   readonly removable = input(true);
+  /** A name for the tools column that only screen readers hear. */
+  readonly toolsHeader = input('');
   readonly removeClass = input('remove-row');
   readonly removeLabel = input<(index: number) => string>(() => 'Remove');
 
