@@ -2,7 +2,15 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
-import { ITEM_SCREEN, ItemRowEvent, ScanTab, TypedQuantityCell, typedQuantityHint } from './index';
+import {
+  ITEM_SCREEN,
+  ItemRowEvent,
+  ScanFieldComponent,
+  ScanFieldKind,
+  ScanTab,
+  TypedQuantityCell,
+  typedQuantityHint,
+} from './index';
 
 interface Row {
   Name: string;
@@ -164,6 +172,26 @@ describe('item-screen block', () => {
       await render();
       expect(all('app-scan-field:nth-of-type(2) button')).toEqual([]);
     });
+
+    it.each<[ScanFieldKind, Record<string, unknown>, string[]]>([
+      ['bin', {}, ['scan-bin', 'Bin', 'Clear bin']],
+      ['item', {}, ['scan-number', 'Item #', 'Clear item']],
+      ['batch', { placeholder: 'Serial #' }, ['scan-batch', 'Serial #', 'Clear batch']],
+      ['batch', { name: 'lot', clearLabel: 'Clear number' }, ['lot', 'Batch #', 'Clear number']],
+    ])(
+      'the usual %s field %j has its name, placeholder and clear button %j',
+      async (kind, given, [name, text, clear]) => {
+        const field = TestBed.createComponent(ScanFieldComponent);
+        field.componentRef.setInput('kind', kind);
+        field.componentRef.setInput('value', 'x');
+        for (const [key, value] of Object.entries(given)) field.componentRef.setInput(key, value);
+        field.detectChanges();
+        const input = field.nativeElement.querySelector('input') as HTMLInputElement;
+        expect([input.name, input.placeholder, input.getAttribute('aria-label')]).toEqual([name, text, text]);
+        expect(field.nativeElement.querySelector('button')?.getAttribute('aria-label')).toBe(clear);
+        field.destroy();
+      },
+    );
 
     it('disables the input', async () => {
       host.disabled.set(true);

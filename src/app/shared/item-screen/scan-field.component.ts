@@ -20,6 +20,16 @@ import { ScanFieldHomes } from '../directives/scan-field-home.directive';
 /** Which Tab press ends a scan: the one leaving the field, the one arriving in it, or none. */
 export type ScanTab = 'keydown' | 'keyup' | 'none';
 
+/** The item screens' usual fields: the bin, the item number and the batch or serial number. */
+export type ScanFieldKind = 'bin' | 'item' | 'batch';
+
+/** Each usual field's input name, placeholder and clear button, unless the screen says otherwise. */
+export const SCAN_FIELD_KINDS: Record<ScanFieldKind, { name: string; placeholder: string; clear: string }> = {
+  bin: { name: 'scan-bin', placeholder: 'Bin', clear: 'Clear bin' },
+  item: { name: 'scan-number', placeholder: 'Item #', clear: 'Clear item' },
+  batch: { name: 'scan-batch', placeholder: 'Batch #', clear: 'Clear batch' },
+};
+
 /**
  * A scan field of an item screen: a Material outline field that takes scans without raising the
  * soft keyboard. Enter (and Tab, where the scanner ends with it) reports a scan; after Enter the
@@ -34,9 +44,11 @@ export type ScanTab = 'keydown' | 'keyup' | 'none';
   imports: [FormsModule, MatFormField, MatLabel, MatSuffix, MatInput, MatIconButton, MatIcon, NoFocusKeyboardDirective],
 })
 export class ScanFieldComponent {
+  /** One of the usual fields, which gives the name, placeholder and clear button. */
+  readonly kind = input<ScanFieldKind | null>(null);
   /** The input's `name` (the screens and their tests find the field by it). */
-  readonly name = input.required<string>();
-  readonly placeholder = input<string | null | undefined>('');
+  readonly name = input<string | null>(null);
+  readonly placeholder = input<string | null | undefined>(undefined);
   /** A floating label instead of a placeholder; the label then names the field. */
   readonly label = input<string | null>(null);
   /** The accessible name; the placeholder when not given. */
@@ -46,8 +58,8 @@ export class ScanFieldComponent {
    * emptied its own copy since, so the screen never keeps a stale text. */
   readonly valueChange = output<string>();
   readonly disabled = input(false);
-  /** The clear button's aria label; `null` shows no clear button. */
-  readonly clearLabel = input<string | null>('Clear');
+  /** The clear button's aria label ("Clear" unless the kind gives one); `null` shows no clear button. */
+  readonly clearLabel = input<string | null | undefined>(undefined);
   /** A search button beside the text, pressing it scans what stands there. */
   readonly searchLabel = input<string | null>(null);
   /** A scan field a stray tap or key returns the focus to (see `ScanFieldHomes`). */
@@ -76,10 +88,29 @@ export class ScanFieldComponent {
     });
   }
 
+  private preset() {
+    const kind = this.kind();
+    return kind ? SCAN_FIELD_KINDS[kind] : null;
+  }
+
+  get shownName(): string {
+    return this.name() ?? this.preset()?.name ?? '';
+  }
+
+  get shownPlaceholder(): string | null {
+    const placeholder = this.placeholder();
+    return placeholder === undefined ? (this.preset()?.placeholder ?? null) : placeholder;
+  }
+
+  get shownClearLabel(): string | null {
+    const label = this.clearLabel();
+    return label === undefined ? (this.preset()?.clear ?? 'Clear') : label;
+  }
+
   get shownAriaLabel(): string | null {
     const label = this.ariaLabel();
     if (label !== undefined) return label;
-    return this.label() ? null : (this.placeholder() ?? null);
+    return this.label() ? null : this.shownPlaceholder;
   }
 
   onEnter(): void {
