@@ -11,6 +11,7 @@ import {
   RowDetailsDirective,
   RowExtraCellsDirective,
   RowExtraHeadDirective,
+  RowHeadDirective,
   RowQuantityDirective,
 } from './item-rows.component';
 import { ProductHeaderComponent } from './product-header.component';
@@ -25,5 +26,6 @@ export const ITEM_SCREEN = [
   RowQuantityDirective,
   RowExtraCellsDirective,
   RowExtraHeadDirective,
+  RowHeadDirective,
   ItemFooterComponent,
 ] as const;

@@ -22,6 +22,10 @@ export class RowExtraCellsDirective {}
 @Directive({ selector: 'ng-template[appRowExtraHead]' })
 export class RowExtraHeadDirective {}
 
+/** The screen's own header cells, all of them, in place of the usual ones (sortable headers). */
+@Directive({ selector: 'ng-template[appRowHead]' })
+export class RowHeadDirective {}
+
 /**
  * The table of the rows scanned on an item screen: a title, a details cell per row from the
  * screen's template, the typed quantity (or the screen's own cell) and a remove button. The
@@ -41,6 +45,9 @@ export class ItemRowsComponent<T extends object> {
   readonly tableClass = input('items-table');
   readonly rowClass = input('item-row');
   readonly detailsHeader = input('Details');
+  readonly detailsClass = input('col-details');
+  /** The row's id in a `pid` attribute, for a screen that scrolls to a row. */
+  readonly pid = input<((row: T) => string | number | null) | null>(null);
   readonly quantityHeader = input('Quantity');
   /** What keeps a row's view across changes of the list; the row itself when not given. */
   readonly track = input<(index: number, row: T) => unknown>((_, row) => row);
@@ -63,6 +70,7 @@ export class ItemRowsComponent<T extends object> {
   readonly ownQuantity = contentChild(RowQuantityDirective, { read: TemplateRef });
   readonly extraCells = contentChild(RowExtraCellsDirective, { read: TemplateRef });
   readonly extraHead = contentChild(RowExtraHeadDirective, { read: TemplateRef });
+  readonly ownHead = contentChild(RowHeadDirective, { read: TemplateRef });
 
   typed(row: T, key: string): unknown {
     return (row as Record<string, unknown>)[key];

@@ -1,10 +1,9 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatHint } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { MatSort, MatSortHeader, Sort } from '@angular/material/sort';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -98,8 +97,6 @@ const SAFE_MAX = Number.MAX_SAFE_INTEGER;
   imports: [
     FormsModule,
     MatButton,
-    MatIconButton,
-    MatIcon,
     MatFormField,
     MatHint,
     MatInput,
@@ -147,6 +144,8 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
 
   searchTerm = '';
   rows: Row[] = [];
+  readonly byId = (_: number, row: Row): unknown => row.ID;
+  readonly rowId = (row: Row): string | number | null => row.ID ?? null;
   private sort: Sort = { active: '', direction: '' };
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
