@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
+import { MatSort, MatSortHeader, Sort } from '@angular/material/sort';
 import { DomSanitizer } from '@angular/platform-browser';
 import {
   ITEM_SCREEN,
@@ -74,6 +75,36 @@ class ScreenHost {
   removed: ItemRowEvent<Row>[] = [];
 }
 
+@Component({
+  imports: [ITEM_SCREEN, MatSort, MatSortHeader],
+  template: `
+    <app-item-rows
+      matSort
+      detailsClass="col-location"
+      [rows]="rows"
+      [pid]="pid"
+      [toolsColumn]="false"
+      (matSortChange)="sorts.push($event)"
+    >
+      <ng-template appRowHead>
+        <th class="col-location" mat-sort-header="Location">Details</th>
+        <th class="col-unit">Unit</th>
+        <th class="col-quantity">Quantity</th>
+      </ng-template>
+      <ng-template appRowDetails let-row>{{ row.Name }}</ng-template>
+      <ng-template appRowExtraCells let-row><td class="col-unit">each</td></ng-template>
+      <ng-template appRowQuantity let-row
+        ><span class="framed">{{ row.Quantity }}</span></ng-template
+      >
+    </app-item-rows>
+  `,
+})
+class SortedHost {
+  rows = [{ ID: 'r1', Name: 'A', Quantity: 3 }];
+  readonly pid = (row: { ID: string }) => row.ID;
+  sorts: Sort[] = [];
+}
+
 describe('item-screen block', () => {
   let fixture: ComponentFixture<ScreenHost>;
   let host: ScreenHost;
@@ -130,6 +161,14 @@ describe('item-screen block', () => {
       host.bin = 'B-02';
       await render();
       expect(bin().value).toBe('B-02');
+    });
+
+    it('passes the same text again after the screen emptied its copy between two checks', () => {
+      type(bin(), 'A-01');
+      fixture.detectChanges();
+      host.bin = '';
+      type(bin(), 'A-01');
+      expect(host.bin).toBe('A-01');
     });
 
     it('reports a scan on Enter with the text already passed, and selects the text', async () => {
@@ -247,6 +286,19 @@ describe('item-screen block', () => {
       expect(all('button.remove-row')).toEqual([]);
       expect(all('td.col-tools').length).toBe(2);
     });
+  });
+
+  it("takes the screen's own sortable headers, cells and quantity, and marks rows with their id", async () => {
+    const sorted = TestBed.createComponent(SortedHost);
+    sorted.detectChanges();
+    const table = sorted.nativeElement as HTMLElement;
+    const texts = (selector: string) => Array.from(table.querySelectorAll(selector)).map((e) => e.textContent?.trim());
+    expect(texts('th')).toEqual(['Details', 'Unit', 'Quantity']);
+    expect(texts('tr[pid="r1"] td')).toEqual(['A', 'each', '3']);
+    expect(table.querySelector('td.col-location')).not.toBeNull();
+    (table.querySelector('th.col-location .mat-sort-header-container') as HTMLElement).click();
+    expect(sorted.componentInstance.sorts).toEqual([{ active: 'Location', direction: 'asc' }]);
+    sorted.destroy();
   });
 
   it('keeps the footer element with its own class and buttons', () => {
