@@ -11,12 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatDialog, MatDialogRef } from '@angular/material/dialog';
-import { MatFormField, MatHint, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { BinGroupService } from '../../core/bin-group.service';
 import { BroadcastService } from '../../core/broadcast.service';
@@ -29,10 +25,10 @@ import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
-import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { KeptAliveScreen, provideKeptAliveScreen } from '../../shared/item-screen/kept-alive-screen';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { ITEM_SCREEN, TypedQuantityCell } from '../../shared/item-screen';
 import { CurrentLocationService } from '../../shared/location-tokens';
 import { RecommendationCheckResult, RecommendedEntry } from '../../shared/recommendation/recommendable-line';
 import { ArrivalSnapshot, restoreArrival, takeArrivalSnapshot } from '../item-rules/arrival-snapshot';
@@ -69,7 +65,6 @@ import {
   PickingItemNoAvailableDialogData,
 } from '../picking-item-no-available-dialog/picking-item-no-available-dialog.component';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
-import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 
 const PLACEHOLDER_IMAGE = 'assets/img/PosImages/image-placeholder.png';
 /** Below this height of the body area the whole screen scrolls instead. */
@@ -87,21 +82,7 @@ const MIN_BODY_HEIGHT = 100;
   styleUrl: './picking-item.component.scss',
   // Picks and stock are plain objects changed in place: the view is checked with every event.
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [
-    FormsModule,
-    MatButton,
-    MatIconButton,
-    MatIcon,
-    MatFormField,
-    MatHint,
-    MatInput,
-    MatSuffix,
-    FormHeaderComponent,
-    ScanInputDirective,
-    ScanFieldHomeDirective,
-    UomSelectorComponent,
-    TimeTrackingComponent,
-  ],
+  imports: [MatButton, FormHeaderComponent, ITEM_SCREEN, UomSelectorComponent, TimeTrackingComponent],
   providers: [provideCameraScanHost(PickingItemComponent), provideKeptAliveScreen(PickingItemComponent)],
   host: { '[class.trigger-container-scroll]': 'scrollWholeScreen' },
 })
@@ -356,6 +337,17 @@ export class PickingItemComponent
   isQtyButtonEnabled(entry: PickedItem): boolean {
     return this.allowManualQuantity && !this.isSerialLine && !this.isRowNotAvailable(entry);
   }
+
+  readonly rowNotAvailable = (entry: PickedItem): boolean => this.isRowNotAvailable(entry);
+  readonly quantityCell: TypedQuantityCell<PickedItem> = {
+    key: 'Quantity',
+    fieldClass: 'handheld-compact-field',
+    min: () => this.minQuantity(),
+    max: (entry) => this.maxQuantity(entry),
+    disabled: (entry) => !this.isQtyButtonEnabled(entry),
+    hint: (entry) => this.quantityError(entry),
+    hintClass: 'field-error quantity-error',
+  };
 
   // ---- scans ----
 

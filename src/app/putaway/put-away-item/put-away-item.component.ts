@@ -1,10 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
-import { MatFormField, MatHint, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
+import { MatButton } from '@angular/material/button';
 import { Router } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
@@ -16,9 +12,9 @@ import { SoundService } from '../../core/sound.service';
 import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomEntry } from '../../core/uom/uom.service';
 import { provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
-import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { ITEM_SCREEN, TypedQuantityCell, trackByIndex, typedQuantityHint } from '../../shared/item-screen';
 import {
   addLocationName,
   removeRowPlacing,
@@ -38,7 +34,6 @@ import { PickChecksHost, PutAwayPickChecks } from './put-away-pick-checks';
 import { DelayedFocus } from './delayed-focus';
 import { basePlaced, PUT_AWAY_KEYS, PutAwayLine } from '../put-away-logic/put-away-models';
 import { TransferService } from '../transfer.service';
-import { SelectAfterEnterDirective } from '../select-after-enter.directive';
 
 /**
  * Places the units of one product into bins: a bin (created on the spot when it does not exist),
@@ -49,21 +44,7 @@ import { SelectAfterEnterDirective } from '../select-after-enter.directive';
   selector: 'app-put-away-item',
   templateUrl: './put-away-item.component.html',
   styleUrls: ['../../shared/item-screen/item-screen.scss', './put-away-item.component.scss'],
-  imports: [
-    SelectAfterEnterDirective,
-    FormsModule,
-    MatButton,
-    MatIconButton,
-    MatIcon,
-    MatFormField,
-    MatHint,
-    MatInput,
-    MatSuffix,
-    FormHeaderComponent,
-    NoFocusKeyboardDirective,
-    GetImageUrlPipe,
-    UomSelectorComponent,
-  ],
+  imports: [MatButton, FormHeaderComponent, ITEM_SCREEN, GetImageUrlPipe, UomSelectorComponent],
   providers: [provideCameraScanHost(PutAwayItemComponent)],
 })
 export class PutAwayItemComponent extends PutAwayItemState implements AfterViewInit, PickChecksHost {
@@ -75,6 +56,15 @@ export class PutAwayItemComponent extends PutAwayItemState implements AfterViewI
   private readonly destroyRef = inject(DestroyRef);
 
   override header: FormHeaderConfig;
+  readonly byIndex = trackByIndex;
+  readonly quantityCell: TypedQuantityCell<PlacedItemRow> = {
+    key: 'Adjustment',
+    name: (row, i) => (row.BatchSN ?? '') + '-quantity-' + i,
+    min: () => MIN_TYPED_QUANTITY,
+    max: (row) => this.calcUpperLimit(row),
+    disabled: () => !this.isQtyButtonEnabled,
+    hint: (row) => typedQuantityHint(row.Adjustment, MIN_TYPED_QUANTITY, this.calcUpperLimit(row)),
+  };
   private left = false;
   private readonly focus = new DelayedFocus();
   private readonly pickChecks = new PutAwayPickChecks(this);

@@ -1,11 +1,7 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormField, MatHint, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
@@ -19,9 +15,9 @@ import { SoundService } from '../../core/sound.service';
 import { findBinByName } from '../../shared/bin-by-name';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
-import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { ITEM_SCREEN, TypedQuantityCell, trackByIndex } from '../../shared/item-screen';
 import {
   WRITE_OFF_KEYS,
   WriteOffAvailableRow,
@@ -44,7 +40,6 @@ import {
   removeQuestion,
   WRITE_OFF_TEXTS,
 } from '../write-off-logic/write-off-texts';
-import { SelectAfterEnterDirective } from '../select-after-enter.directive';
 
 /**
  * The write-off quantities of one product per bin and batch or serial number: a bin, then item or
@@ -55,20 +50,7 @@ import { SelectAfterEnterDirective } from '../select-after-enter.directive';
   selector: 'app-write-off-item',
   templateUrl: './write-off-item.component.html',
   styleUrls: ['../../shared/item-screen/item-screen.scss', './write-off-item.component.scss'],
-  imports: [
-    SelectAfterEnterDirective,
-    FormsModule,
-    MatButton,
-    MatIconButton,
-    MatIcon,
-    MatFormField,
-    MatHint,
-    MatInput,
-    MatSuffix,
-    FormHeaderComponent,
-    NoFocusKeyboardDirective,
-    GetImageUrlPipe,
-  ],
+  imports: [MatButton, FormHeaderComponent, ITEM_SCREEN, GetImageUrlPipe],
   providers: [provideCameraScanHost(WriteOffItemComponent)],
 })
 export class WriteOffItemComponent extends CameraScanHost implements AfterViewInit, OnDestroy {
@@ -101,6 +83,14 @@ export class WriteOffItemComponent extends CameraScanHost implements AfterViewIn
   available = 0;
   binAvailability = new Map<string, number>();
   binPlaceholderText = 'Bin';
+  readonly byIndex = trackByIndex;
+  readonly quantityCell: TypedQuantityCell<WriteOffLine> = {
+    key: 'Quantity',
+    min: () => 0,
+    max: (row) => row.Available,
+    disabled: () => !this.editable,
+    hint: (row) => this.hint(row),
+  };
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 

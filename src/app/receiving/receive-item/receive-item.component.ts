@@ -1,5 +1,5 @@
 import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
-import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
 import { MatDialog } from '@angular/material/dialog';
@@ -24,9 +24,9 @@ import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
-import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { ITEM_SCREEN, trackByIndex } from '../../shared/item-screen';
 import { suggestedIDs } from '../model/directed-bins';
 import { exceedsExpected } from '../model/received-items';
 import {
@@ -70,7 +70,6 @@ type Step = () => void;
   styleUrl: './receive-item.component.scss',
   imports: [
     DateAdapterModule,
-    FormsModule,
     ReactiveFormsModule,
     MatFormField,
     MatLabel,
@@ -86,7 +85,7 @@ type Step = () => void;
     MatDatepickerInput,
     MatDatepickerToggle,
     FormHeaderComponent,
-    ScanInputDirective,
+    ITEM_SCREEN,
     UomSelectorComponent,
     GetImageUrlPipe,
     GetLocationToShowPipe,
@@ -131,6 +130,8 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
   readonly maxQuantity = MAX_QUANTITY;
   /** The limit a quantity being typed breaks, per line, shown under its field. */
   readonly typedLimit = new Map<ReceivedItem, string>();
+  readonly byIndex = trackByIndex;
+  readonly removeLineLabel = (index: number): string => 'Remove line ' + (index + 1);
   sumReceived = 0;
   sumRemain = 0;
 

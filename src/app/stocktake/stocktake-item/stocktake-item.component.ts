@@ -10,12 +10,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatDatepicker, MatDatepickerModule } from '@angular/material/datepicker';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormField, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
-import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
@@ -30,9 +27,9 @@ import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
-import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { ITEM_SCREEN } from '../../shared/item-screen';
 import {
   InventoryTask,
   PLACEHOLDER_IMAGE,
@@ -85,14 +82,9 @@ const FOCUS_DELAY_MS = 100;
     FormsModule,
     ReactiveFormsModule,
     MatButton,
-    MatIconButton,
-    MatIcon,
-    MatFormField,
-    MatInput,
-    MatSuffix,
     MatDatepickerModule,
     FormHeaderComponent,
-    ScanInputDirective,
+    ITEM_SCREEN,
     UomSelectorComponent,
   ],
   providers: [provideCameraScanHost(StocktakeItemComponent)],
@@ -137,6 +129,7 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
   grouped: GroupedItem | null = null;
   rows: CountedRow[] = [];
   displayed: CountedRow[] = [];
+  readonly byKey = (_: number, row: CountedRow): string => row.key;
   private readonly locationInfo = { ID: this.config.location?.ID ?? '', Name: this.config.location?.Name ?? '' };
   private readonly bins = new StocktakeItemBins({
     text: () => this.binValue,

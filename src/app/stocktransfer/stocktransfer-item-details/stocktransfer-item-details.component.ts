@@ -1,10 +1,9 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormField, MatHint, MatSuffix } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
+import { MatFormField, MatHint } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatSort, MatSortHeader, Sort } from '@angular/material/sort';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -21,9 +20,9 @@ import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
-import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { ITEM_SCREEN } from '../../shared/item-screen';
 import { LocationService } from '../../shared/location-tokens';
 import { RecommendationService } from '../../transfer/recommendation.service';
 import { StockTransferService } from '../service/stock-transfer.service';
@@ -100,16 +99,13 @@ const SAFE_MAX = Number.MAX_SAFE_INTEGER;
     SelectScanTextDirective,
     FormsModule,
     MatButton,
-    MatIconButton,
-    MatIcon,
     MatFormField,
     MatHint,
     MatInput,
-    MatSuffix,
     MatSort,
     MatSortHeader,
     FormHeaderComponent,
-    NoFocusKeyboardDirective,
+    ITEM_SCREEN,
     UomSelectorComponent,
     GetImageUrlPipe,
     DateFormatPipe,
@@ -150,6 +146,8 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
 
   searchTerm = '';
   rows: Row[] = [];
+  readonly byId = (_: number, row: Row): unknown => row.ID;
+  readonly rowId = (row: Row): string | number | null => row.ID ?? null;
   private sort: Sort = { active: '', direction: '' };
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];

@@ -2,10 +2,9 @@ import { DecimalPipe } from '@angular/common';
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule, NgForm } from '@angular/forms';
-import { MatButton, MatIconButton } from '@angular/material/button';
+import { MatButton } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormField } from '@angular/material/form-field';
-import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppUtils } from '../../core/app-utils';
@@ -20,10 +19,9 @@ import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { QuantityInputDirective, QuantitySubmit } from '../../shared/directives/quantity-input.directive';
-import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
-import { ScanInputDirective } from '../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
+import { ITEM_SCREEN } from '../../shared/item-screen';
 import { CurrentLocationService, LocationService } from '../../shared/location-tokens';
 import { ProductSearchSelectComponent } from '../../shared/product-search-select/product-search-select.component';
 import {
@@ -72,13 +70,10 @@ import { SelectScanTextDirective } from '../scan-text/select-scan-text.directive
     FormsModule,
     DecimalPipe,
     MatButton,
-    MatIconButton,
-    MatIcon,
     MatFormField,
     MatInput,
     FormHeaderComponent,
-    ScanInputDirective,
-    ScanFieldHomeDirective,
+    ITEM_SCREEN,
     QuantityInputDirective,
     UomSelectorComponent,
     GetImageUrlPipe,
@@ -214,6 +209,8 @@ export class TransferPickDetailsComponent implements CameraScanHost, AfterViewIn
   isNotAvailable(entry: TransferPickedLine): boolean {
     return !entry.AvailabilityPointer;
   }
+
+  readonly notAvailableRow = (entry: TransferPickedLine): boolean => this.isNotAvailable(entry);
 
   /**
    * What a quantity cell may still add, in the entry's unit, counted from the value the cell last

@@ -60,13 +60,8 @@ export function typedQuantityError(
   return null;
 }
 
-/** The hint under a quantity field while its value breaks a limit. */
-export function quantityHint(value: number | null | undefined, min: number, max: number): string | null {
-  const n = Number(value);
-  if (value === null || value === undefined || Number.isNaN(n) || n < min) return 'Min. allowed - ' + min;
-  if (n > max) return 'Max. allowed - ' + max;
-  return null;
-}
+/** The hint under a quantity field while its value breaks a limit (the item screens' own rule). */
+export { typedQuantityHint as quantityHint } from '../../../shared/item-screen/item-screen-rules';
 
 /** The screen product's own code only: another product of the order is not restocked here. */
 export function isProductCode(product: Product, text: string): boolean {

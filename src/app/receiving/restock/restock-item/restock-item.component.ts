@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import {
   MatDatepicker,
@@ -9,7 +9,7 @@ import {
   MatDatepickerToggleIcon,
 } from '@angular/material/datepicker';
 import { MatDialog } from '@angular/material/dialog';
-import { MatFormField, MatHint, MatSuffix } from '@angular/material/form-field';
+import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
@@ -26,11 +26,11 @@ import { SoundService } from '../../../core/sound.service';
 import { CameraScanHost, provideCameraScanHost } from '../../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../../shared/dialogs/item-image-dialog/item-image-dialog.component';
 import { NoFocusKeyboardDirective } from '../../../shared/directives/no-focus-keyboard.directive';
-import { ScanInputDirective } from '../../../shared/directives/scan-input.directive';
 import { FormHeaderComponent } from '../../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../../shared/form-header/form-header-config';
 import { expiryValidator } from '../../shared/expiry-validator';
 import { GetLocationToShowPipe } from '../../shared/get-location-to-show.pipe';
+import { ITEM_SCREEN, TypedQuantityCell } from '../../../shared/item-screen';
 import {
   calcBatchRemain,
   calcRemain,
@@ -70,13 +70,11 @@ type Step = () => void;
   styleUrls: ['../../../shared/item-screen/item-screen.scss', './restock-item.component.scss'],
   imports: [
     DateAdapterModule,
-    FormsModule,
     ReactiveFormsModule,
     MatButton,
     MatIconButton,
     MatIcon,
     MatFormField,
-    MatHint,
     MatInput,
     MatSuffix,
     MatDatepicker,
@@ -84,8 +82,8 @@ type Step = () => void;
     MatDatepickerToggle,
     MatDatepickerToggleIcon,
     FormHeaderComponent,
-    ScanInputDirective,
     NoFocusKeyboardDirective,
+    ITEM_SCREEN,
     GetImageUrlPipe,
     GetLocationToShowPipe,
   ],
@@ -113,6 +111,13 @@ export class RestockItemComponent extends CameraScanHost implements AfterViewIni
   readonly costingLabel: string;
   readonly minQuantity: number;
   readonly maxQuantity: number;
+  readonly quantityCell: TypedQuantityCell<RestockedItem> = {
+    key: 'Quantity',
+    min: () => this.minQuantity,
+    max: () => this.maxQuantity,
+    disabled: (line) => !this.isQuantityEditable(line),
+    hint: (line) => this.hint(line),
+  };
   readonly showBin: boolean;
   readonly alwaysScanBins: boolean;
   readonly allowManualQuantity: boolean;
