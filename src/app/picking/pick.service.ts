@@ -1,67 +1,39 @@
-import { HttpClient, HttpParams } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom, Subject } from 'rxjs';
 import { BinGroupService } from '../core/bin-group.service';
 import { ConfigService } from '../core/config.service';
 import { ErrorService } from '../core/error.service';
 import { AssemblyStockError } from '../core/errors/assembly-stock-error';
-import { isHttpFailure } from '../core/errors/http-failure';
-import { escapeHtml } from '../core/html-text';
-import { readTextAnswer } from '../core/http/text-answer';
 import { UomEntry, UomProduct, UomService } from '../core/uom/uom.service';
 import { CurrentLocationService } from '../shared/location-tokens';
 import type { TimeTrackingSession } from '../core/time-tracking/time-tracking-session';
 import { AssembledRow, AssemblyService, AutoAssembly } from './assembly.service';
+import { PickFulfilmentService } from './pick-fulfilment.service';
 import { PickItem, PickStockEntry } from './pick-item';
 import { PickItemService } from './pick-item.service';
 import { PickRecommendationService } from './pick-recommendation.service';
 import { PickedItem } from './picked-item';
 import { deepCopy } from './logic/deep-copy';
 import { buildPickList, PickListContext } from './round/build-pick-list';
-import {
-  alreadyPickedText,
-  isSaleAlreadyPicked,
-  openFulfilmentTaskID,
-  ordersToRelease,
-  SaleAnswer,
-  toteRequest,
-} from './round/fulfilment';
-import {
-  createAvailabilityData,
-  fillAlreadyPickedProducts,
-  fillAlreadyPickedProductsForRecommended,
-  getAvailabilityData,
-} from './round/picked-fill';
+import { collectPicks, withCurrentPicks } from './round/carried-picks';
+import { ordersToRelease } from './round/fulfilment';
+import { fillAlreadyPickedProductsForRecommended } from './round/picked-fill';
 import { checkKitComponentStock, sortPickItems } from './round/pick-list-order';
 import { OrderedRow, PickedRow, PickListAnswer, RoundBooks } from './round/pick-types';
-import {
-  checkChanges,
-  getCurrentUserChanges,
-  mergeOriginalLines,
-  PickChange,
-  reconcileWithServer,
-} from './round/reconcile';
-import { recalculateAvailabilityItem, removePickedItem } from './round/remove-picked';
+import { mergeOriginalLines, reconcileWithServer } from './round/reconcile';
+import { removePickedItem } from './round/remove-picked';
 import type { FulfilmentPickAnswer } from './submission/fulfilment-pick-request';
 import { initialPickState, PickState } from './round/pick-state';
 import { PickSubmissionService } from './submission/pick-submission.service';
-import {
-  copyOrdersByOrderNo,
-  generateTotes,
-  getOrderCause,
-  processOrdersData,
-  SaleOrderRow,
-} from './round/sale-orders';
+import { copyOrdersByOrderNo, generateTotes, processOrdersData, SaleOrderRow } from './round/sale-orders';
 
 export type { PickedRow, PickListAnswer } from './round/pick-types';
 export { initialPickState } from './round/pick-state';
 export type { PickSearchState, PickState } from './round/pick-state';
 export type { SaleOrderRow } from './round/sale-orders';
 
-/** The answer of a tote request. */
-export interface ToteAnswer {
-  ExistedTots?: string[] | null;
-}
+export type { ToteAnswer } from './pick-fulfilment.service';
 
 /**
  * Holds one picking round in memory: loads the pick list of the chosen orders and turns it into
@@ -76,7 +48,7 @@ export class PickService {
   private readonly errors = inject(ErrorService);
   private readonly uomService = inject(UomService);
   private readonly binGroups = inject(BinGroupService);
-  private readonly settings = inject(ConfigService).organizationSettings;
+  private readonly fulfilments = inject(PickFulfilmentService);
 
   /** The same single instances the picking screens use. */
   readonly pickItemService = inject(PickItemService);
@@ -111,10 +83,6 @@ export class PickService {
 
   processOrdersData(rows: SaleOrderRow[] | null | undefined): SaleOrderRow[] {
     return processOrdersData(rows);
-  }
-
-  getOrderCause(row: SaleOrderRow): string {
-    return getOrderCause(row);
   }
 
   // ---- Pick list ----
@@ -195,14 +163,6 @@ export class PickService {
     this.pickListChanged.next();
   }
 
-  fillAlreadyPickedProducts(
-    line: PickItem,
-    picked: readonly PickedRow[] | null | undefined,
-    lines: readonly PickItem[],
-  ): void {
-    fillAlreadyPickedProducts(line, picked, lines, this.books);
-  }
-
   fillAlreadyPickedProductsForRecommended(
     picked: readonly PickedRow[] | null | undefined,
     lines: PickItem[],
@@ -220,22 +180,6 @@ export class PickService {
     removePickedItem(line, entry, this.state.pickList ?? [line], this.books);
   }
 
-  recalculateAvailabilityItem(
-    line: PickItem,
-    binName: string | null | undefined,
-    batch: string | null | undefined,
-  ): void {
-    recalculateAvailabilityItem(line, binName, batch, this.books);
-  }
-
-  getAvailabilityData(row: Pick<PickedRow, 'BinID' | 'BatchSN'>, line: PickItem): PickStockEntry | undefined {
-    return getAvailabilityData(row, line);
-  }
-
-  createAvailabilityData(row: Partial<PickedRow>, line: PickItem): PickStockEntry {
-    return createAvailabilityData(row, line);
-  }
-
   // ---- Fulfilments and totes ----
 
   /** Copies of the orders chosen on the pick screen (or of the round's orders), by OrderNo. */
@@ -249,53 +193,14 @@ export class PickService {
     generateTotes(orders);
   }
 
-  /**
-   * Gives each order the fulfilment its picks are stored under: an open one is reused, else one is
-   * created; an order picked in full fails with its number. One order after the other.
-   */
-  async processFulfilment(orders: SaleOrderRow[]): Promise<void> {
-    for (const order of orders) {
-      const sale = await this.errors.checkError(
-        firstValueFrom(
-          this.http.get<SaleAnswer>(this.config.getAPIUrl('/v2/sale'), {
-            params: new HttpParams().set('ID', order.TaskID),
-          }),
-        ),
-      );
-      const open = openFulfilmentTaskID(sale);
-      if (open) {
-        order.FulfillmentTaskID = open;
-        continue;
-      }
-      if (isSaleAlreadyPicked(sale)) throw new Error(escapeHtml(alreadyPickedText(sale, order)));
-      const created = await this.errors.checkError(
-        firstValueFrom(
-          this.http.post<SaleAnswer>(this.config.getAPIUrl('/v2/sale/fulfilment'), { SaleID: order.TaskID }),
-        ),
-      );
-      const id = openFulfilmentTaskID(created);
-      if (!id) throw new Error('No fulfilment could be started for ' + escapeHtml(order.OrderNo) + '.');
-      order.FulfillmentTaskID = id;
-    }
+  /** Gives each order the fulfilment its picks are stored under (see `PickFulfilmentService`). */
+  processFulfilment(orders: SaleOrderRow[]): Promise<void> {
+    return this.fulfilments.processFulfilment(orders);
   }
 
-  /**
-   * Links each order's tote to its task (optionally unlinking it from another task first) and may
-   * record the picker. Resolves with the totes the server already had linked to these tasks.
-   */
+  /** Links each order's tote to its task; resolves with the totes the server already had linked. */
   saveOrdersTot(orders: SaleOrderRow[], force: boolean, setPicker = false): Promise<string[]> {
-    const body = toteRequest(orders, force, setPicker ? this.config.userName : null);
-    return this.errors
-      .checkError(firstValueFrom(this.http.post<ToteAnswer>(this.config.getAPIUrl('/system/DozuDudAvid_Tots'), body)))
-      .then(
-        (answer) => answer?.ExistedTots ?? [],
-        (failure) => {
-          // A refusal for a linked tote may come as an HTTP failure: hand its payload on, so the
-          // tote screen can offer to unlink it.
-          const payload = isHttpFailure(failure) ? firstEntry(failure.error) : null;
-          throw payload && (payload as { ExistingTots?: boolean }).ExistingTots === true ? payload : failure;
-        },
-      );
+    return this.fulfilments.saveOrdersTot(orders, force, setPicker);
   }
 
   /** Releases the totes this round linked and drops the pick list. */
@@ -309,29 +214,13 @@ export class PickService {
   }
 
   /** Releases this picker's claim on each order's fulfilment, unless several pickers may share one. */
-  async clearSalePickers(): Promise<void> {
-    if (this.settings.WarehouseAllowMultiPickers === true) return;
-    for (const order of this.state.selectedOrders ?? []) {
-      if (order.FulfillmentTaskID) await this.clearSalePicker(order.FulfillmentTaskID);
-    }
+  clearSalePickers(): Promise<void> {
+    return this.fulfilments.clearSalePickers(this.state.selectedOrders);
   }
 
-  /**
-   * 404 and 405 mean there was nothing to release. No answer at all (status 0) is a failure: the
-   * claim may still stand, so the caller reports it and the picker can try again.
-   */
+  /** Releases this picker's claim on one fulfilment; nothing to release is no failure. */
   clearSalePicker(taskID: string): Promise<unknown> {
-    const params = new HttpParams().set('taskID', taskID).set('picker', this.config.userName);
-    return this.errors
-      .checkError(
-        firstValueFrom(this.http.delete('/system/DozuDudAvid_FulfilmentPick', { params, responseType: 'text' })).then(
-          readTextAnswer,
-        ),
-      )
-      .catch((failure) => {
-        if (isHttpFailure(failure) && (failure.status === 404 || failure.status === 405)) return undefined;
-        throw failure;
-      });
+    return this.fulfilments.clearSalePicker(taskID);
   }
 
   setOriginalLines(rows: readonly PickedRow[], saleTaskID?: string | null): void {
@@ -342,18 +231,6 @@ export class PickService {
       this.config.zones,
       this.state.pickList,
     );
-  }
-
-  checkChanges(originalRows: readonly PickedRow[], currentRows: readonly PickedRow[]): PickedRow[] {
-    return checkChanges(originalRows, currentRows);
-  }
-
-  getCurrentUserChanges(
-    originalRows: readonly PickedRow[],
-    picks: readonly PickedItem[],
-    saleTaskID: string,
-  ): PickChange[] {
-    return getCurrentUserChanges(originalRows, picks, saleTaskID, this.books);
   }
 
   /**
@@ -408,23 +285,9 @@ export class PickService {
     this.uomService.buildMap(this.state.AUOMLinks, this.state.Products as UomProduct[], this.state.pickList ?? []);
   }
 
-  /**
-   * The loaded lines with the picks made on them since the load (recommendation off, where lines
-   * are not split): a line of a product without kits is the current line itself, with its stock;
-   * another order's line of a kit product is the loaded line, whose stock the kits lower once,
-   * carrying the current picks. The kit lines themselves stay as loaded.
-   */
+  /** The loaded lines with the picks made on them since the load (see `withCurrentPicks`). */
   private withCurrentPicks(loaded: readonly PickItem[]): PickItem[] {
-    const key = (line: PickItem) => `${line.ProductID}\u0000${line.OrderData?.TaskID}`;
-    const current = new Map<string, PickItem>();
-    for (const line of this.state.pickList ?? [])
-      if (!line.isVirtual && !current.has(key(line))) current.set(key(line), line);
-    const kitOrders = new Set(this.state.assembled.map((kit) => `${kit.ProductID}\u0000${kit.TaskID}`));
-    const kitProducts = new Set(this.state.assembled.map((kit) => kit.ProductID));
-    return loaded.map((line) => {
-      const now = current.get(key(line));
-      if (!now || kitOrders.has(key(line))) return line;
-      if (!kitProducts.has(line.ProductID)) return now;
+    return withCurrentPicks(loaded, this.state.pickList ?? [], this.state.assembled, (line, now) => {
       const carried = line.copy();
       carried.setPickedItems(deepCopy(now.PickedItems), this.uomService);
       this.pickItemService.updateItemStatus(carried);
@@ -434,17 +297,11 @@ export class PickService {
 
   /** The picks of the lines as stored rows (base unit), to put back onto rebuilt lines. */
   private collectPicks(lines: readonly PickItem[], withIDs: boolean): PickedRow[] {
-    return lines.flatMap((line) =>
-      line.PickedItems.map((p) => ({
-        ID: withIDs ? (p.TempID ?? null) : null,
-        TaskID: line.OrderData?.TaskID,
-        ProductID: p.ProductID || line.ProductID,
-        BinID: p.LocationID,
-        BinName: p.Bin,
-        BatchSN: p.BatchSN || p.BatchNumber || p.SerialNumber || null,
-        ExpiryDate: p.ExpiryDate ?? null,
-        Quantity: UomService.convertFromUOMToNative(p.Quantity || 0, this.uomService.findUnit(line.ProductID, p.Unit)),
-      })),
+    return collectPicks(
+      lines,
+      withIDs,
+      (productID, unitName) => this.uomService.findUnit(productID, unitName),
+      (quantity, unit) => UomService.convertFromUOMToNative(quantity, unit),
     );
   }
 
@@ -503,8 +360,4 @@ export class PickService {
     updateItemStatus: (line) => this.pickItemService.updateItemStatus(line),
     unitOf: (productID, unitName) => this.uomService.findUnit(productID, unitName),
   };
-}
-
-function firstEntry(body: unknown): unknown {
-  return Array.isArray(body) ? body[0] : body;
 }

@@ -3,13 +3,16 @@ import { UomService } from '../../core/uom/uom.service';
 import { line, order, stock } from '../../../testing/pick-fixtures';
 import type { PickItem } from '../pick-item';
 import {
-  addPickingStates,
+  countLines,
   findSearchHit,
+  finishStep,
   getItemStatusClass,
   getItemStatusValue,
   isFinishEnabled,
+  listTitle,
   pickFromText,
   restTileOutcome,
+  searchOutcome,
 } from './picking-list-rules';
 
 describe('picking list rules', () => {
@@ -62,12 +65,6 @@ describe('picking list rules', () => {
       l.Remain = remain;
       return l;
     };
-    function flags(lines: PickItem[], otherZones = 0) {
-      const f = { isAnyPicked: false, isFullyPicked: true, hasOverPicked: false };
-      for (const l of lines) addPickingStates(f, l, otherZones);
-      return f;
-    }
-
     it.each<[string, PickItem[], number, boolean, boolean]>([
       ['one pick enables without kit components', [withPick(1, 1), withPick(0, 2)], 0, false, true],
       ['a pick of quantity 0 does not count', [withPick(0, 2)], 0, false, false],
@@ -76,7 +73,69 @@ describe('picking list rules', () => {
       ['kit components: lines in other zones keep it disabled', [withPick(2, 0)], 1, true, false],
       ['an over-picked line disables the round', [withPick(3, -1), withPick(2, 0)], 0, false, false],
     ])('%s', (_name, lines, otherZones, kits, enabled) => {
-      expect(isFinishEnabled(flags(lines, otherZones), kits)).toBe(enabled);
+      expect(isFinishEnabled(countLines(lines, otherZones), kits)).toBe(enabled);
+    });
+
+    const status = (s: ItemStatus, remain: number, fields: Partial<PickItem> = {}) =>
+      Object.assign(line(2, [stock('b1', 5)]), { Status: s, Remain: remain, ...fields });
+    const kitLine = (remain: number) =>
+      status(ItemStatus.PartiallyPicked, remain, { AutoAssemblyProduct: { ProductID: 'k' } } as Partial<PickItem>);
+    it.each<[string, PickItem[], boolean, number, ReturnType<typeof finishStep>]>([
+      [
+        'all picked goes as fully picked',
+        [status(ItemStatus.FullyPicked, 0)],
+        false,
+        0,
+        { kind: 'send', fullyPicked: true },
+      ],
+      [
+        'a rounding rest counts as nothing left',
+        [status(ItemStatus.FullyPicked, 0.0000001)],
+        false,
+        0,
+        { kind: 'send', fullyPicked: true },
+      ],
+      [
+        'something left goes as not fully picked',
+        [status(ItemStatus.PartiallyPicked, 1)],
+        false,
+        0,
+        { kind: 'send', fullyPicked: false },
+      ],
+      [
+        'lines left out by the zone filter: not fully picked',
+        [status(ItemStatus.FullyPicked, 0)],
+        false,
+        1,
+        { kind: 'send', fullyPicked: false },
+      ],
+      [
+        'a line not picked is asked about',
+        [status(ItemStatus.FullyPicked, 0), status(ItemStatus.NotPicked, 2)],
+        false,
+        0,
+        {
+          kind: 'ask',
+          text: '<h3>There are still unpicked items in the list. Are you sure you want to finish picking?</h3>',
+        },
+      ],
+      [
+        'expanded kits with a component left are refused',
+        [kitLine(1), status(ItemStatus.NotPicked, 2)],
+        true,
+        0,
+        { kind: 'refuse', text: 'Partial picking is not available. Please pick all the components.' },
+      ],
+      ['collapsed kits are not held to it', [kitLine(1)], false, 0, { kind: 'send', fullyPicked: false }],
+    ])('%s', (_name, lines, kitsExpanded, otherZones, step) => {
+      expect(finishStep(lines, kitsExpanded, otherZones)).toEqual(step);
+    });
+
+    it.each([
+      [[order('S1')], 'SO-S1'],
+      [[order('S1'), order('S2')], 'Picking list'],
+    ])('the title of %j is %s', (orders, title) => {
+      expect(listTitle(orders)).toBe(title);
     });
   });
 
@@ -139,6 +198,48 @@ describe('picking list rules', () => {
       const list = items();
       list[2].Barcode = 'BOX-BC';
       expect(findSearchHit(list, 'BOX-BC', uom)).toEqual({ line: list[2] });
+    });
+
+    type Seen = ReturnType<typeof searchOutcome> | { kind: 'open'; index: number; unit?: string };
+    it.each<[string, string, number[], Seen]>([
+      [
+        'empty text keeps the field',
+        '',
+        [],
+        { kind: 'refuse', text: 'Please, enter search text or scan barcode.', clear: false },
+      ],
+      [
+        'unknown text clears the field',
+        'nope',
+        [],
+        { kind: 'refuse', text: 'Item is not in the picking list. Please scan the correct item.', clear: true },
+      ],
+      [
+        'a fully picked line is refused by name',
+        'SKU-2',
+        [2],
+        { kind: 'fullyPicked', text: 'All items SKU-2/Widget have been fully picked.' },
+      ],
+      ['a line opens', 'SKU-2', [], { kind: 'open', index: 2 }],
+      [
+        'a unit product opens even a fully picked line, in that unit',
+        'BOX-BC',
+        [0],
+        { kind: 'open', index: 0, unit: 'Box' },
+      ],
+    ])('%s', (_name, text, fullyPicked, expected) => {
+      const list = items();
+      for (const index of fullyPicked) list[index].Status = ItemStatus.FullyPicked;
+      const outcome = searchOutcome(list, text, uom);
+      const seen =
+        outcome.kind === 'open'
+          ? {
+              kind: 'open',
+              index: list.indexOf(outcome.line),
+              ...(outcome.unit ? { unit: outcome.unit.UnitOfMeasure } : {}),
+            }
+          : outcome;
+      expect(seen).toEqual(expected);
     });
   });
 });

@@ -159,3 +159,53 @@ export function kitPicksWouldBeLost(
   }
   return kits.some((kit) => kitLines(kit).some(holdsPicks));
 }
+
+/** The screen's title: the order number of a round of one order. */
+export function listTitle(orders: readonly { OrderNo: string }[]): string {
+  return orders.length === 1 ? orders[0].OrderNo : PICKING_LIST_TEXTS.title;
+}
+
+/** The summary flags of all the lines. */
+export function countLines(items: readonly PickItem[], itemsFromOtherZoneCount: number): FinishFlags {
+  const flags = { isAnyPicked: false, isFullyPicked: true, hasOverPicked: false };
+  for (const item of items) addPickingStates(flags, item, itemsFromOtherZoneCount);
+  return flags;
+}
+
+/** What a search text leads to; `clear` empties the field after the refusal. */
+export type SearchOutcome =
+  | { kind: 'refuse'; text: string; clear: boolean }
+  | { kind: 'fullyPicked'; text: string }
+  | { kind: 'open'; line: PickItem; unit?: UomEntry };
+
+/** A search opens its line, unless the text is empty, matches nothing, or its line is fully picked. */
+export function searchOutcome(items: readonly PickItem[], text: string, units: UnitLookup): SearchOutcome {
+  if (text === '') return { kind: 'refuse', text: PICKING_LIST_TEXTS.emptySearch, clear: false };
+  const hit = findSearchHit(items, text, units);
+  if (!hit) return { kind: 'refuse', text: PICKING_LIST_TEXTS.notInList, clear: true };
+  // A unit of the product opens its line even when fully picked: the picker may pick over.
+  if (!hit.unit && hit.line.Status === ItemStatus.FullyPicked)
+    return { kind: 'fullyPicked', text: fullyPickedText(hit.line) };
+  return { kind: 'open', line: hit.line, unit: hit.unit };
+}
+
+/** What Finish does once the recommendation let it through. */
+export type FinishStep =
+  { kind: 'refuse'; text: string } | { kind: 'ask'; text: string } | { kind: 'send'; fullyPicked: boolean };
+
+/**
+ * Expanded kits must be picked in full; a line not picked at all is asked about first (and the
+ * round then goes as not fully picked); a round counts as fully picked when nothing remains on
+ * its lines and no line was left out by the zone filter.
+ */
+export function finishStep(
+  items: readonly PickItem[],
+  kitsExpanded: boolean,
+  itemsFromOtherZoneCount: number,
+): FinishStep {
+  if (kitsExpanded && items.some((l) => l.isVirtual && l.Remain > 0))
+    return { kind: 'refuse', text: PICKING_LIST_TEXTS.partialKit };
+  if (items.some((l) => l.Status === ItemStatus.NotPicked)) return { kind: 'ask', text: PICKING_LIST_TEXTS.unpicked };
+  const fullyPicked = items.every((l) => AppUtils.VESKRound(l.Remain, 6) === 0) && itemsFromOtherZoneCount === 0;
+  return { kind: 'send', fullyPicked };
+}

@@ -20,15 +20,12 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter, Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { BinGroupService } from '../../core/bin-group.service';
-import { DialogCloseMode, DialogMode, ItemStatus, RecommendBatchMode, TimeTrackingActionType } from '../../core/enums';
-import { ValidationState } from '../../core/enums';
+import { ItemStatus, TimeTrackingActionType } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { ServerMessagesError } from '../../core/errors/server-messages-error';
-import { escapeHtml } from '../../core/html-text';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { IMAGE_PLACEHOLDER } from '../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../core/sound.service';
-import { SessionService } from '../../core/time-tracking/session.service';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
@@ -40,15 +37,20 @@ import { PickRecommendationService } from '../pick-recommendation.service';
 import { PickScreenBase } from '../pick-screen-base';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
 import { checkRecommendation } from './finish-check';
-import { deleteNotRecommendedTile, recalculateAvailability } from './line-books';
 import {
-  addPickingStates,
-  findSearchHit,
-  fullyPickedText,
+  countLines,
+  FinishFlags,
+  finishStep,
   isFinishEnabled,
   kitPicksWouldBeLost,
+  listTitle,
   PICKING_LIST_TEXTS as T,
+  searchOutcome,
 } from './picking-list-rules';
+import { KeptAliveList } from './kept-alive-list';
+import { PickRoundEnding } from './pick-round-ending';
+import { PickingListDialogs } from './picking-list-dialogs';
+import { PickingListLines } from './picking-list-lines';
 import { PickingTileComponent, TileContext } from './picking-tile/picking-tile.component';
 import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
 
@@ -82,31 +84,35 @@ const TILE_SIZE_PX = 80;
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
   ],
-  providers: [provideCameraScanHost(PickingListComponent)],
+  providers: [provideCameraScanHost(PickingListComponent), PickingListLines, PickingListDialogs],
 })
 export class PickingListComponent extends PickScreenBase implements CameraScanHost, AfterViewInit, OnDestroy {
   private readonly pickItemService = inject(PickItemService);
   private readonly recommendation = inject(PickRecommendationService);
   private readonly sounds = inject(SoundService);
-  private readonly sessionService = inject(SessionService);
+  private readonly ending = inject(PickRoundEnding);
+  private readonly lines = inject(PickingListLines);
+  private readonly dialogs = inject(PickingListDialogs);
   private readonly errors = inject(ErrorService);
   private readonly uomService = inject(UomService);
   private readonly binGroups = inject(BinGroupService);
   private readonly settings = inject(ConfigService).organizationSettings;
   private readonly router = inject(Router);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly changes = inject(ChangeDetectorRef);
-  private readonly zone = inject(NgZone);
   private readonly subscriptions = new Subscription();
-  private focusTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Set while the screen is kept out of view during a visit to one of its lines. */
-  private away = false;
-  /** The list's scroll offset, as of its last scroll. */
-  private scrollOffset = 0;
 
   /** Height of a tile with its gap; tiles have a fixed height so that only those in view are built. */
   readonly tileSize = TILE_SIZE_PX;
   @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+  private readonly keptAlive = new KeptAliveList(
+    inject(ElementRef).nativeElement as HTMLElement,
+    inject(ChangeDetectorRef),
+    inject(NgZone),
+    TILE_SIZE_PX,
+    () => {
+      const last = this.pickService.state.selectedPickItem;
+      return last ? this.items.indexOf(last) : -1;
+    },
+  );
 
   readonly texts = T;
   readonly imagePlaceholder = IMAGE_PLACEHOLDER;
@@ -177,84 +183,30 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   }
 
   private get title(): string {
-    return this.orders.length === 1 ? this.orders[0].OrderNo : T.title;
+    return listTitle(this.orders);
   }
 
   ngAfterViewInit(): void {
-    // The offset is read while the list scrolls (its layout is fresh then), so that the check of
-    // a tile in view never forces a layout of the list just shown again.
-    const viewport = this.viewport;
-    if (viewport) {
-      this.subscriptions.add(
-        viewport.elementScrolled().subscribe(() => (this.scrollOffset = viewport.measureScrollOffset())),
-      );
-    }
-    // Once the list knows its size.
-    this.focusTimer = setTimeout(() => this.showSelectedLine(), 0);
+    const scrolled = this.keptAlive.start(this.viewport);
+    if (scrolled) this.subscriptions.add(scrolled);
   }
 
-  /**
-   * The screen stays built under the line the picker opened (see `PickingRoundComponent`) and
-   * only hides itself meanwhile: put back into view, it does what a fresh arrival does, with the
-   * search field as a new screen has it.
-   */
+  /** Put back into view after a visit to a line, the screen does what a fresh arrival does. */
   private onNavigated(): void {
-    const onLine = this.router.url.split(/[?#]/)[0].endsWith('/picking-item');
-    // Hidden at once, so that nothing of the list takes a tap or the focus under the line.
-    this.host.classList.toggle('picking-list-away', onLine);
-    if (onLine) {
-      this.away = true;
-      // Out of view, the list is not checked until it is back.
-      this.changes.detach();
-      return;
-    }
-    if (!this.away) return;
-    this.away = false;
-    this.changes.reattach();
+    if (!this.keptAlive.navigated(this.router.url)) return;
     this.searchTerm = '';
     this.searchError = null;
     this.initCompleted = false;
     this.arrivals++;
     this.arrive();
     // Counted again, the line may have moved in the order: keep its tile in view.
-    this.showSelectedLine(true);
-  }
-
-  /** Back from a line, the picker sees that line's tile. */
-  private showSelectedLine(returning = false): void {
-    const last = this.pickService.state.selectedPickItem;
-    const index = last ? this.items.indexOf(last) : -1;
-    if (this.viewport && (index > 0 || (returning && index >= 0)) && !this.tileInView(this.viewport, index)) {
-      this.viewport.scrollToIndex(index);
-    }
-    if (!returning) {
-      this.focusSearch();
-      return;
-    }
-    // Back from a line, the list is drawn first and the focus moves after that frame: moving it
-    // at once would lay the screen out for the focus before its first frame. A scan typed
-    // meanwhile reaches the field all the same (see `ScanFieldHomes`).
-    clearTimeout(this.focusTimer);
-    this.zone.runOutsideAngular(() =>
-      requestAnimationFrame(() => (this.focusTimer = setTimeout(() => this.focusSearch(), 0))),
-    );
-  }
-
-  private tileInView(viewport: CdkVirtualScrollViewport, index: number): boolean {
-    const top = index * this.tileSize;
-    const offset = this.scrollOffset;
-    return top >= offset && top + this.tileSize <= offset + viewport.getViewportSize();
+    this.keptAlive.showSelectedLine(true);
   }
 
   override ngOnDestroy(): void {
-    clearTimeout(this.focusTimer);
+    this.keptAlive.stop();
     this.subscriptions.unsubscribe();
     super.ngOnDestroy();
-  }
-
-  private focusSearch(): void {
-    // The field stays at the top of the screen: nothing needs scrolling into view.
-    this.host.querySelector<HTMLInputElement>('input[name="searchTerm"]')?.focus({ preventScroll: true });
   }
 
   // ---- arrival and line updates ----
@@ -302,41 +254,22 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   /** Counts the lines again after a line changed (or all of them, without a line). */
   lineUpdate(line: PickItem | undefined): void {
     const flags = { isAnyPicked: false, isFullyPicked: true, hasOverPicked: false };
-    if (line) {
-      this.pickItemService.resetUOM(line);
-      line.setPickedItems(line.PickedItems, this.uomService);
-      this.deleteNotRecommendedTile(line);
-      this.recalculateAvailability(line);
-      this.pickItemService.updatePickedFrom(line);
-      this.pickItemService.updateItemStatus(line);
-      for (const item of this.items) {
-        addPickingStates(flags, item, this.itemsFromOtherZoneCount);
-        item.ValidationState = ValidationState.Valid;
-        item.RecommendationErrorItems = [];
-      }
-    }
+    if (line) this.lines.afterChange(line, this.items, this.multipleOrders, this.itemsFromOtherZoneCount, flags);
     if (!this.initCompleted) {
-      for (const item of this.items) {
-        this.pickService.updateOrderData(item);
-        this.pickItemService.updateItemStatus(item);
-        this.pickItemService.updatePickedFrom(item);
-        addPickingStates(flags, item, this.itemsFromOtherZoneCount);
-      }
-      const sorted = this.pickService.sortPickItems(this.items);
+      const sorted = this.lines.prepare(this.items, this.itemsFromOtherZoneCount, flags);
       this.items = sorted;
       this.pickService.state.pickList = sorted;
       this.initCompleted = true;
     }
-    this.isAnyPicked = flags.isAnyPicked;
-    this.isFullyPicked = flags.isFullyPicked;
-    this.hasOverPicked = flags.hasOverPicked;
-    this.redrawTiles();
+    this.showFlags(flags);
   }
 
   /** The summary flags of the lines as they are. */
   private recount(): void {
-    const flags = { isAnyPicked: false, isFullyPicked: true, hasOverPicked: false };
-    for (const item of this.items) addPickingStates(flags, item, this.itemsFromOtherZoneCount);
+    this.showFlags(countLines(this.items, this.itemsFromOtherZoneCount));
+  }
+
+  private showFlags(flags: FinishFlags): void {
     this.isAnyPicked = flags.isAnyPicked;
     this.isFullyPicked = flags.isFullyPicked;
     this.hasOverPicked = flags.hasOverPicked;
@@ -354,22 +287,6 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     };
   }
 
-  /** The rest tile of a recommendation keeps only what was picked on it, or goes when nothing was. */
-  deleteNotRecommendedTile(line: PickItem): void {
-    deleteNotRecommendedTile(line, this.items, this.isRecommendedPickEnabled);
-  }
-
-  /** Stock picked on one line is no longer offered on the other lines of that product. */
-  recalculateAvailability(line: PickItem): void {
-    recalculateAvailability(line, this.items, {
-      recommendationEnabled: this.isRecommendedPickEnabled,
-      resplitOtherOrders: this.multipleOrders && this.recommendation.mode === RecommendBatchMode.Enforce,
-      recalculateTilesForMultiplePick: (lines, all) => this.recommendation.recalculateTilesForMultiplePick(lines, all),
-      fillAlreadyPickedProductsForRecommended: (rows, all) =>
-        this.pickService.fillAlreadyPickedProductsForRecommended(rows, all, false),
-    });
-  }
-
   // ---- tiles ----
 
   imageOf(line: PickItem): string {
@@ -382,30 +299,14 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
 
   showComment(event: Event, line: PickItem): void {
     event.stopPropagation();
-    this.dialogService.ShowDialog(
-      escapeHtml(line.Comment),
-      null,
-      false,
-      'OK',
-      null,
-      null,
-      false,
-      DialogMode.Warning,
-      null,
-      DialogCloseMode.OK,
-      'info-large',
-    );
+    this.dialogs.showComment(line);
   }
 
   openValidation(event: Event, line: PickItem): void {
     event.stopPropagation();
     this.disableTileRipple = true;
     try {
-      if (line.ValidationState === ValidationState.Invalid && line.RecommendationErrorItems?.length) {
-        this.recommendation.openDialog({ List: line.RecommendationErrorItems, Invalid: true }, line.CostingMethod);
-      }
-    } catch (error) {
-      console.error('the recommendation warning could not be opened', error);
+      this.dialogs.showValidation(line);
     } finally {
       this.disableTileRipple = false;
     }
@@ -441,26 +342,22 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   }
 
   onSearch(): void {
-    const text = this.searchTerm ?? '';
-    if (text === '') {
-      this.errors.showError(T.emptySearch);
-      return;
+    const outcome = searchOutcome(this.items, this.searchTerm ?? '', this.uomService);
+    switch (outcome.kind) {
+      case 'refuse':
+        this.errors.showError(outcome.text);
+        if (outcome.clear) this.searchTerm = '';
+        return;
+      case 'fullyPicked':
+        this.sounds.playBad();
+        this.searchError = outcome.text;
+        this.searchTerm = '';
+        return;
+      case 'open':
+        this.sounds.playGood();
+        this.searchError = null;
+        this.goToPickItem(outcome.line, outcome.unit);
     }
-    const hit = findSearchHit(this.items, text, this.uomService);
-    if (!hit) {
-      this.errors.showError(T.notInList);
-      this.searchTerm = '';
-      return;
-    }
-    if (!hit.unit && hit.line.Status === ItemStatus.FullyPicked) {
-      this.sounds.playBad();
-      this.searchError = fullyPickedText(hit.line);
-      this.searchTerm = '';
-      return;
-    }
-    this.sounds.playGood();
-    this.searchError = null;
-    this.goToPickItem(hit.line, hit.unit);
   }
 
   // ---- finish ----
@@ -479,37 +376,27 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
       }
       warning = check.warning;
     }
-    const state = this.pickService.state;
-    if (state.hasAutoAssemblyProducts && this.expanded && this.items.some((l) => l.isVirtual && l.Remain > 0)) {
-      this.errors.showError(T.partialKit);
-      return;
-    }
-    if (this.items.some((l) => l.Status === ItemStatus.NotPicked)) {
-      this.dialogService.ShowDialog(T.unpicked, () => void this.finishPick(false, warning));
-      return;
-    }
-    const fully = this.items.every((l) => AppUtils.VESKRound(l.Remain, 6) === 0) && this.itemsFromOtherZoneCount === 0;
-    void this.finishPick(fully, warning);
+    const kitsExpanded = this.pickService.state.hasAutoAssemblyProducts && this.expanded;
+    const step = finishStep(this.items, kitsExpanded, this.itemsFromOtherZoneCount);
+    if (step.kind === 'refuse') this.errors.showError(step.text);
+    else if (step.kind === 'ask') this.dialogs.askFinish(step.text, () => void this.finishPick(false, warning));
+    else void this.finishPick(step.fullyPicked, warning);
   }
 
   async finishPick(fullyPicked: boolean, warning: string): Promise<void> {
     if (this.finishStarted) return;
     this.finishStarted = true;
     try {
-      await LoadingOverlay.during(() => this.pickService.finishPick(this.items, fullyPicked));
+      await this.ending.finish(this.items, fullyPicked);
     } catch (error) {
       this.items = [...(this.pickService.pickList ?? [])];
       // The orders sent before the refusal are gone: Finish now depends on the lines left.
       this.recount();
       this.finishStarted = false;
-      if (error instanceof ServerMessagesError) this.dialogService.ShowError(error);
+      if (error instanceof ServerMessagesError) this.dialogs.showRefusal(error);
       else this.errors.showError(error);
       return;
     }
-    const state = this.pickService.state;
-    state.searchData = null;
-    state.pickList = null;
-    this.pickService.existedTotList = null;
     if (warning) this.errors.showWarning(warning);
     await this.router.navigate(['pick']);
     this.finishStarted = false;
@@ -518,43 +405,14 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   // ---- cancel ----
 
   showCancelDialog(): void {
-    this.dialogService.ShowDialog(
-      T.cancelMessage,
-      () => void this.goToPick(),
-      true,
-      'Yes',
-      'No',
-      null,
-      false,
-      DialogMode.Warning,
-      T.cancelTitle,
-    );
+    this.dialogs.askCancel(() => void this.goToPick());
   }
 
-  /** Releases the round's totes and the picker's claims, drops the round and its session. */
+  /** Releases the round's totes and the picker's claims, drops the round and its session (see `PickRoundEnding`). */
   async goToPick(): Promise<void> {
-    const state = this.pickService.state;
-    // Releasing the totes drops the pick list; a later step that fails must not lose the round.
-    const before = {
-      pickList: state.pickList,
-      count: state.pickListFromOtherZoneCount,
-      totes: this.pickService.existedTotList,
-    };
     try {
-      await LoadingOverlay.during(async () => {
-        await this.pickService.clearOrdersTotes();
-        await this.pickService.clearSalePickers();
-        // The session first: should it fail, the round's units are still there to go on with.
-        await this.sessionService.cancelActiveSesion(TimeTrackingActionType.Picking);
-      });
-      state.pickList = null;
-      this.uomService.reset();
+      await this.ending.cancel();
     } catch (error) {
-      if (state.pickList === null && before.pickList) {
-        state.pickList = before.pickList;
-        state.pickListFromOtherZoneCount = before.count;
-        this.pickService.existedTotList = before.totes;
-      }
       this.errors.showError(error);
       return;
     }
@@ -575,6 +433,6 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
       toggle();
       return;
     }
-    this.dialogService.ShowDialog(this.expanded ? T.cancelExpanded : T.cancelCollapsed, toggle, true, 'Yes', 'No');
+    this.dialogs.askKitToggle(this.expanded, toggle);
   }
 }

@@ -7,11 +7,9 @@ import { Subscription, firstValueFrom } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { BroadcastService } from '../../core/broadcast.service';
 import { ConfigService } from '../../core/config.service';
-import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { DialogMode, ReceiveFormMode, ReceiveInitialMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
-import { escapeHtml } from '../../core/html-text';
 import { IconService } from '../../core/icon.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { PressGuard } from '../../core/press-guard/press-guard';
@@ -22,46 +20,47 @@ import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { binNameOf, receiveToText, suggestedIDs, suggestionProducts } from '../model/directed-bins';
-import type { ReceivePrintLine } from '../model/receive-print';
-import { getReceiveData, isStockReceiveFulfilled, ReceiptPair } from '../model/receive-split';
 import {
-  EMPTY_ID,
-  LockedProduct,
-  RECEIVE_KEYS,
   ReceiveDataContainer,
   ReceivedItem,
-  ReceivedLine,
   ReceiveItemHandOver,
-  ReceiveItemResult,
   ReceiveOrder,
   ReceiveProduct,
   SuggestedPutAwayBin,
-  SupplierProductList,
 } from '../model/receive-models';
 import { ReceiveConcurrencyService } from '../receive-concurrency.service';
 import { ReceivePrintService } from '../receive-print.service';
 import { CONCURRENCY_ERROR, ReceiveService } from '../receive.service';
 import { ReceiveSearchFieldComponent } from '../search-field/receive-search-field.component';
+import { ReceiveListHandOver } from './receive-list-hand-over';
+import { ReceiveListReceiving, ReceiveListSaving } from './receive-list-saving';
 import {
   buildRows,
   calculateReceivedList,
-  findByMOB,
-  findMatches,
   firstEntryOf,
+  headerTextOf,
+  leaveRoute,
+  loadedInfoText,
   orderDisplayList,
+  printLines,
+  productCountText,
   ReceiveRow,
   receivedSum,
+  receiveToIDs,
+  scanTarget,
   serialListOf,
   setOrderTotals,
+  startsWithOneUnit,
   statusBadge,
   StatusBadge,
+  withoutPOContainers,
 } from './receive-list-rules';
 
 export const LEAVE_QUESTION = 'All receiving information will be lost. Are you sure?';
 export const SAVE_QUESTION = 'Are you sure?';
 export const SAVED_TEXT = 'Receiving process is completed successfully.';
 export const FORCE_QUESTION = 'Receiving data has been changed by another user. Do you want to force saving?';
-export const ALL_RECEIVED = 'All items have been received.';
+export { ALL_RECEIVED } from './receive-list-rules';
 
 /**
  * The products to receive of the chosen orders: what is received, what remains, where it goes.
@@ -81,13 +80,14 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
   protected readonly errors = inject(ErrorService);
   protected readonly dialogs = inject(DialogService);
   protected readonly sounds = inject(SoundService);
-  protected readonly dataExchange = inject(DataExchangeService);
   protected readonly broadcast = inject(BroadcastService);
   protected readonly uom = inject(UomService);
   protected readonly receiveService = inject(ReceiveService);
   protected readonly concurrency = inject(ReceiveConcurrencyService);
   private readonly pressGuard = inject(PressGuard);
   private readonly printing = inject(ReceivePrintService);
+  private readonly handOver = inject(ReceiveListHandOver);
+  private readonly saving = inject(ReceiveListSaving);
 
   @ViewChild(ReceiveSearchFieldComponent) searchField?: ReceiveSearchFieldComponent;
 
@@ -125,65 +125,27 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       ? ReceiveInitialMode.WithoutPO
       : ReceiveInitialMode.WithPO;
     this.isDirectedPutAwayEnabled =
-      !!this.config.location?.UseDirectedPutAway && !localStorage.getItem(RECEIVE_KEYS.directedPutAwayDisabled);
-    this.orders = readJson<ReceiveOrder[]>(RECEIVE_KEYS.receiveOrder) ?? [];
-
-    const returned = this.dataExchange.getItemNRemove<Map<string | null, ReceiveDataContainer>>(
-      RECEIVE_KEYS.receiveDataContainer,
-    );
-    if (returned instanceof Map) {
-      this.dataContainers = returned;
-      const first = returned.values().next().value;
+      !!this.config.location?.UseDirectedPutAway && !this.handOver.directedPutAwayDisabled;
+    const restored = this.handOver.restore();
+    this.orders = restored.orders;
+    if (restored.returned) {
+      this.dataContainers = restored.returned;
+      const first = restored.returned.values().next().value;
       this.receiveInitialMode = first?.ReceiveInitialMode ?? ReceiveInitialMode.WithPO;
       this.isNewEntry = false;
-      const all = [...returned.values()];
-      const ids = new Set(all.flatMap((c) => (c.RelatedProducts ?? []).map((p) => p.ProductID)));
-      const loadDate = all
-        .map((c) => c.LoadDate)
-        .filter(Boolean)
-        .pop();
-      this.productLoadedInfoText = productCountText(ids.size, loadDate);
+      this.productLoadedInfoText = loadedInfoText(restored.returned);
     } else if (!this.withPO) {
       this.isNewEntry = false;
-      const list = this.dataExchange.getItem<SupplierProductList>(RECEIVE_KEYS.receiveListWPO);
-      const products = list?.Products ?? [];
-      this.productLoadedInfoText = productCountText(products.length, list?.LoadDate);
-      this.dataContainers = new Map([
-        [
-          null,
-          {
-            ReceiveList: [],
-            RelatedProducts: products,
-            LoadDate: list?.LoadDate,
-            ProductMeasureLinks: list?.ProductMeasureLinks ?? [],
-            UsedSerials: [],
-            InitialReceivedItemContainer: [],
-            LockedProducts: new Map((list?.LockedProducts ?? []).map((p) => [p.ProductID, p])),
-            ReceiveInitialMode: ReceiveInitialMode.WithoutPO,
-          },
-        ],
-      ]);
+      const list = restored.supplierList;
+      this.productLoadedInfoText = productCountText(list?.Products?.length ?? 0, list?.LoadDate);
+      this.dataContainers = withoutPOContainers(list);
     }
 
     this.subscription = this.broadcast.on('dialog.message.closed').subscribe(() => this.focusSearchInput());
-
-    const stored = localStorage.getItem(RECEIVE_KEYS.currentReceiveMap);
-    if (stored) this.currentReceiveMap = AppUtils.DeserializeMap<ReceivedItem[]>(stored);
-    const result = readJson<ReceiveItemResult>(RECEIVE_KEYS.receiveItem);
-    if (result?.ProductD) this.currentReceiveMap.set(result.ProductD, result.ListItems ?? []);
-    localStorage.removeItem(RECEIVE_KEYS.currentReceiveMap);
-    localStorage.removeItem(RECEIVE_KEYS.receiveItem);
-    localStorage.removeItem(RECEIVE_KEYS.receiveItemContainer);
-
-    this.selectedBins = this.dataExchange.getItemNRemove<string[]>(RECEIVE_KEYS.selectedDirectedPutAwayBins) ?? null;
-    this.directedPutAwayBins =
-      this.dataExchange.getItemNRemove<SuggestedPutAwayBin[]>(RECEIVE_KEYS.directedPutAwayBins) ?? null;
-
-    this.header.headerText = !this.withPO
-      ? (this.orders[0]?.Supplier ?? '')
-      : this.orders.length > 1
-        ? 'Receiving List'
-        : (this.orders[0]?.OrderNumber ?? '');
+    this.currentReceiveMap = restored.pending;
+    this.selectedBins = restored.selectedBins;
+    this.directedPutAwayBins = restored.directedPutAwayBins;
+    this.header.headerText = headerTextOf(this.orders, this.withPO);
 
     if (this.isNewEntry) void this.loadContainers();
     else this.initForm();
@@ -253,22 +215,19 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     } catch (failure) {
       this.errors.showError(failure);
       this.isDirectedPutAwayEnabled = false;
-      localStorage.setItem(RECEIVE_KEYS.directedPutAwayDisabled, 'true');
+      this.handOver.disableDirectedPutAway();
       return;
     }
     const bins = this.directedPutAwayBins ?? [];
     for (const row of this.displayItems) {
-      const pending = this.currentReceiveMap.get(row.ProductID);
-      const ids = pending
-        ? pending.map((line) => line.BinID)
-        : bins.filter((b) => b.ProductID === row.ProductID).map((b) => b.LocationID);
+      const ids = receiveToIDs(row.ProductID, this.currentReceiveMap.get(row.ProductID), bins);
       row.ReceiveTo = receiveToText(ids.map((id) => binNameOf(this.config.location, id)));
     }
   }
 
   /** Whether a first unit goes to a suggested bin. */
   isSelectBin(): boolean {
-    return !!this.config.location?.UseDirectedPutAway && !localStorage.getItem(RECEIVE_KEYS.directedPutAwayDisabled);
+    return !!this.config.location?.UseDirectedPutAway && !this.handOver.directedPutAwayDisabled;
   }
 
   badge(row: ReceiveRow): StatusBadge {
@@ -289,69 +248,25 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
   onSearch(): void {
     const text = this.searchTerm ?? '';
     this.searchTerm = '';
-    // Codes match without regard to surrounding blanks, so a blank search would open a product
-    // that has no barcode or SKU (an empty one): it is ignored instead.
-    if (!text.trim()) return;
-    const matches = findMatches(this.dataContainers, text);
-    if (!matches.length) {
-      this.errors.showError(this.notInListText(text));
-      return;
-    }
+    const target = scanTarget(this.dataContainers, this.displayItems, text, this.withPO);
     const add = this.formMode === ReceiveFormMode.Receive;
-    if (!this.withPO) {
-      this.openWithoutPO(matches, add);
-      return;
-    }
-    for (const match of matches) {
-      const row = this.displayItems.find(
-        (r) => r.ProductID === match.ProductID && (!this.withPO || (r.TotalProductRemainQuantity ?? 0) > 0),
-      );
-      if (row) {
-        this.goToDetails(row, match, add);
+    switch (target.kind) {
+      case 'refuse':
+        this.errors.showError(target.text);
         return;
-      }
-    }
-    const scanned = matches[matches.length - 1];
-    const unitRow = findByMOB(this.dataContainers, this.displayItems, scanned.ProductID);
-    if (unitRow) {
-      this.goToDetails(unitRow, scanned, add);
-      return;
-    }
-    const listed = this.displayItems.some((r) => r.ProductID === scanned.ProductID);
-    this.errors.showError(listed ? ALL_RECEIVED : this.notInListText(text));
-  }
-
-  /** Without an order any product of the supplier's list joins the list when first scanned. */
-  private openWithoutPO(matches: ReceiveProduct[], add: boolean): void {
-    for (const match of matches) {
-      const row = this.displayItems.find((r) => r.ProductID === match.ProductID);
-      if (row) {
-        this.goToDetails(row, match, add);
+      case 'open':
+        this.goToDetails(target.row, target.scanned, add);
         return;
-      }
+      case 'add':
+        // Without an order any product of the supplier's list joins the list when first scanned.
+        this.dataContainers.get(null)?.ReceiveList.push(target.entry);
+        this.initForm();
+        setTimeout(() => {
+          const row = this.displayItems.find((r) => r.ProductID === target.scanned.ProductID);
+          if (row && !this.destroyed) this.goToDetails(row, target.scanned, add);
+        }, 0);
+        return;
     }
-    const scanned = matches[matches.length - 1];
-    const container = this.dataContainers.get(null);
-    if (!container) return;
-    const locked = container.LockedProducts?.get(scanned.ProductID);
-    if (locked) {
-      this.errors.showError(lockedText(scanned, locked));
-      return;
-    }
-    container.ReceiveList.push({
-      ProductID: scanned.ProductID,
-      SKU: scanned.SKU,
-      Name: scanned.Name,
-      Barcode: scanned.Barcode,
-      ReceivedQuantity: 0,
-      RemainQuantity: 0,
-      Image: scanned.DownloadUrl,
-    });
-    this.initForm();
-    setTimeout(() => {
-      const row = this.displayItems.find((r) => r.ProductID === scanned.ProductID);
-      if (row && !this.destroyed) this.goToDetails(row, scanned, add);
-    }, 0);
   }
 
   /** Opens a product on the item screen, first adding one unit where a scan alone receives it. */
@@ -367,13 +282,13 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       const unit = this.uom.uomListByProduct.find((u) => u.UOMProductID === scanned.ProductID);
       if (unit) this.uom.selectedUOM = unit;
     }
-    const fifo = AppUtils.getCostingMethod(costing) === 'FIFO';
-    const addFirst =
-      this.config.organizationSettings?.UsePutAway === true &&
-      fifo &&
-      add &&
-      lines.length === 0 &&
-      (row.TotalProductRemainQuantity ?? 0) > 0;
+    const addFirst = startsWithOneUnit({
+      usePutAway: this.config.organizationSettings?.UsePutAway === true,
+      costingMethod: costing,
+      scanned: add,
+      pendingLines: lines.length,
+      remain: row.TotalProductRemainQuantity,
+    });
     const serialList = serialListOf(
       this.dataContainers,
       lines,
@@ -415,30 +330,15 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
   }
 
   goBack(supplier = false): void {
-    localStorage.removeItem(RECEIVE_KEYS.receiveItemContainer);
-    localStorage.removeItem(RECEIVE_KEYS.receiveItem);
-    localStorage.removeItem(RECEIVE_KEYS.currentReceiveMap);
-    this.dataExchange.removeItem(RECEIVE_KEYS.receiveDataContainer);
-    this.dataExchange.removeItem(RECEIVE_KEYS.directedPutAwayBins);
+    const route = leaveRoute({
+      withPO: this.withPO,
+      supplier,
+      directedPutAway: this.isDirectedPutAwayEnabled,
+      rows: this.displayItems,
+    });
+    this.handOver.forget({ withPO: this.withPO, keepOrders: route === 'receive-to-bin', keepSupplierList: supplier });
     this.concurrency.reset();
-    if (!this.withPO) {
-      localStorage.removeItem(RECEIVE_KEYS.receiveOrder);
-      localStorage.removeItem(RECEIVE_KEYS.directedPutAwayDisabled);
-      if (supplier) {
-        void this.router.navigate(['receive-without-po']);
-        return;
-      }
-      this.dataExchange.removeItem(RECEIVE_KEYS.receiveListWPO);
-      void this.router.navigate(['receive-menu']);
-      return;
-    }
-    localStorage.removeItem(RECEIVE_KEYS.directedPutAwayDisabled);
-    if (this.isDirectedPutAwayEnabled && this.displayItems.some((r) => (r.TotalProductRemainQuantity ?? 0) !== 0)) {
-      void this.router.navigate(['receive-to-bin']);
-      return;
-    }
-    localStorage.removeItem(RECEIVE_KEYS.receiveOrder);
-    void this.router.navigate(['receive-with-po']);
+    void this.router.navigate([route]);
   }
 
   isSaveEnabled(): boolean {
@@ -466,35 +366,21 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     return (await firstValueFrom(answer, { defaultValue: null })) === true;
   }
 
-  /** The receipts of the pending lines, one per order and pass. */
-  getReceiveData(): ReceiptPair[] {
-    return getReceiveData({
+  /** The receiving as it stands, for its receipts and their save. */
+  private get receiving(): ReceiveListReceiving {
+    return {
       orders: this.orders,
       containers: this.dataContainers,
       pending: this.currentReceiveMap,
-      units: this.uom.uomMap,
+      rows: this.displayItems,
       withPO: this.withPO,
-      location: { ID: this.config.location?.ID ?? '', Name: this.config.location?.Name ?? '' },
-      makeKey: (product, batch, expiry, location, date) =>
-        this.receiveService.makeKey(product, batch, expiry, location, date),
-    });
+      formMode: this.formMode,
+    };
   }
 
   /** The print button: every line of every receipt, as the save would spread them. */
   async printToReceiveList(): Promise<void> {
-    const userName = this.config.userName;
-    const rows: ReceivePrintLine[] = this.getReceiveData().flatMap(({ receipt }) =>
-      receipt.Lines.map((line) => ({
-        TaskID: receipt.TaskID ?? receipt.PurchaseID,
-        ProductID: line.ProductID,
-        Quantity: line.Quantity,
-        LocationID: line.LocationID,
-        BatchSN: line.BatchSN,
-        ExpiryDate: line.ExpiryDate,
-        UserName: userName,
-      })),
-    );
-    await this.printing.printToReceiveList(rows);
+    await this.printing.printToReceiveList(printLines(this.saving.receipts(this.receiving), this.config.userName));
     this.focusSearchInput();
   }
 
@@ -502,38 +388,13 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
     return this.withPO && this.isDirectedPutAwayEnabled;
   }
 
-  isStockReceiveFulfilled(lines: ReceivedLine[]): boolean {
-    return isStockReceiveFulfilled(lines, this.dataContainers);
-  }
-
   /**
    * Saves every receipt in turn; stops at the first failure, which leaves the rest pending.
    * Answers true when another user's change refused the save, so that forcing it may be asked.
    */
   async handleSave(force = false): Promise<boolean> {
-    const forced = force || !this.withPO;
     try {
-      await LoadingOverlay.during(async () => {
-        const allReceived = !this.withPO || !this.displayItems.some((r) => r.RemainQuantity > 0);
-        for (const { receipt, order } of this.getReceiveData()) {
-          // A receipt of only zero lines has nothing to save.
-          if (!receipt.Lines.some((line) => line.Quantity > 0)) continue;
-          receipt.IsStockReceiveFulfilled = this.isStockReceiveFulfilled(receipt.Lines);
-          if (!this.withPO) {
-            // A retry keeps the purchase its first attempt created.
-            if (order.ID === EMPTY_ID) order.ID = (await this.receiveService.createPurchase(order)).ID;
-            receipt.PurchaseID = order.ID;
-            localStorage.setItem(RECEIVE_KEYS.receiveOrder, JSON.stringify(this.orders));
-          }
-          await this.receiveService.saveDistributedReceiving(
-            receipt,
-            this.currentReceiveMap,
-            allReceived,
-            this.formMode,
-            forced,
-          );
-        }
-      });
+      await LoadingOverlay.during(() => this.saving.save(this.receiving, force));
     } catch (failure) {
       if ((failure as { message?: unknown } | null)?.message === CONCURRENCY_ERROR) return true;
       this.errors.showError(failure);
@@ -546,7 +407,7 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
   }
 
   private openItem(entry: ReceiveRow, lines: ReceivedItem[], serialList: string[], canIncrement: boolean): void {
-    const handOver: ReceiveItemHandOver = {
+    const record: ReceiveItemHandOver = {
       ReceiveItem: entry,
       ListItems: lines,
       OrderNumber: this.orders.map((o) => o.OrderNumber ?? '').join(', '),
@@ -555,45 +416,13 @@ export class ReceiveListComponent implements OnInit, AfterViewInit, OnDestroy, C
       ReceiveInitialMode: this.receiveInitialMode,
       Supplier: this.orders[0]?.Supplier,
     };
-    localStorage.setItem(RECEIVE_KEYS.receiveItemContainer, JSON.stringify(handOver));
-    localStorage.setItem(RECEIVE_KEYS.currentReceiveMap, AppUtils.SerializeMap(this.currentReceiveMap));
-    this.dataExchange.setItem(RECEIVE_KEYS.receiveDataContainer, this.dataContainers);
-    if (this.isDirectedPutAwayEnabled) {
-      this.dataExchange.setItem(RECEIVE_KEYS.canIncrement, canIncrement);
-      this.dataExchange.setItem(RECEIVE_KEYS.directedPutAwayBins, this.directedPutAwayBins);
-      this.dataExchange.setItem(RECEIVE_KEYS.selectedDirectedPutAwayBins, this.selectedBins);
-    }
+    this.handOver.handOver(record, {
+      pending: this.currentReceiveMap,
+      containers: this.dataContainers,
+      directed: this.isDirectedPutAwayEnabled
+        ? { canIncrement, bins: this.directedPutAwayBins, selectedBins: this.selectedBins }
+        : null,
+    });
     void this.router.navigate(['receive-item']);
-  }
-
-  private notInListText(text: string): string {
-    const list = this.withPO ? 'receiving list' : 'supplier list';
-    return 'Item ' + escapeHtml(text) + ' is not in the ' + list + '.';
-  }
-}
-
-function productCountText(count: number, loadDate: string | null | undefined): string {
-  return count + ' products were loaded on ' + (loadDate ?? '') + '.';
-}
-
-/** The refusal of a product held in a running stocktake (all outside texts escaped). */
-export function lockedText(product: ReceiveProduct, locked: LockedProduct): string {
-  return (
-    'Product ' +
-    escapeHtml(product.Name) +
-    ' @ ' +
-    escapeHtml(product.SKU) +
-    ' is currently in stocktake ' +
-    escapeHtml(locked.StocktakeNumber) +
-    ' that is running in location ' +
-    escapeHtml(locked.Description)
-  );
-}
-
-function readJson<T>(key: string): T | null {
-  try {
-    return JSON.parse(localStorage.getItem(key) ?? 'null') as T | null;
-  } catch {
-    return null;
   }
 }
