@@ -5,7 +5,7 @@ import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
-import { SelectAfterEnterDirective } from '../select-after-enter.directive';
+import { SelectScanTextDirective } from '../../shared/directives/select-scan-text.directive';
 
 /**
  * The search field of the put-away, bin transfer and write-off lists: a field named "searchTerm" that takes
@@ -17,7 +17,7 @@ import { SelectAfterEnterDirective } from '../select-after-enter.directive';
   templateUrl: './scan-search-field.component.html',
   styleUrl: './scan-search-field.component.scss',
   imports: [
-    SelectAfterEnterDirective,
+    SelectScanTextDirective,
     FormsModule,
     MatFormField,
     MatInput,

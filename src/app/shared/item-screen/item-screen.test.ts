@@ -175,6 +175,8 @@ describe('item-screen block', () => {
       type(bin(), 'A-01');
       key(bin(), 'keyup', 'Enter');
       expect(host.scans).toEqual(['A-01']);
+      // Selected once the screen has handled the scan and written the field's new text.
+      await new Promise((resolve) => setTimeout(resolve));
       expect([bin().selectionStart, bin().selectionEnd]).toEqual([0, 4]);
     });
 

@@ -16,6 +16,7 @@ import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { NoFocusKeyboardDirective } from '../directives/no-focus-keyboard.directive';
 import { ScanFieldHomes } from '../directives/scan-field-home.directive';
+import { SelectScanTextDirective } from '../directives/select-scan-text.directive';
 
 /** Which Tab press ends a scan: the one leaving the field, the one arriving in it, or none. */
 export type ScanTab = 'keydown' | 'keyup' | 'none';
@@ -41,7 +42,17 @@ export const SCAN_FIELD_KINDS: Record<ScanFieldKind, { name: string; placeholder
   templateUrl: './scan-field.component.html',
   styleUrl: './scan-field.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, MatFormField, MatLabel, MatSuffix, MatInput, MatIconButton, MatIcon, NoFocusKeyboardDirective],
+  imports: [
+    FormsModule,
+    MatFormField,
+    MatLabel,
+    MatSuffix,
+    MatInput,
+    MatIconButton,
+    MatIcon,
+    NoFocusKeyboardDirective,
+    SelectScanTextDirective,
+  ],
 })
 export class ScanFieldComponent {
   /** One of the usual fields, which gives the name, placeholder and clear button. */
@@ -115,7 +126,6 @@ export class ScanFieldComponent {
 
   onEnter(): void {
     this.scanned.emit();
-    this.field().nativeElement.select();
   }
 
   onTab(kind: ScanTab): void {

@@ -58,7 +58,7 @@ import {
   sameTask,
 } from './item-details-rules';
 import { checkPickedInvalidItem, recommendationApplies } from './pick-recommendation';
-import { SelectScanTextDirective } from '../../transfer/scan-text/select-scan-text.directive';
+import { SelectScanTextDirective } from '../../shared/directives/select-scan-text.directive';
 
 export const TASK_WRAPPER_KEY = 'TaskWrapper';
 

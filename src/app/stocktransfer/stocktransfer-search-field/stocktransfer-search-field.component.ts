@@ -6,7 +6,7 @@ import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.directive';
-import { SelectScanTextDirective } from '../../transfer/scan-text/select-scan-text.directive';
+import { SelectScanTextDirective } from '../../shared/directives/select-scan-text.directive';
 
 /**
  * The scan and search field above a stock transfer table: Enter or the search button searches,

@@ -42,7 +42,7 @@ import {
   UNCOMPLETED_PUT_AWAY_QUESTION,
   UNREADABLE_PUT_AWAY_QUESTION,
 } from './location-list-rules';
-import { SelectScanTextDirective } from '../scan-text/select-scan-text.directive';
+import { SelectScanTextDirective } from '../../shared/directives/select-scan-text.directive';
 
 /**
  * The other locations with ordered transfers to or from this one. The user ticks one or more and

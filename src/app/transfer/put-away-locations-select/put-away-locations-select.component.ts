@@ -35,7 +35,7 @@ import {
   preselectedRows,
   PutAwayDestinationRow,
 } from './put-away-destination-row';
-import { SelectScanTextDirective } from '../scan-text/select-scan-text.directive';
+import { SelectScanTextDirective } from '../../shared/directives/select-scan-text.directive';
 
 export const NO_ITEMS_FOUND = 'No items are found.';
 

@@ -54,7 +54,7 @@ import {
   stockOfLine,
 } from './pick-details-rules';
 import { findDestination, putLocationData, stockOfTasks } from './put-details-rules';
-import { SelectScanTextDirective } from '../scan-text/select-scan-text.directive';
+import { SelectScanTextDirective } from '../../shared/directives/select-scan-text.directive';
 
 /**
  * One transfer line worked bin by bin: the user names the bin, then scans items or batch and

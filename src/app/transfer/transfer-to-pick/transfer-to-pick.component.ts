@@ -23,7 +23,7 @@ import {
   TransferListState,
 } from '../transfer-list-state';
 import { INSUFFICIENT_STOCK, picksToSend, sortByStatus } from './picking-list-rules';
-import { SelectScanTextDirective } from '../scan-text/select-scan-text.directive';
+import { SelectScanTextDirective } from '../../shared/directives/select-scan-text.directive';
 
 /**
  * The lines to pick for the chosen locations. A card opens its line's item details; Finish sends

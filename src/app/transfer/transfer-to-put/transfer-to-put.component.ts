@@ -39,7 +39,7 @@ import {
   spreadPlacements,
   tasksOfDestinations,
 } from './put-away-rules';
-import { SelectScanTextDirective } from '../scan-text/select-scan-text.directive';
+import { SelectScanTextDirective } from '../../shared/directives/select-scan-text.directive';
 
 /** The card texts of a line to place. */
 export const PUT_CARD_SETTINGS: TransferCardSettings = {
