@@ -14,7 +14,7 @@ import {
 import { UrlService } from '../app/core/url.service';
 import { UserService } from '../app/core/user.service';
 import { PrintService } from '../app/printing/print.service';
-import { CurrentLocationService, PutAwayStoreService } from '../app/shared/location-tokens';
+import { CurrentLocationService, PutAwayStoreService } from '../app/core/location-tokens';
 import { PutAwayService } from '../app/transfer/put-away.service';
 
 export const API = 'http://server/ExternalApi';

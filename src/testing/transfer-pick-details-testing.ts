@@ -6,7 +6,7 @@ import { DataExchangeService } from '../app/core/data-exchange.service';
 import { ErrorService } from '../app/core/error.service';
 import type { Location } from '../app/core/location-models';
 import { UomService } from '../app/core/uom/uom.service';
-import { CurrentLocationService, LocationService } from '../app/shared/location-tokens';
+import { CurrentLocationService, LocationService } from '../app/core/location-tokens';
 import { TransferPickItem } from '../app/transfer/lines/transfer-pick-item';
 import { TransferAvailabilityRow } from '../app/transfer/lines/transfer-picked-line';
 import { PutAwayService } from '../app/transfer/put-away.service';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CurrentLocationService } from '../shared/location-tokens';
+import { CurrentLocationService } from './location-tokens';
 import { ConfigService } from './config.service';
 import { stagingBins } from './location-lists';
 import type { Bin, Location } from './location-models';

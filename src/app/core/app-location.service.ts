@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { LocationService } from '../shared/location-tokens';
+import { LocationService } from './location-tokens';
 import { ConfigService } from './config.service';
 import { ErrorService } from './error.service';
 import {

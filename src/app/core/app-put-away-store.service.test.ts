@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PutAwayStoreService } from '../shared/location-tokens';
+import { PutAwayStoreService } from './location-tokens';
 import { AppPutAwayStoreService } from './app-put-away-store.service';
 import { LocalDatabaseService } from './local-database.service';
 

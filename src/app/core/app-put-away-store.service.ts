@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PutAwayStoreService } from '../shared/location-tokens';
+import { PutAwayStoreService } from './location-tokens';
 import {
   LocalDatabaseService,
   LocalInsertRequest,

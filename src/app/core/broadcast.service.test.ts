@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ANALYTICS, Analytics } from '../platform/analytics';
-import { ENVIRONMENT } from '../shared/shared-tokens';
+import { ENVIRONMENT } from './shared-tokens';
 import { BroadcastService } from './broadcast.service';
 import { ConfigService } from './config.service';
 import { PathService } from './path.service';

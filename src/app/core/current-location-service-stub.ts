@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Bin, Location } from './location-models';
-import { CurrentLocationService } from '../shared/location-tokens';
+import { CurrentLocationService } from './location-tokens';
 
 const NOT_PROVIDED = 'Please, implement CurrentLocationService and provide it for PutAway module.';
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { firstValueFrom, toArray } from 'rxjs';
-import { APP_NAME } from '../shared/shared-tokens';
+import { APP_NAME } from './shared-tokens';
 import { BroadcastService } from './broadcast.service';
 import { BACKDROP_GRACE_MS, DialogService } from './dialog.service';
 import { DialogCloseMode, DialogConfig, DialogMode } from './dialogs/dialog-config';

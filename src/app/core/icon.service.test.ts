@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { APP_ICONS } from '../app.module';
-import { CUSTOM_ICONS } from '../shared/shared-tokens';
+import { CUSTOM_ICONS } from './shared-tokens';
 import { BUILT_IN_ICONS, IconService } from './icon.service';
 
 function setUp(failOn: string | null = null) {

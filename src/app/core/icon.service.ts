@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
-import { CUSTOM_ICONS, CustomIcon } from '../shared/shared-tokens';
+import { CUSTOM_ICONS, CustomIcon } from './shared-tokens';
 
 export const ICON_FOLDER = './assets/img/PosImages/';
 

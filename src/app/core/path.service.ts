@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ENVIRONMENT } from '../shared/shared-tokens';
+import { ENVIRONMENT } from './shared-tokens';
 import { ConfigService } from './config.service';
 
 /** Paths of the application's own asset files inside the locale build that is running. */

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { AUDIO_PLAYER, FakeAudioPlayer } from '../platform/audio-player';
 import { APP_PARAMETERS } from '../platform/host-settings';
-import { ENVIRONMENT } from '../shared/shared-tokens';
+import { ENVIRONMENT } from './shared-tokens';
 import { DeviceInfoService } from './device-info.service';
 import { SoundService } from './sound.service';
 

@@ -1,5 +1,5 @@
 import { enableProdMode } from '@angular/core';
-import type { KeyboardScanDetector } from '../shared/keyboard-scan-detector';
+import type { KeyboardScanDetector } from './keyboard-scan-detector';
 import { ANDROID_PERMISSION, PermissionsPlugin } from '../platform/permissions-plugin';
 import { PlatformEvents } from '../platform/platform-events';
 
@@ -24,7 +24,7 @@ const ENTER = 13;
  */
 export function runStartupStatements(production: boolean, doc: Document = document): Promise<KeyboardScanDetector> {
   if (production) enableProdMode();
-  return import('../shared/keyboard-scan-detector').then(({ KeyboardScanDetector }) =>
+  return import('./keyboard-scan-detector').then(({ KeyboardScanDetector }) =>
     KeyboardScanDetector.attach(doc, {
       avgTimeByChar: 100,
       endChar: [],

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_PARAMETERS, AppParameters } from '../platform/host-settings';
-import { ENVIRONMENT } from '../shared/shared-tokens';
+import { ENVIRONMENT } from './shared-tokens';
 import { DEFAULT_SERVER_URL } from './server-settings';
 import { DEBUG_URL_KEY, UrlService } from './url.service';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_PARAMETERS } from '../platform/host-settings';
-import { ENVIRONMENT, SharedEnvironment } from '../shared/shared-tokens';
+import { ENVIRONMENT, SharedEnvironment } from './shared-tokens';
 import { DEFAULT_DEBUG_URL, DEFAULT_SERVER_URL } from './server-settings';
 
 /** Local storage of the server address typed on the sign-in screen of a Debug build. */

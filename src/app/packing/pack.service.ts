@@ -6,7 +6,7 @@ import { ErrorService } from '../core/error.service';
 import { getContentDispositionFileName } from '../core/errors/content-disposition';
 import { throwIfServerError } from '../core/errors/throw-if-server-error';
 import { TaskStatus } from '../core/enums';
-import { TIMEOUT_HEADER } from '../shared/http/timeout.interceptor';
+import { TIMEOUT_HEADER } from '../core/http/timeout.interceptor';
 import type {
   CarrierEntry,
   PackageManagementAnswer,

@@ -3,7 +3,7 @@ import { AppUtils } from '../core/app-utils';
 import { ConfigService } from '../core/config.service';
 import { ItemStatus } from '../core/enums';
 import { UomService } from '../core/uom/uom.service';
-import { CurrentLocationService } from '../shared/location-tokens';
+import { CurrentLocationService } from '../core/location-tokens';
 import { CurrentLocationLike } from '../shared/recommendation/recommendable-line';
 import { AssembledRow, AutoAssembly, AutoAssemblyComponent } from './logic/auto-assembly';
 import { deepCopy } from './logic/deep-copy';

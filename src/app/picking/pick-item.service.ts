@@ -5,7 +5,7 @@ import { ConfigService } from '../core/config.service';
 import { ItemStatus } from '../core/enums';
 import { RoundQuantity } from '../core/round-quantity';
 import { UomEntry, UomService } from '../core/uom/uom.service';
-import { CurrentLocationService } from '../shared/location-tokens';
+import { CurrentLocationService } from '../core/location-tokens';
 import { CurrentLocationLike } from '../shared/recommendation/recommendable-line';
 import { roundTo } from '../shared/recommendation/round-to';
 import { PickItem, PickStockEntry } from './pick-item';

@@ -3,7 +3,7 @@ import { ConfigService } from '../core/config.service';
 import { MatDialog } from '@angular/material/dialog';
 import { AppUtils } from '../core/app-utils';
 import { UomService } from '../core/uom/uom.service';
-import { CurrentLocationService } from '../shared/location-tokens';
+import { CurrentLocationService } from '../core/location-tokens';
 import { RecommendationServiceBase } from '../shared/recommendation/recommendation-service-base';
 import { RecommendedEntry } from '../shared/recommendation/recommendable-line';
 import { compareTexts, orderDateOf } from '../shared/recommendation/recommendation-order';

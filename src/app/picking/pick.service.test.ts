@@ -6,7 +6,7 @@ import { BinGroupService } from '../core/bin-group.service';
 import { ItemStatus } from '../core/enums';
 import { AssemblyStockError } from '../core/errors/assembly-stock-error';
 import { OrganizationSettings } from '../core/organization-settings';
-import { CurrentLocationService } from '../shared/location-tokens';
+import { CurrentLocationService } from '../core/location-tokens';
 import { PickItem } from './pick-item';
 import { PickItemService } from './pick-item.service';
 import { PickListAnswer, PickService } from './pick.service';

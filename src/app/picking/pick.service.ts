@@ -6,7 +6,7 @@ import { ConfigService } from '../core/config.service';
 import { ErrorService } from '../core/error.service';
 import { AssemblyStockError } from '../core/errors/assembly-stock-error';
 import { UomEntry, UomProduct, UomService } from '../core/uom/uom.service';
-import { CurrentLocationService } from '../shared/location-tokens';
+import { CurrentLocationService } from '../core/location-tokens';
 import type { TimeTrackingSession } from '../core/time-tracking/time-tracking-session';
 import { AssembledRow, AssemblyService, AutoAssembly } from './assembly.service';
 import { PickFulfilmentService } from './pick-fulfilment.service';

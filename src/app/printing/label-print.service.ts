@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../core/config.service';
 import { APP_PARAMETERS } from '../platform/host-settings';
-import { BarcodeService } from '../shared/barcode/barcode.service';
+import { BarcodeService } from '../core/barcode/barcode.service';
 import { CompiledLabelComponent } from './compiled-label.component';
 import { formatTemplate, labelBoxes, labelSizes, makeTableFromTemplate, wrapItems } from './label-format';
 import type { LabelLayout } from './label-layout';

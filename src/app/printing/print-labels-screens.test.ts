@@ -9,7 +9,7 @@ import { ErrorService } from '../core/error.service';
 import { LoadingOverlay } from '../core/loading-overlay/loading-overlay';
 import { SoundService } from '../core/sound.service';
 import { APP_PARAMETERS } from '../platform/host-settings';
-import { BarcodeService } from '../shared/barcode/barcode.service';
+import { BarcodeService } from '../core/barcode/barcode.service';
 import { labelLayouts } from './label-layouts';
 import type { LabelProduct, LabelTemplate } from './label-model';
 import { LABEL_PRINT_DATA, LabelPrintState } from './label-print-state';

@@ -8,10 +8,10 @@ import { AppCurrentLocationService } from '../core/app-current-location.service'
 import { AppLocationService } from '../core/app-location.service';
 import { AppPutAwayStoreService } from '../core/app-put-away-store.service';
 import { CurrentLocationServiceStub } from '../core/current-location-service-stub';
-import { CurrentLocationService, LocationService, PutAwayStoreService } from './location-tokens';
+import { CurrentLocationService, LocationService, PutAwayStoreService } from '../core/location-tokens';
 import { ReceiveProductTotals } from './receive-product-totals';
 import { SharedModule } from './shared.module';
-import { APP_NAME, CUSTOM_ICONS, ENVIRONMENT, PAGE_KEYS } from './shared-tokens';
+import { APP_NAME, CUSTOM_ICONS, ENVIRONMENT, PAGE_KEYS } from '../core/shared-tokens';
 
 @Injectable({ providedIn: 'root' })
 class NoLocations extends AppLocationService {}

@@ -10,11 +10,11 @@ import {
 } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
-import { ApiPathInterceptor } from './http/api-path.interceptor';
-import { TimeoutInterceptor } from './http/timeout.interceptor';
-import { CurrentLocationService, LocationService, PutAwayStoreService } from './location-tokens';
+import { ApiPathInterceptor } from '../core/http/api-path.interceptor';
+import { TimeoutInterceptor } from '../core/http/timeout.interceptor';
+import { CurrentLocationService, LocationService, PutAwayStoreService } from '../core/location-tokens';
 import { CurrentLocationServiceStub } from '../core/current-location-service-stub';
-import { APP_NAME, CUSTOM_ICONS, CustomIcon, ENVIRONMENT, PAGE_KEYS, SharedEnvironment } from './shared-tokens';
+import { APP_NAME, CUSTOM_ICONS, CustomIcon, ENVIRONMENT, PAGE_KEYS, SharedEnvironment } from '../core/shared-tokens';
 
 export interface SharedModuleOptions {
   appName: string;

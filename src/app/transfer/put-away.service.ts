@@ -9,7 +9,7 @@ import { LoadingOverlay } from '../core/loading-overlay/loading-overlay';
 import { UrlService } from '../core/url.service';
 import { UserService } from '../core/user.service';
 import { PrintService } from '../printing/print.service';
-import { CurrentLocationService, PutAwayStoreService } from '../shared/location-tokens';
+import { CurrentLocationService, PutAwayStoreService } from '../core/location-tokens';
 import { STOCK_TRANSFER_ORDER_TEMPLATE, STOCK_TRANSFER_TEMPLATE, TransferMode } from './lines/transfer-mode';
 import { TransferAvailabilityRow } from './lines/transfer-picked-line';
 import { mergeItems, mergeItemsToPut } from './merge-transfer-items';

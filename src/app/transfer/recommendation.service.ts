@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { ConfigService } from '../core/config.service';
 import { UomService } from '../core/uom/uom.service';
-import { CurrentLocationService } from '../shared/location-tokens';
+import { CurrentLocationService } from '../core/location-tokens';
 import { RecommendationServiceBase } from '../shared/recommendation/recommendation-service-base';
 import { RecommendedEntry } from '../shared/recommendation/recommendable-line';
 import { TransferPickItem } from './lines/transfer-pick-item';

@@ -5,7 +5,7 @@ import { MatCheckbox } from '@angular/material/checkbox';
 import { MAT_DIALOG_DATA, MatDialogActions, MatDialogContent, MatDialogRef } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { APP_NAME } from '../../shared/shared-tokens';
+import { APP_NAME } from '../shared-tokens';
 import { BroadcastService } from '../broadcast.service';
 import {
   DialogCloseMode,

@@ -10,9 +10,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ENVIRONMENT } from '../../shared/shared-tokens';
-import { ApiPathInterceptor } from '../../shared/http/api-path.interceptor';
-import { requestTimeLimit, TimeoutInterceptor } from '../../shared/http/timeout.interceptor';
+import { ENVIRONMENT } from '../shared-tokens';
+import { ApiPathInterceptor } from './api-path.interceptor';
+import { requestTimeLimit, TimeoutInterceptor } from './timeout.interceptor';
 import { ErrorService } from '../error.service';
 import { chooseFailureText } from '../errors/failure-text';
 import { UserService } from '../user.service';

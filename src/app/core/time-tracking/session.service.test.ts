@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
-import { CurrentLocationService } from '../../shared/location-tokens';
+import { CurrentLocationService } from '../location-tokens';
 import { DialogService } from '../dialog.service';
 import { TimeTrackingActionType } from '../enums';
 import { ErrorService } from '../error.service';

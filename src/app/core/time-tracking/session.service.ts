@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigService } from '../config.service';
 import { firstValueFrom } from 'rxjs';
-import { CurrentLocationService } from '../../shared/location-tokens';
+import { CurrentLocationService } from '../location-tokens';
 import { DialogService } from '../dialog.service';
 import { TimeTrackingActionType } from '../enums';
 import { ErrorService } from '../error.service';

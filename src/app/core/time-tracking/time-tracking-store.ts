@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CurrentLocationService } from '../../shared/location-tokens';
+import { CurrentLocationService } from '../location-tokens';
 import { LocalDatabaseService, LocalWhere, TimeTrackingSessionRow } from '../local-database.service';
 import { UserService } from '../user.service';
 import type { TimeTrackingSession } from './time-tracking-session';

@@ -13,7 +13,7 @@ import { SoundService } from '../../core/sound.service';
 import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomService } from '../../core/uom/uom.service';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
-import { CurrentLocationService } from '../../shared/location-tokens';
+import { CurrentLocationService } from '../../core/location-tokens';
 import { ITEM_TEXTS } from '../item-rules/item-texts';
 import { line, order, pickWorld, PickWorld, stock } from '../../../testing/pick-fixtures';
 import { PickItem, PickStockEntry } from '../pick-item';

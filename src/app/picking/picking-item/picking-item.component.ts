@@ -29,7 +29,7 @@ import { KeptAliveScreen, provideKeptAliveScreen } from '../../shared/item-scree
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { ITEM_SCREEN, TypedQuantityCell } from '../../shared/item-screen';
-import { CurrentLocationService } from '../../shared/location-tokens';
+import { CurrentLocationService } from '../../core/location-tokens';
 import { RecommendationCheckResult, RecommendedEntry } from '../../shared/recommendation/recommendable-line';
 import { ArrivalSnapshot, restoreArrival, takeArrivalSnapshot } from '../item-rules/arrival-snapshot';
 import {

@@ -12,7 +12,7 @@ import { DataExchangeService } from '../../core/data-exchange.service';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { APP_PARAMETERS } from '../../platform/host-settings';
-import { BarcodeService } from '../../shared/barcode/barcode.service';
+import { BarcodeService } from '../../core/barcode/barcode.service';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';

@@ -7,7 +7,7 @@ import { SoundService } from '../../core/sound.service';
 import { UomService } from '../../core/uom/uom.service';
 import { UrlService } from '../../core/url.service';
 import { BinScanDialogData } from '../../shared/dialogs/bin-scan-dialog/bin-scan-dialog.component';
-import { CurrentLocationService } from '../../shared/location-tokens';
+import { CurrentLocationService } from '../../core/location-tokens';
 import { BinStockEntry, PutAwayContainer, PutAwayLine } from '../put-away-logic/put-away-models';
 import { BinStockAnswer, mergeBinStock } from '../put-away-logic/transfer-rules';
 import { TransferService } from '../transfer.service';

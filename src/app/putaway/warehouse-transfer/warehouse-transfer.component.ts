@@ -21,7 +21,7 @@ import {
 } from '../../shared/dialogs/bin-scan-dialog/bin-scan-dialog.component';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
-import { CurrentLocationService } from '../../shared/location-tokens';
+import { CurrentLocationService } from '../../core/location-tokens';
 import {
   BinStockEntry,
   LockedProduct,

@@ -6,7 +6,7 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ErrorService } from '../../core/error.service';
 import type { Location } from '../../core/location-models';
-import { CurrentLocationService } from '../location-tokens';
+import { CurrentLocationService } from '../../core/location-tokens';
 import { SelectLocationComponent, SelectLocationData } from './select-location.component';
 
 const locations: Location[] = ['L1', 'L2', 'L3', 'L4', 'L5'].map((ID) => ({ ID, Name: 'Store ' + ID, Bins: [] }));

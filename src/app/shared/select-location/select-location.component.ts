@@ -7,7 +7,7 @@ import { BroadcastService } from '../../core/broadcast.service';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import type { Location } from '../../core/location-models';
-import { CurrentLocationService } from '../location-tokens';
+import { CurrentLocationService } from '../../core/location-tokens';
 
 export interface SelectLocationData {
   locations: Location[];

@@ -9,7 +9,7 @@ import type { DirectedPutAwayInfo, LocationListEntry } from '../../core/location
 import { DATE_FORMAT_LOCALE, DATE_FORMAT_SETTINGS } from '../../core/pipes/date-format.pipe';
 import { UrlService } from '../../core/url.service';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
-import { LocationService } from '../../shared/location-tokens';
+import { LocationService } from '../../core/location-tokens';
 import { PagedAnswer, StockByLocationRow, StockEntry, StockLookupMode } from '../stock-lookup-models';
 import { StockLookupItemDetailsComponent } from '../stock-lookup-item-details/stock-lookup-item-details.component';
 import { StockService } from '../stock.service';

@@ -28,7 +28,7 @@ import { ScanFieldHomeDirective } from '../../shared/directives/scan-field-home.
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { LocationAutocompleteComponent } from '../../shared/location-autocomplete/location-autocomplete.component';
-import { LocationService } from '../../shared/location-tokens';
+import { LocationService } from '../../core/location-tokens';
 import type { LocationChoice } from '../../shared/location-autocomplete/location-filter';
 import {
   PagedAnswer,

@@ -15,7 +15,7 @@ import { SoundService } from '../../core/sound.service';
 import { UomService } from '../../core/uom/uom.service';
 import { UrlService } from '../../core/url.service';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
-import { LocationService } from '../../shared/location-tokens';
+import { LocationService } from '../../core/location-tokens';
 import { RecommendBatchWarningComponent } from '../../shared/recommendation/recommend-batch-warning.component';
 import { PutAwayService } from '../../transfer/put-away.service';
 import { RecommendationService } from '../../transfer/recommendation.service';

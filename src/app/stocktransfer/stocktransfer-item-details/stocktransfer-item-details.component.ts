@@ -23,7 +23,7 @@ import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { ITEM_SCREEN } from '../../shared/item-screen';
-import { LocationService } from '../../shared/location-tokens';
+import { LocationService } from '../../core/location-tokens';
 import { RecommendationService } from '../../transfer/recommendation.service';
 import { StockTransferService } from '../service/stock-transfer.service';
 import {

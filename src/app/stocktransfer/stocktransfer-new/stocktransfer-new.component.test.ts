@@ -6,7 +6,7 @@ import { ConfigService } from '../../core/config.service';
 import { ErrorService } from '../../core/error.service';
 import { Location } from '../../core/location-models';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
-import { CurrentLocationService, LocationService } from '../../shared/location-tokens';
+import { CurrentLocationService, LocationService } from '../../core/location-tokens';
 import { StockTransferService } from '../service/stock-transfer.service';
 import { StockTransferNewComponent } from './stocktransfer-new.component';
 

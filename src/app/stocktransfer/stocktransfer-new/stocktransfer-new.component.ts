@@ -22,7 +22,7 @@ import { FormHeaderComponent } from '../../shared/form-header/form-header.compon
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { LocationAutocompleteComponent } from '../../shared/location-autocomplete/location-autocomplete.component';
 import { LocationChoice } from '../../shared/location-autocomplete/location-filter';
-import { CurrentLocationService, LocationService } from '../../shared/location-tokens';
+import { CurrentLocationService, LocationService } from '../../core/location-tokens';
 import { LocationListEntry } from '../service/stock-transfer-records';
 import { StockTransferService } from '../service/stock-transfer.service';
 import { newTransferRequest } from './new-transfer-request';

@@ -4,7 +4,7 @@ import { AccessPermissionService } from '../../core/access-permission.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { ErrorService } from '../../core/error.service';
-import { CurrentLocationService } from '../../shared/location-tokens';
+import { CurrentLocationService } from '../../core/location-tokens';
 import { TransferMode } from '../lines/transfer-mode';
 import { PutAwayService } from '../put-away.service';
 import { PICKING_LIST_STATE_KEY, TransferListState } from '../transfer-list-state';

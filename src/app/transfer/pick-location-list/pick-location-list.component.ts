@@ -21,7 +21,7 @@ import { ErrorService } from '../../core/error.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
-import { CurrentLocationService } from '../../shared/location-tokens';
+import { CurrentLocationService } from '../../core/location-tokens';
 import { PullToRefreshDirective } from '../../shared/pull-to-refresh/pull-to-refresh.directive';
 import { SearchInputComponent } from '../../shared/search-input/search-input.component';
 import { SelectableListBase } from '../../shared/selectable-list-base';

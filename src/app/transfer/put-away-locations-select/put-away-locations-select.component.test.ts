@@ -6,7 +6,7 @@ import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { DialogAnswer } from '../../core/dialogs/dialog-config';
 import { ErrorService } from '../../core/error.service';
-import { CurrentLocationService } from '../../shared/location-tokens';
+import { CurrentLocationService } from '../../core/location-tokens';
 import { TransferLineRecord, TransferPutItem } from '../lines/transfer-pick-item';
 import { TransferPickedLine } from '../lines/transfer-picked-line';
 import { PutAwayFinish } from '../put-away.service';

@@ -22,7 +22,7 @@ import { QuantityInputDirective, QuantitySubmit } from '../../shared/directives/
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { ITEM_SCREEN } from '../../shared/item-screen';
-import { CurrentLocationService, LocationService } from '../../shared/location-tokens';
+import { CurrentLocationService, LocationService } from '../../core/location-tokens';
 import { ProductSearchSelectComponent } from '../../shared/product-search-select/product-search-select.component';
 import {
   ProductSearchColumn,

@@ -5,7 +5,7 @@ import { DataExchangeService } from '../../core/data-exchange.service';
 import { RecommendBatchMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { UomService } from '../../core/uom/uom.service';
-import { CurrentLocationService } from '../../shared/location-tokens';
+import { CurrentLocationService } from '../../core/location-tokens';
 import { ItemService } from '../lines/item.service';
 import { TransferMode } from '../lines/transfer-mode';
 import { TransferPickItem } from '../lines/transfer-pick-item';

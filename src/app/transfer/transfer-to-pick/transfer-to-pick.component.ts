@@ -7,7 +7,7 @@ import { PressGuard } from '../../core/press-guard/press-guard';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
-import { CurrentLocationService } from '../../shared/location-tokens';
+import { CurrentLocationService } from '../../core/location-tokens';
 import { SearchInputComponent } from '../../shared/search-input/search-input.component';
 import { TransferMode } from '../lines/transfer-mode';
 import { TransferPickItem } from '../lines/transfer-pick-item';

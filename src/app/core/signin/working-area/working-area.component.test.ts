@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatOptionSelectionChange } from '@angular/material/core';
 import { Router } from '@angular/router';
 import { GOOGLE_SIGN_IN } from '../../../platform/google-sign-in';
-import { CurrentLocationService } from '../../../shared/location-tokens';
+import { CurrentLocationService } from '../../location-tokens';
 import { AppLocationService } from '../../app-location.service';
 import { BinGroupService } from '../../bin-group.service';
 import { ConfigService } from '../../config.service';

@@ -7,7 +7,7 @@ import { MatOption, MatSelect, MatSelectTrigger } from '@angular/material/select
 import { Router } from '@angular/router';
 import { FormHeaderComponent } from '../../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../../shared/form-header/form-header-config';
-import { CurrentLocationService } from '../../../shared/location-tokens';
+import { CurrentLocationService } from '../../location-tokens';
 import { AppLocationService } from '../../app-location.service';
 import { BinGroupService } from '../../bin-group.service';
 import { ConfigService } from '../../config.service';

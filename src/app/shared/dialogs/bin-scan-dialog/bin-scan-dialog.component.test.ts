@@ -9,7 +9,7 @@ import { BroadcastService } from '../../../core/broadcast.service';
 import { ErrorService } from '../../../core/error.service';
 import type { Location } from '../../../core/location-models';
 import { CameraScanComponent } from '../../camera-scan/camera-scan.component';
-import { CurrentLocationService } from '../../location-tokens';
+import { CurrentLocationService } from '../../../core/location-tokens';
 import { BinScanDialogComponent, BinScanDialogData } from './bin-scan-dialog.component';
 
 @Component({ selector: 'app-camera-scan', template: '' })

@@ -12,7 +12,7 @@ import { ErrorService } from '../../../core/error.service';
 import { escapeHtml } from '../../../core/html-text';
 import { CameraScanComponent } from '../../camera-scan/camera-scan.component';
 import { ScanInputDirective } from '../../directives/scan-input.directive';
-import { CurrentLocationService } from '../../location-tokens';
+import { CurrentLocationService } from '../../../core/location-tokens';
 
 export interface BinScanDialogData {
   /** Called after the dialog has closed: the chosen bin, or the current location itself for an empty field. */

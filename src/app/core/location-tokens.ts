@@ -1,12 +1,7 @@
 import { Injectable } from '@angular/core';
-import type { Bin, DirectedPutAwayInfo, Location, LocationBinEntry, LocationListEntry } from '../core/location-models';
-import { findParent, getLocationsWithBins, prepareLocationList } from '../core/location-lists';
-import type {
-  LocalInsertRequest,
-  LocalRemoveRequest,
-  LocalSelectRequest,
-  SettingsRow,
-} from '../core/local-database.service';
+import type { Bin, DirectedPutAwayInfo, Location, LocationBinEntry, LocationListEntry } from './location-models';
+import { findParent, getLocationsWithBins, prepareLocationList } from './location-lists';
+import type { LocalInsertRequest, LocalRemoveRequest, LocalSelectRequest, SettingsRow } from './local-database.service';
 
 /**
  * The location chosen on the working area. The application binds its own class through

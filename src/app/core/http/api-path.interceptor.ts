@@ -1,7 +1,7 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { UrlService } from '../../core/url.service';
+import { UrlService } from '../url.service';
 
 /** Bare API paths ("/system/...") are completed to the server address; full addresses pass as they are. */
 @Injectable()
