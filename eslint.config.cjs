@@ -4,6 +4,79 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const globals = require('globals');
 
+// Layers run one way: core (outside the sign-in screens) imports neither the shared components
+// nor any task folder, and no task folder imports another, except for the pieces one task is
+// built to use of another (listed below, each with its reason). Shared components and task
+// folders stand on core.
+const TASKS = [
+  'delivery',
+  'packing',
+  'picking',
+  'printing',
+  'putaway',
+  'receiving',
+  'stocklookup',
+  'stocktake',
+  'stocktransfer',
+  'transfer',
+];
+
+// Printing is the one place through which every task prints.
+const EVERYONE_USES = ['printing'];
+
+/**
+ * `no-restricted-imports` for files of one folder: no import of the folders in `banned` except
+ * the files named in `allowed` (folder -> paths inside it, without ".ts").
+ */
+function layerRule(banned, allowed = {}, what = 'this folder') {
+  const esc = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const plain = banned.filter((folder) => !allowed[folder]);
+  const branches = [];
+  if (plain.length) branches.push(`(?:${plain.join('|')})(?:/|$)`);
+  for (const [folder, files] of Object.entries(allowed)) {
+    branches.push(`${folder}(?:/(?!(?:${files.map(esc).join('|')})$)|$)`);
+  }
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^(?:\\./)?(?:\\.\\./)+(?:${branches.join('|')})`,
+            message: `Layers run one way: ${what} may not import this (see the layer rules in eslint.config.cjs).`,
+          },
+        ],
+      },
+    ],
+  };
+}
+
+const others = (self) => TASKS.filter((folder) => folder !== self && !EVERYONE_USES.includes(folder));
+
+// The pieces one task uses of another.
+const TASK_USES = {
+  // The packing screens link totes through the pick service (with its sale-order record) and show the time-tracking widget.
+  packing: { picking: ['pick.service', 'round/sale-orders', 'time-tracking/time-tracking.component'] },
+  // The receive service also serves the put-away screens (record keys, ready lines, saving placed stock).
+  putaway: { receiving: ['receive.service', 'model/put-away-allocation'] },
+  // Stock transfers open the transfer module's recommendation dialog and format dates through its transfer service.
+  stocktransfer: { transfer: ['recommendation.service', 'module-transfer.service'] },
+  // The transfer module registers the stock transfer screens' routes.
+  transfer: {
+    stocktransfer: [
+      'stocktransfer-details/stocktransfer-details.component',
+      'stocktransfer-item-details/stocktransfer-item-details.component',
+      'stocktransfer-list/stocktransfer-list.component',
+      'stocktransfer-new/stocktransfer-new.component',
+    ],
+  },
+};
+
+const taskLayerConfigs = TASKS.map((task) => ({
+  files: [`src/app/${task}/**/*.ts`],
+  rules: layerRule(others(task), TASK_USES[task], `${task}/`),
+}));
+
 module.exports = tseslint.config(
   {
     ignores: ['dist/**', 'out-tsc/**', '.angular/**', 'test-results/**', 'playwright-report/**', 'bench/results/**'],
@@ -45,6 +118,36 @@ module.exports = tseslint.config(
     rules: {
       'no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
+  },
+  {
+    // Core (outside sign-in) is the bottom layer: no shared components, no task folder.
+    files: ['src/app/core/**/*.ts'],
+    ignores: ['src/app/core/signin/**'],
+    rules: layerRule(['shared', ...TASKS], {}, 'core/'),
+  },
+  {
+    // The sign-in, working-area and main-menu screens are built of shared components.
+    files: ['src/app/core/signin/**/*.ts'],
+    rules: layerRule(
+      others(''),
+      {
+        // The main menu's service is what the transfer module's forRoot receives.
+        transfer: ['transfer-module-menu-service'],
+        // Signing in drops the delivery task handed to the details screen: it belonged to the user who chose it.
+        delivery: ['service/delivery-records'],
+      },
+      'core/signin/',
+    ),
+  },
+  ...taskLayerConfigs,
+  {
+    // The stock transfer item test builds the transfer module's recommendation service, which reads its rows from the put-away service.
+    files: ['src/app/stocktransfer/**/*.test.ts'],
+    rules: layerRule(
+      others('stocktransfer'),
+      { transfer: [...TASK_USES.stocktransfer.transfer, 'put-away.service'] },
+      'stocktransfer/',
+    ),
   },
   {
     files: ['eslint.config.cjs'],
