@@ -36,15 +36,12 @@ export class PreviewService {
   /** Every failure is shown here; the caller does not wait. */
   async preview(taskID: string, attachmentID: string): Promise<void> {
     let file: DeliveryAttachmentFile;
-    LoadingOverlay.show();
     try {
-      file = await this.loadAttachment(taskID, attachmentID);
+      file = await LoadingOverlay.during(() => this.loadAttachment(taskID, attachmentID));
     } catch (error) {
-      LoadingOverlay.hide();
       this.errors.showError(error);
       return;
     }
-    LoadingOverlay.hide();
     if (!previewKind(file.DataType)) {
       this.errors.showError(PREVIEW_REFUSED);
       return;

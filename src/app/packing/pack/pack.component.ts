@@ -170,19 +170,9 @@ export class PackComponent implements AfterViewInit, OnDestroy, CameraScanHost {
     this.selectedPackOrder = null;
     const page = fromPaginator ? this.pageIndex + 1 : 1;
     try {
-      LoadingOverlay.show();
-      let answer;
-      try {
-        answer = await this.packService.getPackOrderList(
-          this.searchTerm,
-          page,
-          this.pageSize,
-          this.ascSort,
-          this.columnName,
-        );
-      } finally {
-        LoadingOverlay.hide();
-      }
+      const answer = await LoadingOverlay.during(() =>
+        this.packService.getPackOrderList(this.searchTerm, page, this.pageSize, this.ascSort, this.columnName),
+      );
       const rows = answer?.Rows ?? [];
       if (rows.length === 0) {
         this.searchData = null;
@@ -231,18 +221,18 @@ export class PackComponent implements AfterViewInit, OnDestroy, CameraScanHost {
     if (!this.access.checkAccessPermission('sale_packauthorisation')) return;
     this.starting = true;
     let started = false;
-    LoadingOverlay.show();
     try {
-      await this.packService.startPack(row.TaskID);
-      const record = this.preparePackData(row);
-      await this.pickService.saveOrdersTot([record as unknown as SaleOrderRow], false);
+      await LoadingOverlay.during(async () => {
+        await this.packService.startPack(row.TaskID);
+        const record = this.preparePackData(row);
+        await this.pickService.saveOrdersTot([record as unknown as SaleOrderRow], false);
+      });
       if (playSound) this.sounds.playGood();
       started = true;
     } catch (failure) {
       localStorage.removeItem(PACK_DATA_KEY);
       this.errors.showError(failure);
     } finally {
-      LoadingOverlay.hide();
       this.starting = false;
     }
     if (started) await this.router.navigate(['packing-list']);

@@ -98,17 +98,14 @@ export class StocktakeCriteriaComponent implements OnInit {
     if (this.starting || this.startDisabled) return;
     this.starting = true;
     const body = creationBody(this.definition, this.config.location?.ID ?? '', new Date());
-    LoadingOverlay.show();
     let answer: { TaskID: string } | undefined;
     try {
-      answer = await this.service.createStocktake(body);
+      answer = await LoadingOverlay.during(() => this.service.createStocktake(body));
     } catch (error) {
-      LoadingOverlay.hide();
       this.starting = false;
       this.errors.showError(error);
       return;
     }
-    LoadingOverlay.hide();
     this.store.possibleCriteria = null;
     this.store.currentCriterion = null;
     body.TaskID = answer?.TaskID ?? null;
@@ -122,17 +119,16 @@ export class StocktakeCriteriaComponent implements OnInit {
   }
 
   private async loadCriteria(): Promise<void> {
-    LoadingOverlay.show();
     try {
-      const answer = await this.service.loadAvailableStockTakeCriteria(this.config.location?.ID ?? '');
+      const answer = await LoadingOverlay.during(() =>
+        this.service.loadAvailableStockTakeCriteria(this.config.location?.ID ?? ''),
+      );
       const hasBins = this.config.hasBins();
       this.store.possibleCriteria = (answer ?? []).filter((c) => hasBins || c.Type !== StocktakeCriteriaType.Bins);
       this.criteriaLoaded = true;
       this.buildRows();
     } catch (error) {
       this.errors.showError(error);
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 
