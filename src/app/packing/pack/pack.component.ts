@@ -25,6 +25,7 @@ import { SaleType, TaskStatus, TimeTrackingActionType } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { IconService } from '../../core/icon.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { SoundService } from '../../core/sound.service';
 import { SessionService } from '../../core/time-tracking/session.service';
 import { PickService } from '../../picking/pick.service';
@@ -83,7 +84,7 @@ export class PackComponent implements AfterViewInit, OnDestroy, CameraScanHost {
   private readonly sessions = inject(SessionService);
   private readonly router = inject(Router);
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
-  private starting = false;
+  private readonly guard = inject(PressGuard);
 
   @ViewChild('searchInput') searchInput?: ElementRef<HTMLInputElement>;
 
@@ -216,10 +217,14 @@ export class PackComponent implements AfterViewInit, OnDestroy, CameraScanHost {
     }
   }
 
+  /** Start (or the scan that found the order): one press, refused while another one runs or has just ended. */
   async handleConfirm(row: PackOrderRow | null = this.selectedPackOrder, playSound = false): Promise<void> {
-    if (this.starting || !row) return;
+    if (!row) return;
+    await this.guard.run(() => this.startPacking(row, playSound));
+  }
+
+  private async startPacking(row: PackOrderRow, playSound: boolean): Promise<void> {
     if (!this.access.checkAccessPermission('sale_packauthorisation')) return;
-    this.starting = true;
     let started = false;
     try {
       await LoadingOverlay.during(async () => {
@@ -232,8 +237,6 @@ export class PackComponent implements AfterViewInit, OnDestroy, CameraScanHost {
     } catch (failure) {
       localStorage.removeItem(PACK_DATA_KEY);
       this.errors.showError(failure);
-    } finally {
-      this.starting = false;
     }
     if (started) await this.router.navigate(['packing-list']);
   }
