@@ -6,6 +6,7 @@ import { Router } from '@angular/router';
 import { ConfigService } from '../../core/config.service';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { buildCriterionItems, creationBody } from '../stocktake-criteria-rules';
@@ -54,7 +55,7 @@ export class StocktakeCriteriaComponent implements OnInit {
   /** The criteria have been answered (or failed to be); until then only the switch lets Start run. */
   criteriaLoaded = false;
   private definition: StocktakeDefinition = readDefinition();
-  private starting = false;
+  private readonly guard = inject(PressGuard);
 
   constructor() {
     this.store.currentCriterion = null;
@@ -94,15 +95,18 @@ export class StocktakeCriteriaComponent implements OnInit {
     void this.router.navigate(['stocktake-criteria-edit']);
   }
 
+  /** Start: one press, refused while another one runs or has just ended. */
   async start(): Promise<void> {
-    if (this.starting || this.startDisabled) return;
-    this.starting = true;
+    if (this.startDisabled) return;
+    await this.guard.run(() => this.createAndOpen());
+  }
+
+  private async createAndOpen(): Promise<void> {
     const body = creationBody(this.definition, this.config.location?.ID ?? '', new Date());
     let answer: { TaskID: string } | undefined;
     try {
       answer = await LoadingOverlay.during(() => this.service.createStocktake(body));
     } catch (error) {
-      this.starting = false;
       this.errors.showError(error);
       return;
     }
