@@ -1,4 +1,5 @@
-import { ApplicationRef } from '@angular/core';
+import { ApplicationRef, Component, inject } from '@angular/core';
+import { MAT_DIALOG_DATA } from '@angular/material/dialog';
 import { TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
@@ -11,6 +12,11 @@ import { PressGuard } from './press-guard/press-guard';
 import { SoundService } from './sound.service';
 
 const KEY = 'test.doNotShowAgain';
+
+@Component({ selector: 'app-probe-dialog', template: '<p class="probe">probe</p>' })
+class ProbeDialogComponent {
+  readonly data = inject(MAT_DIALOG_DATA);
+}
 
 /** Most cases answer with the backdrop at once, so the grace for a double tap's second tap is off. */
 function setUp(appName = 'WMS', backdropGraceMs = 0) {
@@ -394,6 +400,57 @@ describe('DialogService', () => {
       service.Open('Go on?').subscribe();
       await settle();
       expect(playNotification).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('openComponent', () => {
+    const probes = () => document.querySelectorAll('app-probe-dialog').length;
+    const panel = () => document.querySelector('.cdk-overlay-pane');
+
+    it.each([
+      {
+        name: 'closes by the backdrop once its first moment is over',
+        grace: 0,
+        pressRunning: false,
+        hold: false,
+        open: 0,
+      },
+      { name: 'stays on a backdrop tap in its first moment', grace: 60_000, pressRunning: false, hold: false, open: 1 },
+      {
+        name: 'stays on a backdrop tap while the press that opened it runs',
+        grace: 0,
+        pressRunning: true,
+        hold: false,
+        open: 1,
+      },
+      { name: 'stays on a backdrop tap when asked to', grace: 0, pressRunning: false, hold: true, open: 1 },
+    ])('$name', async ({ grace, pressRunning, hold, open }) => {
+      const { service } = setUp('WMS', grace);
+      const guard = TestBed.inject(PressGuard);
+      let release = () => {};
+      if (pressRunning) void guard.run(() => new Promise<void>((resolve) => (release = resolve)));
+      const ref = await service.openComponent(ProbeDialogComponent, { disableClose: hold });
+      await settle();
+      release();
+      await settle();
+      q('.cdk-overlay-backdrop')!.click();
+      await settle();
+      expect(probes()).toBe(open);
+      ref.close();
+      await settle();
+      expect(probes()).toBe(0);
+    });
+
+    it.each([
+      { name: 'sizes to its content by default', panelClass: undefined, expected: 'autosize-dialog' },
+      { name: 'keeps a panel class of its own', panelClass: 'fullsize-dialog', expected: 'fullsize-dialog' },
+    ])('$name and passes its data', async ({ panelClass, expected }) => {
+      const { service } = setUp();
+      const ref = await service.openComponent(ProbeDialogComponent, { panelClass, data: { a: 1 } });
+      await settle();
+      expect(panel()!.classList.contains(expected)).toBe(true);
+      expect(ref.componentInstance.data).toEqual({ a: 1 });
+      expect(q('.probe')!.textContent).toBe('probe');
     });
   });
 

@@ -1,4 +1,5 @@
 import { DestroyRef, InjectionToken, Injectable, Injector, Type, inject } from '@angular/core';
+import type { ComponentType } from '@angular/cdk/portal';
 import type { MatDialog, MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
 import { Observable, Subject, take } from 'rxjs';
 import { DialogAnswer, DialogCloseMode, DialogConfig, DialogMode, isDoNotShowAgainSet } from './dialogs/dialog-config';
@@ -141,6 +142,28 @@ export class DialogService {
     this.ShowDialog(body, () => undefined, false, 'OK', null, null, false, DialogMode.Critical, error.message);
   }
 
+  /**
+   * Opens a screen of its own as a dialog, once the dialog has loaded; the one way to open a
+   * component dialog. Without a panel class of its own it sizes to its content, as the questions
+   * do. Opened while a press runs under the guard (or with `disableClose`) only its own buttons
+   * close it; otherwise a backdrop tap in its first moment is ignored.
+   */
+  async openComponent<C, D = unknown, R = unknown>(
+    component: ComponentType<C>,
+    config: MatDialogConfig<D> = {},
+  ): Promise<MatDialogRef<C, R>> {
+    const holdClosed = !!config.disableClose || this.pressGuard.isRunning;
+    await this.load();
+    if (!this.dialog) throw new Error('The dialog is not available.');
+    const ref = this.dialog.open<C, D, R>(component, {
+      ...config,
+      panelClass: config.panelClass ?? PANEL_CLASS,
+      disableClose: true,
+    });
+    if (!holdClosed) this.releaseAfterGrace(ref);
+    return ref;
+  }
+
   closeAll(): void {
     this.dialog?.closeAll();
   }
@@ -177,14 +200,17 @@ export class DialogService {
   ): MatDialogRef<unknown> {
     const holdClosed = disableClose || this.pressGuard.isRunning;
     const ref = dialog.open(component, this.options(config, true, closeOnNavigation));
-    if (!holdClosed) {
-      setTimeout(() => (ref.disableClose = false), this.backdropGraceMs);
-      // Escape is a key, not a stray tap: it closes at once, as it would without the grace.
-      ref.keydownEvents().subscribe((event) => {
-        if (event.key === 'Escape' && ref.disableClose) ref.close();
-      });
-    }
+    if (!holdClosed) this.releaseAfterGrace(ref);
     return ref;
+  }
+
+  /** The backdrop closes the dialog once the grace is over. */
+  private releaseAfterGrace(ref: MatDialogRef<unknown, unknown>): void {
+    setTimeout(() => (ref.disableClose = false), this.backdropGraceMs);
+    // Escape is a key, not a stray tap: it closes at once, as it would without the grace.
+    ref.keydownEvents().subscribe((event) => {
+      if (event.key === 'Escape' && ref.disableClose) ref.close();
+    });
   }
 
   private options(config: DialogConfig, disableClose: boolean, closeOnNavigation: boolean): MatDialogConfig {

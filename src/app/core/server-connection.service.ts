@@ -23,14 +23,13 @@ export class ServerConnectionService {
       return false;
     }
     if (!ping) return false;
-    LoadingOverlay.show();
     try {
-      await firstValueFrom(this.http.get(this.urlService.getAPIUrl('/POS/PosPing'), { responseType: 'text' }));
+      await LoadingOverlay.during(() =>
+        firstValueFrom(this.http.get(this.urlService.getAPIUrl('/POS/PosPing'), { responseType: 'text' })),
+      );
       return false;
     } catch (failure) {
       return isCertificateFailure(failure);
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 

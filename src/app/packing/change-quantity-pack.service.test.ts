@@ -70,6 +70,14 @@ describe('ChangeQuantityPackService.handleQtyChange', () => {
     expect(JSON.stringify(item)).toBe(before);
   });
 
+  it.each([
+    { case: 'more into', text: QTY_TEXTS.notPlaceable(1, '<img src=x onerror=alert(1)>') },
+    { case: 'out of', text: QTY_TEXTS.notReducible(1, '<img src=x onerror=alert(1)>') },
+  ])('a refusal to pack $case a package shows its number as text', ({ text }) => {
+    expect(text).toContain('package &lt;img src=x onerror=alert(1)&gt;:');
+    expect(text).not.toContain('<img');
+  });
+
   it('a reduction takes back only the unsaved part of each bin', () => {
     const item = makeItem(
       'FIFO',

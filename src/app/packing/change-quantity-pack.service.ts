@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AppUtils } from '../core/app-utils';
+import { escapeHtml } from '../core/html-text';
 import type { PackEntry, PackItem, PickedEntry } from './model/pack-item';
 import { samePackage } from './model/pack-keys';
 
@@ -8,9 +9,9 @@ export const QTY_TEXTS = {
   belowSaved: 'Cannot reduce items that are already packed.',
   aboveMaximum: (maximum: number) => 'Cannot pack more than maximum ' + maximum,
   notPlaceable: (open: number, box: string) =>
-    'Cannot pack ' + open + ' more into package ' + box + ': nothing more was picked of this item.',
+    'Cannot pack ' + open + ' more into package ' + escapeHtml(box) + ': nothing more was picked of this item.',
   notReducible: (open: number, box: string) =>
-    'Cannot take ' + open + ' out of package ' + box + ': it is not packed there unsaved.',
+    'Cannot take ' + open + ' out of package ' + escapeHtml(box) + ': it is not packed there unsaved.',
 } as const;
 
 const round4 = (value: number) => AppUtils.VESKRound(value, 4);

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import type { ComponentType } from '@angular/cdk/portal';
-import { MatDialog, MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
+import type { MatDialogConfig, MatDialogRef } from '@angular/material/dialog';
+import { DialogService } from '../core/dialog.service';
 import { ErrorService } from '../core/error.service';
 
 /**
@@ -11,11 +12,11 @@ export function lazyDialogOpener<D>(
   load: () => Promise<ComponentType<unknown>>,
   config: MatDialogConfig<D>,
 ): (data: D) => Promise<MatDialogRef<unknown> | null> {
-  const dialog = inject(MatDialog);
+  const dialogs = inject(DialogService);
   const errors = inject(ErrorService);
   return async (data) => {
     try {
-      return dialog.open(await load(), { ...config, data });
+      return await dialogs.openComponent(await load(), { ...config, data });
     } catch (failure) {
       errors.showError(failure);
       return null;

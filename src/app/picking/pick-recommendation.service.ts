@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigService } from '../core/config.service';
-import { MatDialog } from '@angular/material/dialog';
+import { DialogService } from '../core/dialog.service';
 import { AppUtils } from '../core/app-utils';
 import { UomService } from '../core/uom/uom.service';
 import { CurrentLocationService } from '../core/location-tokens';
 import { RecommendationServiceBase } from '../shared/recommendation/recommendation-service-base';
 import { RecommendedEntry } from '../shared/recommendation/recommendable-line';
 import { compareTexts, orderDateOf } from '../shared/recommendation/recommendation-order';
+import { warningDialogsOf } from '../shared/recommendation/warning-dialog-facility';
 import { PickItem } from './pick-item';
 
 /** A row of recommended stock a line without a bin should have taken. */
@@ -25,7 +26,7 @@ const taskOf = (line: PickItem) => line.OrderData?.TaskID;
   providedIn: 'root',
   useFactory: () =>
     new PickRecommendationService(
-      inject(MatDialog),
+      warningDialogsOf(inject(DialogService)),
       inject(ConfigService).organizationSettings,
       inject(CurrentLocationService),
       inject(UomService),

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { DeviceInfoService } from '../core/device-info.service';
+import { DialogService } from '../core/dialog.service';
 import { DOCUMENT_PRINTER, DocumentPrintOptions } from '../platform/document-printer';
 import { PDF_PRINT_PLUGIN, PdfPrintRequest } from '../platform/pdf-print-plugin';
 import { HtmlViewerDialogComponent } from './html-viewer-dialog/html-viewer-dialog.component';
@@ -31,7 +31,7 @@ class FakePdfPrint {
 
 class FakeDialog {
   readonly opened: { component: unknown; data: ViewerDialogData; panelClass?: string }[] = [];
-  open(component: unknown, config: { data: ViewerDialogData; panelClass?: string }) {
+  async openComponent(component: unknown, config: { data: ViewerDialogData; panelClass?: string }) {
     this.opened.push({ component, data: config.data, panelClass: config.panelClass });
     return {};
   }
@@ -46,7 +46,7 @@ function setup(isSimulator: boolean) {
       { provide: DOCUMENT_PRINTER, useValue: printer },
       { provide: PDF_PRINT_PLUGIN, useValue: pdfPrint },
       { provide: DeviceInfoService, useValue: { ready: Promise.resolve(), isSimulator } },
-      { provide: MatDialog, useValue: dialog },
+      { provide: DialogService, useValue: dialog },
     ],
   });
   return { service: TestBed.inject(PrintService), printer, pdfPrint, dialog };

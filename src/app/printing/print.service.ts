@@ -1,6 +1,6 @@
-import { Injectable, Injector, NgZone, Type, inject } from '@angular/core';
-import type { MatDialog } from '@angular/material/dialog';
+import { Injectable, NgZone, Type, inject } from '@angular/core';
 import { DeviceInfoService } from '../core/device-info.service';
+import { DialogService } from '../core/dialog.service';
 import { DOCUMENT_PRINTER } from '../platform/document-printer';
 import { PDF_PRINT_PLUGIN } from '../platform/pdf-print-plugin';
 import type { LabelLayout } from './label-layout';
@@ -29,7 +29,7 @@ const VIEWER_SIZE = { width: '100vw', height: '100%', maxWidth: '100vw', maxHeig
  */
 @Injectable({ providedIn: 'root' })
 export class PrintService {
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(DialogService);
   private readonly zone = inject(NgZone);
   private readonly printer = inject(DOCUMENT_PRINTER);
   private readonly pdfPrint = inject(PDF_PRINT_PLUGIN);
@@ -42,7 +42,7 @@ export class PrintService {
     () => this.deviceInfo.isSimulator,
     () => this.deviceInfo.isSimulator,
   );
-  private viewers: Promise<{ dialog: MatDialog; html: Type<unknown>; pdf: Type<unknown> }> | null = null;
+  private viewers: Promise<{ html: Type<unknown>; pdf: Type<unknown> }> | null = null;
 
   /** Prints a PDF (base64 text, other text or bytes); true once the printing service took the job. */
   async printPdf(content: PrintContent): Promise<boolean> {
@@ -114,27 +114,29 @@ export class PrintService {
   private openViewer(kind: 'html' | 'pdf', content: PrintContent): Promise<boolean> {
     return new Promise<boolean>((resolve) => {
       const data: ViewerDialogData = { Content: content, closeDialog: () => resolve(true) };
-      this.loadViewers().then(
-        ({ dialog, html, pdf }) =>
+      this.loadViewers()
+        .then(({ html, pdf }) =>
           this.zone.run(() =>
-            dialog.open(kind === 'html' ? html : pdf, { data, panelClass: 'fullsize-dialog', ...VIEWER_SIZE }),
+            this.dialogs.openComponent(kind === 'html' ? html : pdf, {
+              data,
+              panelClass: 'fullsize-dialog',
+              ...VIEWER_SIZE,
+            }),
           ),
-        (error: unknown) => {
-          // A viewer that cannot load cannot be closed either: the caller is not kept waiting.
+        )
+        .catch((error: unknown) => {
+          // A viewer that cannot open cannot be closed either: the caller is not kept waiting.
           console.error('the document viewer could not be loaded', error);
           resolve(true);
-        },
-      );
+        });
     });
   }
 
-  private loadViewers(): Promise<{ dialog: MatDialog; html: Type<unknown>; pdf: Type<unknown> }> {
+  private loadViewers(): Promise<{ html: Type<unknown>; pdf: Type<unknown> }> {
     this.viewers ??= Promise.all([
-      import('@angular/material/dialog'),
       import('./html-viewer-dialog/html-viewer-dialog.component'),
       import('./pdf-viewer-dialog/pdf-viewer-dialog.component'),
-    ]).then(([material, html, pdf]) => ({
-      dialog: this.injector.get(material.MatDialog),
+    ]).then(([html, pdf]) => ({
       html: html.HtmlViewerDialogComponent,
       pdf: pdf.PdfViewerDialogComponent,
     }));

@@ -61,17 +61,17 @@ export class ServerCoreHarnessComponent implements OnDestroy {
     this.result.set('');
     const url = bare ? path : this.config.getAPIUrl(path);
     const headers = this.timeout ? new HttpHeaders({ timeout: this.timeout }) : undefined;
-    LoadingOverlay.show();
-    try {
-      const answer = await this.errors.checkError(
-        firstValueFrom(this.http.get(url, { params: { q: this.query }, headers })),
-      );
-      this.result.set(JSON.stringify(answer));
-    } catch (error) {
-      this.result.set('failed');
-      if (this.callerReports) this.errors.showError(error);
-    } finally {
-      LoadingOverlay.hide();
-    }
+    // The failure is reported while the overlay is still up, as a screen may do.
+    await LoadingOverlay.during(async () => {
+      try {
+        const answer = await this.errors.checkError(
+          firstValueFrom(this.http.get(url, { params: { q: this.query }, headers })),
+        );
+        this.result.set(JSON.stringify(answer));
+      } catch (error) {
+        this.result.set('failed');
+        if (this.callerReports) this.errors.showError(error);
+      }
+    });
   }
 }

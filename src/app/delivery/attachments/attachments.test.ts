@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { ConfigService } from '../../core/config.service';
+import { DialogService } from '../../core/dialog.service';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { ATTACHMENT_FILES, AttachmentFiles } from '../../platform/attachment-files';
@@ -149,7 +149,9 @@ describe('PreviewService', () => {
   const config = { getAPIUrl: (path: string) => API + path, isSimulator: false };
   const print = { showPdf: vi.fn() };
   const dialog = {
-    open: vi.fn((_component: unknown, _config: unknown) => ({ afterClosed: () => ({ subscribe: vi.fn() }) })),
+    openComponent: vi.fn(async (_component: unknown, _config: unknown) => ({
+      afterClosed: () => ({ subscribe: vi.fn() }),
+    })),
   };
   let http: HttpTestingController;
 
@@ -165,7 +167,7 @@ describe('PreviewService', () => {
         { provide: ConfigService, useValue: config },
         { provide: ATTACHMENT_FILES, useValue: files as AttachmentFiles },
         { provide: PrintService, useValue: print },
-        { provide: MatDialog, useValue: dialog },
+        { provide: DialogService, useValue: dialog },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -192,7 +194,7 @@ describe('PreviewService', () => {
     config.isSimulator = true;
     await preview({ FileName: 'door.png', DataType: 'image/png', DataBytes: 'AAEC' });
     expect(files.writeAndOpen).not.toHaveBeenCalled();
-    expect(dialog.open).not.toHaveBeenCalled();
+    expect(dialog.openComponent).not.toHaveBeenCalled();
     expect(errors.showError).not.toHaveBeenCalled();
   });
 
@@ -202,8 +204,8 @@ describe('PreviewService', () => {
     await preview({ FileName: 'note.pdf', DataType: 'application/pdf', DataBytes: 'JVBERg==' });
     expect([...print.showPdf.mock.calls[0][0]]).toEqual([37, 80, 68, 70]);
     await preview({ FileName: 'a/b.png', DataType: 'image/png', DataBytes: 'AAEC' });
-    await vi.waitFor(() => expect(dialog.open).toHaveBeenCalled());
-    expect(dialog.open.mock.calls[0][1]).toMatchObject({
+    await vi.waitFor(() => expect(dialog.openComponent).toHaveBeenCalled());
+    expect(dialog.openComponent.mock.calls[0][1]).toMatchObject({
       data: { name: 'b.png', url: expect.stringMatching(/^blob:/) },
     });
     expect(files.writeAndOpen).not.toHaveBeenCalled();

@@ -27,13 +27,11 @@ export class CameraService {
     if (this.capture.present && this.config.isSimulator) return simulatorPicture(Date.now());
     // The picker opens within the tap that asked for it: nothing is awaited before it.
     const picture: PictureInProgress = { Path: await this.getCameraPicture(fromCamera) };
-    if (overlay) LoadingOverlay.show();
-    try {
+    const read = async () => {
       await this.getFileEntry(picture);
-      return await this.readImageFile(picture);
-    } finally {
-      if (overlay) LoadingOverlay.hide();
-    }
+      return this.readImageFile(picture);
+    };
+    return overlay ? LoadingOverlay.during(read) : read();
   }
 
   getCameraPicture(fromCamera: boolean): Promise<string> {

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../core/config.service';
+import { DialogService } from '../../core/dialog.service';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { ATTACHMENT_FILES } from '../../platform/attachment-files';
@@ -36,15 +37,12 @@ export class PreviewService {
   /** Every failure is shown here; the caller does not wait. */
   async preview(taskID: string, attachmentID: string): Promise<void> {
     let file: DeliveryAttachmentFile;
-    LoadingOverlay.show();
     try {
-      file = await this.loadAttachment(taskID, attachmentID);
+      file = await LoadingOverlay.during(() => this.loadAttachment(taskID, attachmentID));
     } catch (error) {
-      LoadingOverlay.hide();
       this.errors.showError(error);
       return;
     }
-    LoadingOverlay.hide();
     if (!previewKind(file.DataType)) {
       this.errors.showError(PREVIEW_REFUSED);
       return;
@@ -75,15 +73,18 @@ export class PreviewService {
       void this.injector.get(PrintService).showPdf(new Uint8Array(await content.arrayBuffer()));
       return;
     }
-    const [{ MatDialog }, { AttachmentViewerComponent }] = await Promise.all([
-      import('@angular/material/dialog'),
-      import('./attachment-viewer/attachment-viewer.component'),
-    ]);
+    const { AttachmentViewerComponent } = await import('./attachment-viewer/attachment-viewer.component');
     const url = URL.createObjectURL(content);
-    const ref = this.injector.get(MatDialog).open(AttachmentViewerComponent, {
-      data: { name, url },
-      ...FULL_SIZE_DIALOG,
-    });
+    let ref;
+    try {
+      ref = await this.injector.get(DialogService).openComponent(AttachmentViewerComponent, {
+        data: { name, url },
+        ...FULL_SIZE_DIALOG,
+      });
+    } catch (failure) {
+      URL.revokeObjectURL(url);
+      throw failure;
+    }
     ref.afterClosed().subscribe(() => URL.revokeObjectURL(url));
   }
 }

@@ -1,5 +1,4 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
 import { Subject, take } from 'rxjs';
 import { ConfigService } from '../../core/config.service';
 import { DialogService } from '../../core/dialog.service';
@@ -38,14 +37,15 @@ describe('DeliveryDetailsComponent', () => {
   const errors = { showError: vi.fn(), showWarning: vi.fn() };
   /** The questions asked, each answered by the test. */
   let questions: { args: unknown[]; answer: Subject<boolean | null> }[] = [];
+  const openComponent = vi.fn(async () => ({}));
   const dialogs = {
+    openComponent,
     Open: vi.fn((...args: unknown[]) => {
       const answer = new Subject<boolean | null>();
       questions.push({ args, answer });
       return answer.pipe(take(1));
     }),
   };
-  const matDialog = { open: vi.fn() };
   const camera = { pickImage: vi.fn() };
   const preview = { preview: vi.fn() };
   const service = {
@@ -67,7 +67,6 @@ describe('DeliveryDetailsComponent', () => {
     navigate = setUpScreen(DeliveryDetailsComponent, [
       { provide: ErrorService, useValue: errors },
       { provide: DialogService, useValue: dialogs },
-      { provide: MatDialog, useValue: matDialog },
       { provide: CameraService, useValue: camera },
       { provide: PreviewService, useValue: preview },
       { provide: DeliveryService, useValue: service },
@@ -100,7 +99,7 @@ describe('DeliveryDetailsComponent', () => {
   }
 
   function lastNoteDialog(): NoteViewData {
-    return matDialog.open.mock.lastCall![1].data as NoteViewData;
+    return ((openComponent.mock.lastCall as unknown[])[1] as { data: unknown }).data as NoteViewData;
   }
 
   const footer = () =>
@@ -137,7 +136,9 @@ describe('DeliveryDetailsComponent', () => {
       title: 'DT-1001: Add/edit note',
       placeholder: 'Add your notes/comments here',
     });
-    expect(matDialog.open.mock.lastCall![1].panelClass).toBe('fullsize-dialog');
+    expect(((openComponent.mock.lastCall as unknown[])[1] as { panelClass?: string }).panelClass).toBe(
+      'fullsize-dialog',
+    );
   });
 
   it('" In transit " asks, sends "In progress", reloads and then offers Complete and Cancel', async () => {

@@ -1,6 +1,5 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
 import { MatButton, MatIconButton } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatIcon } from '@angular/material/icon';
 import {
   MatCell,
@@ -85,7 +84,6 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   private readonly config = inject(ConfigService);
   private readonly errorService = inject(ErrorService);
   private readonly dialogService = inject(DialogService);
-  private readonly dialog = inject(MatDialog);
   private readonly deliveryService = inject(DeliveryService);
   private readonly cameraService = inject(CameraService);
   private readonly previewService = inject(PreviewService);
@@ -138,7 +136,7 @@ export class DeliveryDetailsComponent implements AfterViewInit {
   }
 
   openImage(path: string): void {
-    this.dialog.open(ItemImageDialogComponent, {
+    void this.dialogService.openComponent(ItemImageDialogComponent, {
       data: { Image: this.imageUrl(path) },
       panelClass: 'image-preview-dialog',
     });
@@ -256,7 +254,7 @@ export class DeliveryDetailsComponent implements AfterViewInit {
       title: noteTitle(this.taskNumber, note),
       saveHandler: (text) => void this.saveNote(note, text, isNew),
     };
-    this.dialog.open(NoteViewComponent, { data, ...FULL_SIZE_DIALOG });
+    void this.dialogService.openComponent(NoteViewComponent, { data, ...FULL_SIZE_DIALOG });
   }
 
   /** The note dialog's Save: one press, refused with a message while another one runs. */

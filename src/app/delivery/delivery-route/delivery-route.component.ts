@@ -82,14 +82,13 @@ export class DeliveryRouteComponent {
   async calcRoute(): Promise<void> {
     if (this.routeDisabled || this.busy) return;
     this.busy = true;
-    LoadingOverlay.show();
     try {
-      const answer = await this.starIO.generateWayPoints(routeAddresses(this.data, this.favoriteDestinationID));
-      const { destination, waypoints } = routePoints(answer ?? []);
-      await this.starIO.startGoogleMapsWithWayPoints(null, destination, waypoints);
-      LoadingOverlay.hide();
+      await LoadingOverlay.during(async () => {
+        const answer = await this.starIO.generateWayPoints(routeAddresses(this.data, this.favoriteDestinationID));
+        const { destination, waypoints } = routePoints(answer ?? []);
+        await this.starIO.startGoogleMapsWithWayPoints(null, destination, waypoints);
+      });
     } catch (error) {
-      LoadingOverlay.hide();
       this.errorService.showError(error);
     } finally {
       this.busy = false;

@@ -205,18 +205,20 @@ export class PackBoxDialogComponent extends PackBoxSettings implements OnInit {
       ? JSON.stringify(this.packService.getShippingFormJSON(this.data.fields))
       : null;
     const details = packageDetails(type, box, fields, this.level);
-    LoadingOverlay.show(true);
     try {
-      await this.data.handleConfirm(details);
-      this.savedInDialog = true;
-      this.currentSaved = true;
-      this.records.set(recordKey(box), details);
-      this.allSaved = this.packageNumbers.every((n) => this.records.has(recordKey(n)));
-      this.errors.showSuccess(this.texts.saved(escapeHtml(box)));
-    } catch (failure) {
-      this.errors.showError(failure);
+      await LoadingOverlay.during(async () => {
+        try {
+          await this.data.handleConfirm(details);
+          this.savedInDialog = true;
+          this.currentSaved = true;
+          this.records.set(recordKey(box), details);
+          this.allSaved = this.packageNumbers.every((n) => this.records.has(recordKey(n)));
+          this.errors.showSuccess(this.texts.saved(escapeHtml(box)));
+        } catch (failure) {
+          this.errors.showError(failure);
+        }
+      }, true);
     } finally {
-      LoadingOverlay.hide();
       this.saving = false;
     }
   }

@@ -228,29 +228,30 @@ export abstract class PackBoxSettings implements OnDestroy {
   }
 
   async onCarrierChosen(entry: CarrierEntry): Promise<void> {
-    LoadingOverlay.show(true);
     try {
-      this.carrier = entry;
-      this.needsServices = !!entry.RequiresServicesLoading;
-      this.services = [];
-      if (!this.needsServices) await this.packService.updateTaskCarrier(this.data.taskID, entry);
-      await this.reloadPackageTypes(false);
-      this.carrierName = entry.DisplayName ?? null;
-      this.controls.Carrier.setValue(this.carrierName, QUIET);
-      Object.assign(this.answer, {
-        CarrierCode: entry.CarrierCode,
-        CarrierDisplayName: entry.DisplayName,
-        CarrierServiceCode: entry.ServiceCode,
-      });
-      if (this.needsServices) await this.loadServicesForSelectedCarrier(entry);
-      this.setLevel('');
-      this.setServiceValidators();
-      this.setValidatorsForCarrierAndCourierLevels();
+      await LoadingOverlay.during(() => this.applyCarrier(entry), true);
     } catch (failure) {
       this.errors.showError(failure);
-    } finally {
-      LoadingOverlay.hide();
     }
+  }
+
+  private async applyCarrier(entry: CarrierEntry): Promise<void> {
+    this.carrier = entry;
+    this.needsServices = !!entry.RequiresServicesLoading;
+    this.services = [];
+    if (!this.needsServices) await this.packService.updateTaskCarrier(this.data.taskID, entry);
+    await this.reloadPackageTypes(false);
+    this.carrierName = entry.DisplayName ?? null;
+    this.controls.Carrier.setValue(this.carrierName, QUIET);
+    Object.assign(this.answer, {
+      CarrierCode: entry.CarrierCode,
+      CarrierDisplayName: entry.DisplayName,
+      CarrierServiceCode: entry.ServiceCode,
+    });
+    if (this.needsServices) await this.loadServicesForSelectedCarrier(entry);
+    this.setLevel('');
+    this.setServiceValidators();
+    this.setValidatorsForCarrierAndCourierLevels();
   }
 
   /** The carrier's services; the task's service when offered, else the first, is sent as the task's. */

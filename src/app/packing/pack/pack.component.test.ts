@@ -144,6 +144,17 @@ describe('PackComponent', SCREEN_TEST_TIMEOUT, () => {
     expect(pack.startPack).toHaveBeenCalledTimes(1);
   });
 
+  it('a second press just after a failed Start does nothing: it is the second tap of the same press', async () => {
+    const { pack, errors } = setUp();
+    open();
+    await search('T-1');
+    pack.startPack.mockRejectedValueOnce(new Error('offline'));
+    await screen.handleConfirm();
+    await screen.handleConfirm();
+    expect(pack.startPack).toHaveBeenCalledTimes(1);
+    expect(errors.showError).toHaveBeenCalledTimes(1);
+  });
+
   it('a Start whose tote request fails leaves no order recorded and the screen as it was', async () => {
     const { pick, errors, router } = setUp();
     open();

@@ -25,6 +25,7 @@ import { SaleType, TaskStatus, TimeTrackingActionType } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { IconService } from '../../core/icon.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { SoundService } from '../../core/sound.service';
 import { SessionService } from '../../core/time-tracking/session.service';
 import { PickService } from '../../picking/pick.service';
@@ -83,7 +84,7 @@ export class PackComponent implements AfterViewInit, OnDestroy, CameraScanHost {
   private readonly sessions = inject(SessionService);
   private readonly router = inject(Router);
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
-  private starting = false;
+  private readonly guard = inject(PressGuard);
 
   @ViewChild('searchInput') searchInput?: ElementRef<HTMLInputElement>;
 
@@ -170,19 +171,9 @@ export class PackComponent implements AfterViewInit, OnDestroy, CameraScanHost {
     this.selectedPackOrder = null;
     const page = fromPaginator ? this.pageIndex + 1 : 1;
     try {
-      LoadingOverlay.show();
-      let answer;
-      try {
-        answer = await this.packService.getPackOrderList(
-          this.searchTerm,
-          page,
-          this.pageSize,
-          this.ascSort,
-          this.columnName,
-        );
-      } finally {
-        LoadingOverlay.hide();
-      }
+      const answer = await LoadingOverlay.during(() =>
+        this.packService.getPackOrderList(this.searchTerm, page, this.pageSize, this.ascSort, this.columnName),
+      );
       const rows = answer?.Rows ?? [];
       if (rows.length === 0) {
         this.searchData = null;
@@ -226,24 +217,26 @@ export class PackComponent implements AfterViewInit, OnDestroy, CameraScanHost {
     }
   }
 
+  /** Start (or the scan that found the order): one press, refused while another one runs or has just ended. */
   async handleConfirm(row: PackOrderRow | null = this.selectedPackOrder, playSound = false): Promise<void> {
-    if (this.starting || !row) return;
+    if (!row) return;
+    await this.guard.run(() => this.startPacking(row, playSound));
+  }
+
+  private async startPacking(row: PackOrderRow, playSound: boolean): Promise<void> {
     if (!this.access.checkAccessPermission('sale_packauthorisation')) return;
-    this.starting = true;
     let started = false;
-    LoadingOverlay.show();
     try {
-      await this.packService.startPack(row.TaskID);
-      const record = this.preparePackData(row);
-      await this.pickService.saveOrdersTot([record as unknown as SaleOrderRow], false);
+      await LoadingOverlay.during(async () => {
+        await this.packService.startPack(row.TaskID);
+        const record = this.preparePackData(row);
+        await this.pickService.saveOrdersTot([record as unknown as SaleOrderRow], false);
+      });
       if (playSound) this.sounds.playGood();
       started = true;
     } catch (failure) {
       localStorage.removeItem(PACK_DATA_KEY);
       this.errors.showError(failure);
-    } finally {
-      LoadingOverlay.hide();
-      this.starting = false;
     }
     if (started) await this.router.navigate(['packing-list']);
   }

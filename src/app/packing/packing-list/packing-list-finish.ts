@@ -247,13 +247,8 @@ export abstract class PackingListFinish {
     const numbers = [...this.newBox.numbers];
     const body = { TaskID: this.packData?.TaskID ?? '', PackageNumbers: numbers };
     try {
-      let label;
-      if (!quiet) LoadingOverlay.show();
-      try {
-        label = await this.packService.printInternalBoxLabel(body);
-      } finally {
-        if (!quiet) LoadingOverlay.hide();
-      }
+      const request = () => this.packService.printInternalBoxLabel(body);
+      const label = await (quiet ? request() : LoadingOverlay.during(request));
       await this.printService.printPdf(new Uint8Array(await label.Content.arrayBuffer()));
     } catch (failure) {
       this.labelRetry = numbers;

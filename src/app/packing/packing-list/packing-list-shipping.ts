@@ -192,9 +192,8 @@ export abstract class PackingListShipping extends PackingListFinish {
       for (const failure of failures) this.errors.showError(failure.reason);
       return failures.length === 0;
     }
-    let allPrinted = true;
-    LoadingOverlay.show();
-    try {
+    return LoadingOverlay.during(async () => {
+      let allPrinted = true;
       for (const content of contents) {
         try {
           await this.printService.printPdfOld(content);
@@ -203,10 +202,8 @@ export abstract class PackingListShipping extends PackingListFinish {
           allPrinted = false;
         }
       }
-    } finally {
-      LoadingOverlay.hide();
-    }
-    return allPrinted;
+      return allPrinted;
+    });
   }
 
   /** The task's shipping labels, or null after showing why there are none. */
@@ -234,19 +231,18 @@ export abstract class PackingListShipping extends PackingListFinish {
       return true;
     }
     let shipped = false;
-    LoadingOverlay.show();
-    try {
-      await this.packService.authoriseShipping(this.packData?.TaskID ?? '');
-      shipped = true;
-    } catch (failure) {
-      // An authorisation given before counts as this one.
-      if (isShipAlreadyAuthorised(failure)) {
-        this.errors.showWarning(SHIP_ALREADY_AUTHORISED_TEXT);
+    await LoadingOverlay.during(async () => {
+      try {
+        await this.packService.authoriseShipping(this.packData?.TaskID ?? '');
         shipped = true;
+      } catch (failure) {
+        // An authorisation given before counts as this one.
+        if (isShipAlreadyAuthorised(failure)) {
+          this.errors.showWarning(SHIP_ALREADY_AUTHORISED_TEXT);
+          shipped = true;
+        }
       }
-    } finally {
-      LoadingOverlay.hide();
-    }
+    });
     if (shipped) {
       this.isShipmentAuthorised = true;
       this.newBox = setState(this.newBox, PackageState.Finished);

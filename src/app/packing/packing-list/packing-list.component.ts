@@ -155,30 +155,33 @@ export class PackingListComponent extends PackingListShipping implements AfterVi
     const packData = this.packData;
     if (!packData) return;
     const first = this.isFirstLoad;
-    LoadingOverlay.show();
-    try {
-      const pick = await this.packService.getOrderPickProducts(packData.TaskID, first);
-      if (first) this.productList = buildProductList(pick);
-      const pack = await this.packService.getOrderPackProducts(packData.TaskID);
-      await this.loadPackages(packData.TaskID);
-      const loaded = buildWorkingLines(pick, pack, this.productList);
-      if ((pack.Lines?.length ?? 0) > 0) this.newBox = setNumber(this.newBox, [loaded.lastPackLineBox as string]);
-      this.savedBoxDetails = loaded.savedBoxDetails;
-      this.loadedPack = loaded.loadedPack;
-      this.loadedLineIDs = new Set((loaded.loadedPack.Lines ?? []).flatMap((l) => (l.ID ? [l.ID] : [])));
-      const display = prepareDisplayItems(loaded.workingLines, this.productList, this.lastAddedPackageNumber);
-      this.displayItems = display.items;
-      this.lastAddedPackageNumber = display.lastAddedPackageNumber;
-      if (first) await this.loadUnits(pick);
-      this.initCompleted = true;
-      this.isFirstLoad = false;
-    } catch (failure) {
-      this.errors.showError(failure);
-      this.uom.reset();
-      void this.router.navigate(['pack']);
-    } finally {
-      LoadingOverlay.hide();
-    }
+    await LoadingOverlay.during(async () => {
+      try {
+        await this.loadLists(packData, first);
+      } catch (failure) {
+        this.errors.showError(failure);
+        this.uom.reset();
+        void this.router.navigate(['pack']);
+      }
+    });
+  }
+
+  private async loadLists(packData: PackData, first: boolean): Promise<void> {
+    const pick = await this.packService.getOrderPickProducts(packData.TaskID, first);
+    if (first) this.productList = buildProductList(pick);
+    const pack = await this.packService.getOrderPackProducts(packData.TaskID);
+    await this.loadPackages(packData.TaskID);
+    const loaded = buildWorkingLines(pick, pack, this.productList);
+    if ((pack.Lines?.length ?? 0) > 0) this.newBox = setNumber(this.newBox, [loaded.lastPackLineBox as string]);
+    this.savedBoxDetails = loaded.savedBoxDetails;
+    this.loadedPack = loaded.loadedPack;
+    this.loadedLineIDs = new Set((loaded.loadedPack.Lines ?? []).flatMap((l) => (l.ID ? [l.ID] : [])));
+    const display = prepareDisplayItems(loaded.workingLines, this.productList, this.lastAddedPackageNumber);
+    this.displayItems = display.items;
+    this.lastAddedPackageNumber = display.lastAddedPackageNumber;
+    if (first) await this.loadUnits(pick);
+    this.initCompleted = true;
+    this.isFirstLoad = false;
   }
 
   private async loadUnits(pick: { Products?: PackProduct[] | null }): Promise<void> {

@@ -273,22 +273,21 @@ export class PickComponent extends PickScreenBase implements OnInit, AfterViewIn
 
   /** Loads and builds the pick list of the chosen orders; a failure is shown, then passed on. */
   async getPickList(): Promise<void> {
-    LoadingOverlay.show();
     try {
-      const answer = await this.pickService.getPickList();
-      this.pickService.processGetPickList(answer);
-      if (this.pickService.hasAssemblyProdutcts) {
-        const shortage = this.pickService.validateAssemblyComponentsAvailableForPick(
-          answer.Available,
-          this.pickService.pickList ?? [],
-        );
-        if (shortage) throw shortage;
-      }
+      await LoadingOverlay.during(async () => {
+        const answer = await this.pickService.getPickList();
+        this.pickService.processGetPickList(answer);
+        if (this.pickService.hasAssemblyProdutcts) {
+          const shortage = this.pickService.validateAssemblyComponentsAvailableForPick(
+            answer.Available,
+            this.pickService.pickList ?? [],
+          );
+          if (shortage) throw shortage;
+        }
+      });
     } catch (failure) {
       this.showLoadFailure(failure);
       throw failure;
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 

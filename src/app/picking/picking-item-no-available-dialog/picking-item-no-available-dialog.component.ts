@@ -52,19 +52,19 @@ export class PickingItemNoAvailableDialogComponent {
   async refreshAvailability(): Promise<void> {
     if (this.refreshing) return;
     this.refreshing = true;
-    LoadingOverlay.show();
     try {
-      const answer = await this.pickService.getPickList();
-      applyAvailabilityRefresh(
-        this.data.pickItem,
-        answer?.Available as FreshStockRow[] | null | undefined,
-        this.pickService.pickList ?? [],
-      );
-      this.dialogRef.close();
+      await LoadingOverlay.during(async () => {
+        const answer = await this.pickService.getPickList();
+        applyAvailabilityRefresh(
+          this.data.pickItem,
+          answer?.Available as FreshStockRow[] | null | undefined,
+          this.pickService.pickList ?? [],
+        );
+        this.dialogRef.close();
+      });
     } catch (error) {
       this.errorService.showError(error);
     } finally {
-      LoadingOverlay.hide();
       this.refreshing = false;
     }
   }

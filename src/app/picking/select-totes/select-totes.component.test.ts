@@ -1,12 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
+import { Subject, take } from 'rxjs';
 import { Router } from '@angular/router';
 import { ConfigService } from '../../core/config.service';
 import { DeviceInfoService } from '../../core/device-info.service';
 import { DialogService } from '../../core/dialog.service';
 import { TimeTrackingActionType } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { SessionService } from '../../core/time-tracking/session.service';
 import { CAMERA_SCANNER_PLUGIN, FakeCameraScannerPlugin } from '../../platform/camera-scanner-plugin';
 import { OrderService } from '../order.service';
@@ -52,7 +54,16 @@ describe('SelectTotesComponent', () => {
     };
     const errors = { showError: vi.fn(), showWarning: vi.fn() };
     const router = { navigate: vi.fn(async () => true) };
-    const dialogs = { ShowDialog: vi.fn((..._args: unknown[]) => true) };
+    /** The questions asked, each answered by the test. */
+    const questions: { args: unknown[]; answer: Subject<boolean | null> }[] = [];
+    const dialogs = {
+      questions,
+      Open: vi.fn((...args: unknown[]) => {
+        const answer = new Subject<boolean | null>();
+        questions.push({ args, answer });
+        return answer.pipe(take(1));
+      }),
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: PickService, useValue: pick },
@@ -188,18 +199,18 @@ describe('SelectTotesComponent', () => {
     });
     const screen = await open();
     await type(0, 'TOTE-LINKED');
-    await screen.onBeginPicking(screen.form);
-    const [message, confirm, showCancel, ok, cancel, , , , title] = dialogs.ShowDialog.mock.calls[0];
+    const press = screen.onBeginPicking(screen.form);
+    await vi.waitFor(() => expect(dialogs.questions).toHaveLength(1));
+    const [message, showCancel, ok, cancel, , , title] = dialogs.questions[0].args;
     expect(message).toBe(
       'Tote &lt;b&gt;T&lt;/b&gt; is already linked to another sale. <br/> Would you like to disconnect tote number from previous sale?',
     );
     expect([showCancel, ok, cancel, title]).toEqual([true, 'Yes, disconnect', 'No', 'Tote already linked.']);
     expect(router.navigate).not.toHaveBeenCalled();
-    // "No" leaves the fulfilments set on the orders.
     expect(screen.orders[0].FulfillmentTaskID).toBe('f-t1');
 
-    (confirm as () => void)();
-    await fixture.whenStable();
+    dialogs.questions[0].answer.next(true);
+    await press;
     expect(pick.saveOrdersTot).toHaveBeenLastCalledWith(
       [expect.objectContaining({ ToteNumber: 'TOTE-LINKED' })],
       true,
@@ -207,6 +218,24 @@ describe('SelectTotesComponent', () => {
     );
     expect(state.selectedOrders).toEqual(screen.orders);
     expect(router.navigate).toHaveBeenCalledWith(['picking-list']);
+  });
+
+  it('Enter twice while the linked-tote question is open asks once and writes once; "No" leaves the totes', async () => {
+    const { pick, dialogs, router, errors } = setUp([order(1)]);
+    pick.saveOrdersTot.mockRejectedValueOnce({ Exception: 'Tote T is linked.', ErrorCode: 1, ExistingTots: true });
+    const screen = await open();
+    await type(0, 'TOTE-LINKED');
+    const press = screen.onBeginPicking(screen.form);
+    await vi.waitFor(() => expect(dialogs.questions).toHaveLength(1));
+    await screen.onBeginPicking(screen.form);
+    expect(dialogs.questions).toHaveLength(1);
+    expect(pick.processFulfilment).toHaveBeenCalledTimes(1);
+    expect(pick.saveOrdersTot).toHaveBeenCalledTimes(1);
+    dialogs.questions[0].answer.next(false);
+    await press;
+    expect(pick.saveOrdersTot).toHaveBeenCalledTimes(1);
+    expect(router.navigate).not.toHaveBeenCalled();
+    expect(errors.showError).not.toHaveBeenCalled();
   });
 
   it.each`
@@ -238,6 +267,8 @@ describe('SelectTotesComponent', () => {
     expect(sent[0].map((o) => o.ToteNumber)).toEqual(['T-7', 'T-8']);
 
     pick.processFulfilment.mockClear();
+    // A later press, once the first one's settling time is over.
+    TestBed.inject(PressGuard).reset();
     await type(1, '   ');
     await screen.onBeginPicking(screen.form);
     fixture.detectChanges();
@@ -260,8 +291,12 @@ describe('SelectTotesComponent', () => {
     expect(pick.saveOrdersTot).toHaveBeenCalledTimes(1);
     expect(router.navigate).toHaveBeenCalledTimes(1);
 
+    // Each press is pressed once its settling time is over: a press at once is the same tap's second.
+    const settled = () => TestBed.inject(PressGuard).reset();
+    settled();
     pick.saveOrdersTot.mockRejectedValueOnce(new Error('Tote refused'));
     await screen.onBeginPicking(screen.form);
+    settled();
     await screen.onBeginPicking(screen.form);
     expect(pick.processFulfilment).toHaveBeenCalledTimes(3);
   });

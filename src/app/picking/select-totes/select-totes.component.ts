@@ -6,11 +6,13 @@ import { MatError, MatFormField, MatSuffix } from '@angular/material/form-field'
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
-import { TimeTrackingActionType, TimeTrackingMode } from '../../core/enums';
+import { firstValueFrom } from 'rxjs';
+import { DialogMode, TimeTrackingActionType, TimeTrackingMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { escapeHtml } from '../../core/html-text';
 import { IconService } from '../../core/icon.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { SessionService } from '../../core/time-tracking/session.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { NoFocusKeyboardDirective } from '../../shared/directives/no-focus-keyboard.directive';
@@ -69,7 +71,7 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
   orders: SaleOrderRow[] = [];
   initCompleted = false;
   /** Set while Begin picking (or the forced link after it) runs. */
-  private beginning = false;
+  private readonly guard = inject(PressGuard);
 
   header: FormHeaderConfig = {
     headerText: 'Select totes',
@@ -108,25 +110,50 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
     this.form?.controls[order.OrderNo]?.markAsDirty();
   }
 
+  /**
+   * Begin picking: one press from the first write to the picking list, the question about totes
+   * linked to another sale included, so a second tap or Enter neither writes again nor asks twice.
+   */
   async onBeginPicking(form: NgForm | null | undefined): Promise<void> {
-    // One at a time: a second tap or Enter would create a second fulfilment per order.
-    if (this.beginning) return;
+    await this.guard.run(() => this.beginPicking(form));
+  }
+
+  private async beginPicking(form: NgForm | null | undefined): Promise<void> {
     // A fulfilment remembered from an earlier attempt does not carry over.
     this.pickService.fulfillmentTaskID = null;
     if (form) this.trimTotes(form);
     if (!form?.valid) return;
-    this.beginning = true;
     try {
-      const existed = await LoadingOverlay.during(async () => {
+      const existed = await this.linkTotes();
+      if (existed) await this.linked(existed);
+    } catch (failure) {
+      this.pickService.state.selectedOrders = null;
+      this.errorService.showError(failure);
+    }
+  }
+
+  /** The totes already known; null when totes linked to another sale were left there. */
+  private async linkTotes(): Promise<string[] | null> {
+    try {
+      return await LoadingOverlay.during(async () => {
         await this.pickService.processFulfilment(this.orders);
         return this.pickService.saveOrdersTot(this.orders, false, true);
       });
-      await this.linked(existed);
     } catch (failure) {
-      this.refused(failure);
-    } finally {
-      this.beginning = false;
+      if (!isLinkedToteRefusal(failure)) throw failure;
+      if (!(await this.askToDisconnect(failure.Exception))) return null;
+      // No busy overlay: the dialog has just closed.
+      return this.pickService.saveOrdersTot(this.orders, true, true);
     }
+  }
+
+  private async askToDisconnect(serverText: string | null | undefined): Promise<boolean> {
+    const question = toteLinkedQuestion(escapeHtml(serverText ?? ''));
+    const answer = await firstValueFrom(
+      this.dialogService.Open(question, true, 'Yes, disconnect', 'No', false, DialogMode.None, 'Tote already linked.'),
+      { defaultValue: null },
+    );
+    return answer === true;
   }
 
   /** Scanners may add blanks around a tote: totes are checked and sent without them. */
@@ -151,39 +178,5 @@ export class SelectTotesComponent extends PickScreenBase implements OnInit, Came
     this.pickService.state.selectedOrders = this.orders;
     this.pickService.existedTotList = existed;
     await this.router.navigate(['picking-list']);
-  }
-
-  private refused(failure: unknown): void {
-    if (!isLinkedToteRefusal(failure)) {
-      this.pickService.state.selectedOrders = null;
-      this.errorService.showError(failure);
-      return;
-    }
-    this.dialogService.ShowDialog(
-      toteLinkedQuestion(escapeHtml(failure.Exception ?? '')),
-      () => void this.forceLink(),
-      true,
-      'Yes, disconnect',
-      'No',
-      null,
-      false,
-      undefined,
-      'Tote already linked.',
-    );
-  }
-
-  /** Unlinks the totes from their former sales; no busy overlay, as the dialog has just closed. */
-  private async forceLink(): Promise<void> {
-    if (this.beginning) return;
-    this.beginning = true;
-    try {
-      const existed = await this.pickService.saveOrdersTot(this.orders, true, true);
-      await this.linked(existed);
-    } catch (failure) {
-      this.pickService.state.selectedOrders = null;
-      this.errorService.showError(failure);
-    } finally {
-      this.beginning = false;
-    }
   }
 }

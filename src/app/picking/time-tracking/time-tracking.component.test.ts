@@ -72,6 +72,11 @@ describe('TimeTrackingComponent', () => {
     showWarning: ReturnType<typeof vi.fn<(text: string) => void>>;
   };
   let dialogs: DialogConfig[];
+  /** OK on the question asked as the index-th. */
+  const confirm = (index: number) => {
+    dialogs[index].observable!.next(true);
+    dialogs[index].observable!.complete();
+  };
   let fixture: ComponentFixture<Host>;
 
   beforeEach(() => {
@@ -215,7 +220,7 @@ describe('TimeTrackingComponent', () => {
     expect(dialogs[0]).toMatchObject({ title: 'Resume operation', okButtonText: 'Resume', showCancel: false });
     await settle(5000);
     expect(shownTime()).toBe('01:02:05');
-    dialogs[0].handleConfirm!();
+    confirm(0);
     await settle();
     await settle(2000);
     expect(shownTime()).toBe('01:02:07');
@@ -238,12 +243,26 @@ describe('TimeTrackingComponent', () => {
     button()!.click();
     expect(dialogs[0]).toMatchObject({ title: 'Suspend operation', okButtonText: 'Suspend', icon: 'suspend-large' });
     expect(sessions.pause).not.toHaveBeenCalled();
-    dialogs[0].handleConfirm!();
+    confirm(0);
     await settle();
     expect(sessions.pause).toHaveBeenCalledWith('s');
     expect(button()?.textContent?.trim()).toBe('Resume');
     await settle(3000);
     expect(shownTime()).toBe('00:01:00');
+  });
+
+  it('a double tap on Suspend asks once and suspends once', async () => {
+    await render({ stored: [session({ SessionID: 's', StartedDateTime: ago(60) })] });
+    button()!.click();
+    button()!.click();
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    confirm(0);
+    await settle();
+    button()!.click();
+    await settle();
+    expect(sessions.pause).toHaveBeenCalledTimes(1);
+    expect(dialogs).toHaveLength(1);
   });
 
   it.each`
@@ -256,7 +275,7 @@ describe('TimeTrackingComponent', () => {
     const before = button()?.textContent?.trim();
     setUp(sessions);
     button()!.click();
-    dialogs[0]?.handleConfirm?.();
+    if (dialogs[0]) confirm(0);
     await settle();
     expect(errors.showError).toHaveBeenCalledWith(new Error('Time tracking session not updated!'));
     expect(button()?.textContent?.trim()).toBe(before);

@@ -1,11 +1,13 @@
 import { Component, Input, OnChanges, OnDestroy, OnInit, SimpleChanges, inject } from '@angular/core';
 import { MatButton } from '@angular/material/button';
 import { MatIcon } from '@angular/material/icon';
-import { Subscription, timer } from 'rxjs';
+import { Subject, Subscription, firstValueFrom, timer } from 'rxjs';
 import { ConfigService } from '../../core/config.service';
 import { DialogService } from '../../core/dialog.service';
+import type { DialogAnswer, DialogConfig } from '../../core/dialogs/dialog-config';
 import { DialogMode, TimeTrackingActionType } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { TimeFromSecPipe } from '../../core/pipes/time-from-sec.pipe';
 import { SessionService } from '../../core/time-tracking/session.service';
 import type { TimeTrackingSale, TimeTrackingSession } from '../../core/time-tracking/time-tracking-session';
@@ -38,6 +40,7 @@ export class TimeTrackingComponent implements OnInit, OnChanges, OnDestroy {
   private readonly sessionService = inject(SessionService);
   private readonly errorService = inject(ErrorService);
   private readonly dialogService = inject(DialogService);
+  private readonly guard = inject(PressGuard);
   private readonly config = inject(ConfigService);
 
   /** 1 for picking, 2 for packing. */
@@ -89,29 +92,44 @@ export class TimeTrackingComponent implements OnInit, OnChanges, OnDestroy {
 
   /** The Start button: a failure is shown and the widget keeps what it showed. */
   async start(): Promise<void> {
-    await this.errorService.runWithSpinner(() => this.startInternal());
+    await this.guard.run(() => this.errorService.runWithSpinner(() => this.startInternal()));
   }
 
-  pause(): void {
-    this.dialogService.ShowDialogWithConfig({
-      title: 'Suspend operation',
-      message: 'Stop time tracking for this operation?',
-      okButtonText: 'Suspend',
-      mode: DialogMode.Warning,
-      icon: 'suspend-large',
-      showCancel: false,
-      handleConfirm: () => void this.change((id) => this.sessionService.pause(id)),
-    });
+  /** Suspend: one press, its question included, so a double tap asks once and writes once. */
+  pause(): Promise<void> {
+    return this.askThenChange(
+      {
+        title: 'Suspend operation',
+        message: 'Stop time tracking for this operation?',
+        okButtonText: 'Suspend',
+        mode: DialogMode.Warning,
+        icon: 'suspend-large',
+        showCancel: false,
+      },
+      (id) => this.sessionService.pause(id),
+    );
   }
 
-  resume(): void {
-    this.dialogService.ShowDialogWithConfig({
-      title: 'Resume operation',
-      message: 'Resume time tracking for this operation? You will be able to suspend time tracking again if required. ',
-      okButtonText: 'Resume',
-      icon: 'resume-large',
-      showCancel: false,
-      handleConfirm: () => void this.change((id) => this.sessionService.startSession(id)),
+  /** Resume: one press, its question included. */
+  resume(): Promise<void> {
+    return this.askThenChange(
+      {
+        title: 'Resume operation',
+        message:
+          'Resume time tracking for this operation? You will be able to suspend time tracking again if required. ',
+        okButtonText: 'Resume',
+        icon: 'resume-large',
+        showCancel: false,
+      },
+      (id) => this.sessionService.startSession(id),
+    );
+  }
+
+  private async askThenChange(question: DialogConfig, action: (sessionID: string) => Promise<unknown>): Promise<void> {
+    await this.guard.run(async () => {
+      const answer = new Subject<DialogAnswer>();
+      this.dialogService.ShowDialogWithConfig({ ...question, observable: answer });
+      if ((await firstValueFrom(answer, { defaultValue: null })) === true) await this.change(action);
     });
   }
 

@@ -143,14 +143,13 @@ export class StarIOPluginService {
   /** Connects again after the application comes back, when a connection had been made before. */
   async connect2(): Promise<void> {
     if (!this.initiallyConnected) return;
-    LoadingOverlay.show();
     try {
-      if (this.savedSettings.length) await this.connect(this.savedSettings[0]);
-      else await this.discoverAndConnect();
+      await LoadingOverlay.during(async () => {
+        if (this.savedSettings.length) await this.connect(this.savedSettings[0]);
+        else await this.discoverAndConnect();
+      });
     } catch (error) {
       console.error('the printer could not be connected again', error);
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 
@@ -217,13 +216,10 @@ export class StarIOPluginService {
    * A printer that refuses (busy) does not keep the application closed.
    */
   async openPOS(): Promise<void> {
-    LoadingOverlay.show();
     try {
-      await this.disconnect();
+      await LoadingOverlay.during(() => this.disconnect());
     } catch (error) {
       console.error('the printer could not be disconnected', error);
-    } finally {
-      LoadingOverlay.hide();
     }
     this.bridge.externalAppCall({ appName: POS_APP_NAME, url: posUrlScheme(this.parameters) }, (error) => {
       if (!error) return;

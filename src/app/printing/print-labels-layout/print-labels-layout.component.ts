@@ -94,18 +94,17 @@ export class PrintLabelsLayoutComponent implements OnInit, AfterViewInit {
   }
 
   async start(): Promise<void> {
-    LoadingOverlay.show();
-    this.layouts = this.labels.getLabelPrintArea();
-    if (this.isIOS) this.selectedLayout = this.layouts[0];
     let templates: LabelTemplate[];
     try {
-      templates = await this.labels.loadTemplates();
+      templates = await LoadingOverlay.during(() => {
+        this.layouts = this.labels.getLabelPrintArea();
+        if (this.isIOS) this.selectedLayout = this.layouts[0];
+        return this.labels.loadTemplates();
+      });
     } catch (error) {
-      LoadingOverlay.hide();
       this.errors.showError(error);
       return;
     }
-    LoadingOverlay.hide();
     this.templates = Array.isArray(templates) ? templates : [];
     if (!this.templates.length) {
       this.errors.showError(NO_TEMPLATES);
@@ -148,15 +147,14 @@ export class PrintLabelsLayoutComponent implements OnInit, AfterViewInit {
     if (!host) return;
     this.printing = true;
     let html: string;
-    LoadingOverlay.show();
     try {
-      html = await this.labels.printTemplate(fitting[0], this.selectedLayout, copies, host, product);
+      html = await LoadingOverlay.during(() =>
+        this.labels.printTemplate(fitting[0], this.selectedLayout, copies, host, product),
+      );
     } catch (error) {
       this.errors.showError(error);
       this.printing = false;
       return;
-    } finally {
-      LoadingOverlay.hide();
     }
     try {
       await this.printService.printHTML(html, this.selectedLayout);

@@ -99,16 +99,13 @@ export class PrintLabelsSearchComponent implements AfterViewInit, OnDestroy, Cam
     // A scan during a search starts a new one; only the latest answer is shown.
     const run = ++this.searchRun;
     let found: LabelProduct[];
-    LoadingOverlay.show();
     try {
-      found = await this.labels.searchProducts(text);
+      found = await LoadingOverlay.during(() => this.labels.searchProducts(text));
     } catch (error) {
       if (run !== this.searchRun) return;
       this.focusField();
       this.errors.showError(error);
       return;
-    } finally {
-      LoadingOverlay.hide();
     }
     if (run !== this.searchRun) return;
     this.state.displayLines = Array.isArray(found) ? found : [];

@@ -86,3 +86,21 @@ describe('put-away allocation', () => {
     expect('error' in run(new Map(), [placed(1)])).toBe(true);
   });
 });
+
+describe('put-away allocation refusal text', () => {
+  const BAD = '<img src=x onerror=alert(1)>';
+  const SAFE = '&lt;img src=x onerror=alert(1)&gt;';
+  it.each([
+    { case: 'the product name', line: placed(5, { Name: BAD }), shown: `item ${SAFE} has` },
+    {
+      case: 'the batch',
+      line: placed(5, { CostingMethod: 'FIBATCH', BatchSN: BAD, Name: 'W' }),
+      shown: `with batch ${SAFE} has`,
+    },
+  ])('shows $case as text', ({ line, shown }) => {
+    const result = run(new Map([['W|', [record('T1', 2)]]]), [line]);
+    const error = 'error' in result ? result.error : '';
+    expect(error).toContain(shown);
+    expect(error).not.toContain('<img');
+  });
+});

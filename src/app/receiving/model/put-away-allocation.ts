@@ -1,5 +1,6 @@
 import { AppUtils } from '../../core/app-utils';
 import { TaskStatus } from '../../core/enums';
+import { escapeHtml } from '../../core/html-text';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 
 /** What is still to be put away of one received task's stock. */
@@ -70,11 +71,11 @@ export function allocatePutAway(
       const record = records[0];
       if (!record) {
         message = isFifo(line)
-          ? 'More of item ' + line.Name + ' has been placed than was required to put away.'
+          ? 'More of item ' + escapeHtml(line.Name) + ' has been placed than was required to put away.'
           : 'More of item ' +
-            line.Name +
+            escapeHtml(line.Name) +
             ' with batch ' +
-            line.BatchSN +
+            escapeHtml(line.BatchSN) +
             ' has been placed than was required to put away.';
         break;
       }

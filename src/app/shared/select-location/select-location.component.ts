@@ -5,7 +5,6 @@ import { MatIconModule } from '@angular/material/icon';
 import { MatListModule } from '@angular/material/list';
 import { BroadcastService } from '../../core/broadcast.service';
 import { ErrorService } from '../../core/error.service';
-import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import type { Location } from '../../core/location-models';
 import { CurrentLocationService } from '../../core/location-tokens';
 
@@ -53,7 +52,7 @@ export class SelectLocationComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    LoadingOverlay.show();
+    // The lists are built at once from the given locations: there is nothing to wait for.
     try {
       const locations = this.data.locations ?? [];
       const preSelected = new Set<string>(this.data.preSelected ?? []);
@@ -62,8 +61,6 @@ export class SelectLocationComponent implements OnInit {
       this.locationList = locations.filter((location) => location.ID !== currentID);
     } catch (error) {
       this.errors.showError(error);
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 

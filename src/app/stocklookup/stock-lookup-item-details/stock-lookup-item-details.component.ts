@@ -102,9 +102,10 @@ export class StockLookupItemDetailsComponent implements OnChanges {
       filter.sort = this.sort.active;
       filter.sortIsDescending = this.sort.direction === 'desc';
     }
-    LoadingOverlay.show();
     try {
-      const answer = await this.stock.getDetails(row.ProductID ?? '', row.LocationID ?? '', filter);
+      const answer = await LoadingOverlay.during(() =>
+        this.stock.getDetails(row.ProductID ?? '', row.LocationID ?? '', filter),
+      );
       if (ticket !== this.ticket) return;
       this.length = Number(answer?.Wrapper?.total) || 0;
       this.info = answer?.Info ?? null;
@@ -115,8 +116,6 @@ export class StockLookupItemDetailsComponent implements OnChanges {
       this.errors.showError(error);
       this.pageIndex = previous;
       if (!this.isLoaded) this.closed.emit();
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 }

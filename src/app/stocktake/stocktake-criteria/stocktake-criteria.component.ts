@@ -6,6 +6,7 @@ import { Router } from '@angular/router';
 import { ConfigService } from '../../core/config.service';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
+import { PressGuard } from '../../core/press-guard/press-guard';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { buildCriterionItems, creationBody } from '../stocktake-criteria-rules';
@@ -54,7 +55,7 @@ export class StocktakeCriteriaComponent implements OnInit {
   /** The criteria have been answered (or failed to be); until then only the switch lets Start run. */
   criteriaLoaded = false;
   private definition: StocktakeDefinition = readDefinition();
-  private starting = false;
+  private readonly guard = inject(PressGuard);
 
   constructor() {
     this.store.currentCriterion = null;
@@ -94,21 +95,21 @@ export class StocktakeCriteriaComponent implements OnInit {
     void this.router.navigate(['stocktake-criteria-edit']);
   }
 
+  /** Start: one press, refused while another one runs or has just ended. */
   async start(): Promise<void> {
-    if (this.starting || this.startDisabled) return;
-    this.starting = true;
+    if (this.startDisabled) return;
+    await this.guard.run(() => this.createAndOpen());
+  }
+
+  private async createAndOpen(): Promise<void> {
     const body = creationBody(this.definition, this.config.location?.ID ?? '', new Date());
-    LoadingOverlay.show();
     let answer: { TaskID: string } | undefined;
     try {
-      answer = await this.service.createStocktake(body);
+      answer = await LoadingOverlay.during(() => this.service.createStocktake(body));
     } catch (error) {
-      LoadingOverlay.hide();
-      this.starting = false;
       this.errors.showError(error);
       return;
     }
-    LoadingOverlay.hide();
     this.store.possibleCriteria = null;
     this.store.currentCriterion = null;
     body.TaskID = answer?.TaskID ?? null;
@@ -122,17 +123,16 @@ export class StocktakeCriteriaComponent implements OnInit {
   }
 
   private async loadCriteria(): Promise<void> {
-    LoadingOverlay.show();
     try {
-      const answer = await this.service.loadAvailableStockTakeCriteria(this.config.location?.ID ?? '');
+      const answer = await LoadingOverlay.during(() =>
+        this.service.loadAvailableStockTakeCriteria(this.config.location?.ID ?? ''),
+      );
       const hasBins = this.config.hasBins();
       this.store.possibleCriteria = (answer ?? []).filter((c) => hasBins || c.Type !== StocktakeCriteriaType.Bins);
       this.criteriaLoaded = true;
       this.buildRows();
     } catch (error) {
       this.errors.showError(error);
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 

@@ -13,7 +13,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { MatAutocomplete, MatAutocompleteTrigger, MatOption } from '@angular/material/autocomplete';
 import { MatButton, MatIconButton } from '@angular/material/button';
-import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
@@ -113,7 +112,6 @@ export class StocktakeListComponent extends CameraScanHost implements AfterViewI
   private readonly config = inject(ConfigService);
   private readonly errors = inject(ErrorService);
   private readonly dialogs = inject(DialogService);
-  private readonly dialog = inject(MatDialog);
   private readonly sounds = inject(SoundService);
   private readonly uom = inject(UomService);
   private readonly exchange = inject(DataExchangeService);
@@ -265,7 +263,7 @@ export class StocktakeListComponent extends CameraScanHost implements AfterViewI
       if (zero.length) {
         this.sounds.playNotification();
         const data: CountedQuantityNotificationData = { Items: zero };
-        const ref = this.dialog.open(CountedQuantityNotificationDialogComponent, {
+        const ref = await this.dialogs.openComponent(CountedQuantityNotificationDialogComponent, {
           ...COUNTED_QUANTITY_DIALOG_CONFIG,
           disableClose: true,
           data,

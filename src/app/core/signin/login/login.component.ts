@@ -324,6 +324,8 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
       noLocation: true,
       backButtonCloses: true,
     });
+    // The overlay stays up from the open until the page's own events say it loaded, failed or
+    // closed: the browser is not awaited here, so its hide lives in those events, once only.
     LoadingOverlay.show();
     let shown = false;
     let overlayDown = false;

@@ -145,17 +145,16 @@ export class WorkingAreaComponent implements OnInit {
     this.selectedZones = [ALL_ZONES];
     this.locations = [];
     this.zones = [];
-    LoadingOverlay.show();
     try {
-      const answer = await this.loginService.loginWithTenant(tenantID);
-      const signedIn = await this.handleLogin(answer);
-      if (!signedIn) return;
-      await this.offerBiometrics();
+      await LoadingOverlay.during(async () => {
+        const answer = await this.loginService.loginWithTenant(tenantID);
+        const signedIn = await this.handleLogin(answer);
+        if (signedIn) await this.offerBiometrics();
+      });
     } catch (error) {
       this.stepFailed = true;
       this.errorService.showError(error);
     } finally {
-      LoadingOverlay.hide();
       this.changeDetector.markForCheck();
     }
   }
