@@ -27,6 +27,10 @@ const EVERYONE_USES = ['printing'];
 /**
  * `no-restricted-imports` for files of one folder: no import of the folders in `banned` except
  * the files named in `allowed` (folder -> paths inside it, without ".ts").
+ * @param {string[]} banned
+ * @param {Record<string, string[]>} [allowed]
+ * @param {string} [what]
+ * @returns {import('eslint').Linter.RulesRecord}
  */
 function layerRule(banned, allowed = {}, what = 'this folder') {
   const esc = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
