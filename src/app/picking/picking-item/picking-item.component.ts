@@ -16,57 +16,34 @@ import { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Router } from '@angular/router';
 import { BinGroupService } from '../../core/bin-group.service';
 import { BroadcastService } from '../../core/broadcast.service';
-import { ConfigService } from '../../core/config.service';
 import { DialogService } from '../../core/dialog.service';
-import { ItemStatus, RecommendBatchMode } from '../../core/enums';
+import { ItemStatus } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
 import { SoundService } from '../../core/sound.service';
 import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
-import { UomEntry, UomService } from '../../core/uom/uom.service';
-import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
+import { UomEntry } from '../../core/uom/uom.service';
+import { provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
 import { KeptAliveScreen, provideKeptAliveScreen } from '../../shared/item-screen/kept-alive-screen';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
-import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
-import { ITEM_SCREEN, TypedQuantityCell } from '../../shared/item-screen';
-import { CurrentLocationService } from '../../core/location-tokens';
+import { ITEM_SCREEN } from '../../shared/item-screen';
 import { RecommendationCheckResult, RecommendedEntry } from '../../shared/recommendation/recommendable-line';
 import { ArrivalSnapshot, restoreArrival, takeArrivalSnapshot } from '../item-rules/arrival-snapshot';
-import {
-  arrivalFocusIndex,
-  BinToteFields,
-  fieldAfterBin,
-  isBinEqual,
-  prefillBin,
-  validateBin,
-  validateTote,
-} from '../item-rules/bin-tote-rules';
+import { arrivalFocusIndex, prefillBin } from '../item-rules/bin-tote-rules';
 import { ITEM_TEXTS, overOrderedText } from '../item-rules/item-texts';
-import {
-  applyTypedQuantity,
-  exceedsFreeStock,
-  hasInvalidQuantity,
-  maxPickQuantity,
-  minPickQuantity,
-  pickedAboveOrdered,
-  planTypedQuantity,
-  quantityFieldError,
-  revertTypedQuantity,
-  stockEntryOfPick,
-} from '../item-rules/quantity-rules';
-import { decideScan, ScanContext, scanKindOf } from '../item-rules/scan-rules';
+import { hasInvalidQuantity, pickedAboveOrdered } from '../item-rules/quantity-rules';
+import { decideScan, ScanContext } from '../item-rules/scan-rules';
 import { PickItem, PickStockEntry } from '../pick-item';
 import { PickItemService } from '../pick-item.service';
 import { PickRecommendationService } from '../pick-recommendation.service';
-import { PickService } from '../pick.service';
 import { PickedItem } from '../picked-item';
-import {
-  PickingItemNoAvailableDialogComponent,
-  PickingItemNoAvailableDialogData,
-} from '../picking-item-no-available-dialog/picking-item-no-available-dialog.component';
+import { PickingItemNoAvailableDialogComponent } from '../picking-item-no-available-dialog/picking-item-no-available-dialog.component';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
+import { PickingItemBinField } from './picking-item-bin-field';
+import { PickingItemQuantities } from './picking-item-quantities';
+import { visitOf, writeBack } from './picking-item-rules';
+import { PickingItemState, PLACEHOLDER_IMAGE } from './picking-item-state';
 
-const PLACEHOLDER_IMAGE = 'assets/img/PosImages/image-placeholder.png';
 /** Below this height of the body area the whole screen scrolls instead. */
 const MIN_BODY_HEIGHT = 100;
 
@@ -87,66 +64,35 @@ const MIN_BODY_HEIGHT = 100;
   host: { '[class.trigger-container-scroll]': 'scrollWholeScreen' },
 })
 export class PickingItemComponent
-  extends CameraScanHost
-  implements BinToteFields, KeptAliveScreen<PickItem | null>, AfterViewInit, OnDestroy
+  extends PickingItemState
+  implements KeptAliveScreen<PickItem | null>, AfterViewInit, OnDestroy
 {
-  protected readonly pickService = inject(PickService);
   private readonly pickItemService = inject(PickItemService);
   private readonly recommendation = inject(PickRecommendationService);
-  private readonly config = inject(ConfigService);
   private readonly soundService = inject(SoundService);
   private readonly dialogService = inject(DialogService);
   private readonly dialog = inject(MatDialog);
   private readonly errorService = inject(ErrorService);
-  private readonly uomService = inject(UomService);
   private readonly binGroups = inject(BinGroupService);
-  private readonly currentLocation = inject(CurrentLocationService);
   private readonly router = inject(Router);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
 
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
+  private readonly binField = new PickingItemBinField(this);
+  private readonly quantities = new PickingItemQuantities({
+    screen: this,
+    picksChanged: () => this.refreshPicked(),
+  });
 
   /** The line of the pick list; the screen edits `pickItem`, a copy sharing its pick and stock lists. */
   private line: PickItem | null = null;
-  pickItem: PickItem = new PickItem();
   private arrival!: ArrivalSnapshot;
 
-  binValue = '';
-  toteValue: string | null = null;
-  itemValue: string | null = null;
-  batchValue: string | null = null;
-  serialValue: string | null = null;
-  binError: string | null = null;
-  toteError: string | null = null;
-
-  useTotes = false;
-  recommendBatchSNMode: number = RecommendBatchMode.No;
-  recommendBatchSN = false;
-  alwaysScanBins = false;
-  allowManualQuantity = false;
-  orderCount = 1;
-  scanKind: ReturnType<typeof scanKindOf> = 'item';
-  isAnyQuantityInvalid = false;
-  disablePartialPick = false;
-  quantityHeader = 'Quantity';
-  override header: FormHeaderConfig = { headerText: '', showBackButton: true, showCameraScanner: true };
-  imageUrl = PLACEHOLDER_IMAGE;
-  readonly placeholderImage = PLACEHOLDER_IMAGE;
-  readonly texts = ITEM_TEXTS;
   scrollWholeScreen = false;
   /** Counts the visits; the time tracking widget starts afresh on each. */
   visits = 0;
-
-  /** The stock entry of each pick, found again after every change of the picks. */
-  private rowStock = new Map<PickedItem, PickStockEntry | undefined>();
-  /** A typed quantity waiting for the not-available dialog to close. */
-  private pendingQuantity: PickedItem | null = null;
-  /** Set once the screen is on its way back to the list: nothing more is recorded. */
-  private left = true;
   private viewReady = false;
-  private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
     super();
@@ -166,9 +112,7 @@ export class PickingItemComponent
    */
   open(line: PickItem | null): void {
     this.changes.reattach();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers = [];
-    const settings = this.config.organizationSettings;
+    this.clearTimers();
     const copy = Object.assign(new PickItem(), line ?? {}) as PickItem;
     this.line = line;
     this.arrival = takeArrivalSnapshot(copy);
@@ -183,18 +127,16 @@ export class PickingItemComponent
     this.serialValue = null;
     this.binError = null;
     this.toteError = null;
-    this.pendingQuantity = null;
+    this.quantities.reset();
 
-    this.useTotes = settings.WarehouseUseTote !== false;
-    this.recommendBatchSNMode = Number(settings.RecommendBatchSN ?? RecommendBatchMode.No);
-    this.recommendBatchSN = this.recommendBatchSNMode !== RecommendBatchMode.No && !!copy.UseRecommendedPick;
-    this.alwaysScanBins = !!settings.WarehouseAlwaysScanBinNumbers;
-    this.allowManualQuantity = !!settings.WarehouseAllowManualQuantityEntry;
-    this.orderCount = this.pickService.selectedOrders?.length ?? 1;
-    this.scanKind = scanKindOf(copy.CostingMethod);
+    Object.assign(
+      this,
+      visitOf(this.config.organizationSettings, copy, {
+        orderCount: this.pickService.selectedOrders?.length,
+        hasAssembly: this.pickService.hasAssemblyProdutcts,
+      }),
+    );
     this.isAnyQuantityInvalid = pickedAboveOrdered(copy);
-    this.disablePartialPick = this.pickService.hasAssemblyProdutcts || copy.isVirtual;
-    this.quantityHeader = copy.isVirtual ? 'Picked' : 'Quantity';
     this.header = {
       headerText: copy.OrderData?.OrderNo,
       showBackButton: true,
@@ -213,8 +155,7 @@ export class PickingItemComponent
 
   close(): void {
     this.left = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers = [];
+    this.clearTimers();
     this.changes.detach();
   }
 
@@ -240,7 +181,7 @@ export class PickingItemComponent
   }
 
   ngOnDestroy(): void {
-    for (const timer of this.timers) clearTimeout(timer);
+    this.clearTimers();
   }
 
   @HostListener('window:resize')
@@ -251,103 +192,23 @@ export class PickingItemComponent
     this.scrollWholeScreen = !!body && body.clientHeight < MIN_BODY_HEIGHT;
   }
 
-  // ---- what the template shows ----
+  // ---- the bin and tote fields ----
 
-  get showBinField(): boolean {
-    return !!this.pickItem.PickFrom?.length;
+  handleBin(): void {
+    this.binField.handleBin();
   }
 
-  get showToteField(): boolean {
-    return this.orderCount > 1 && this.useTotes;
+  binScanned(): void {
+    this.binField.scanned();
   }
 
-  /** The bins under "Pick from:", empty entries as "N/A". */
-  get pickFromText(): string {
-    const line = this.pickItem;
-    let bins: (string | null | undefined)[];
-    if (!this.recommendBatchSN) bins = line.PickFrom ?? [];
-    else bins = line.RecommendedBinID ? [line.RecommendedBinName] : line.PickedFrom;
-    return bins.map((b) => b || 'N/A').join(', ');
+  binEmpty(): void {
+    this.binField.empty();
   }
 
-  get toteNumber(): string | undefined {
-    return (this.pickItem.OrderData as { ToteNumber?: string } | undefined)?.ToteNumber;
+  handleTote(): void {
+    this.binField.handleTote();
   }
-
-  get showPartialPick(): boolean {
-    return this.pickItem.Remain !== 0 && !this.disablePartialPick;
-  }
-
-  get showCancel(): boolean {
-    return this.pickItem.Remain !== 0 && this.disablePartialPick;
-  }
-
-  get showFinish(): boolean {
-    return this.pickItem.Remain === 0;
-  }
-
-  get isSerialLine(): boolean {
-    return this.scanKind === 'serial';
-  }
-
-  rowDetails(entry: PickedItem): string {
-    const parts = this.rowDetailParts(entry);
-    return parts.lead + (parts.code ?? '') + parts.tail;
-  }
-
-  /**
-   * A pick row's text, with its batch or serial number apart so that the row never breaks inside
-   * the number (a line break at its hyphen reads like another character). A pick without a unit of
-   * its own is in the line's unit.
-   */
-  rowDetailParts(entry: PickedItem): { lead: string; code: string | null; tail: string } {
-    const unit = entry.Unit || this.pickItem.Unit || '';
-    if (this.pickItem.isVirtual) return { lead: unit, code: null, tail: '' };
-    let lead = unit + ' @ ' + (entry.Bin || 'N/A');
-    let code: string | null = null;
-    if (this.scanKind === 'batch') {
-      lead += ' Batch #: ';
-      code = entry.BatchNumber ?? '';
-    }
-    if (this.scanKind === 'serial') {
-      lead += ' Serial #: ';
-      code = entry.SerialNumber ?? '';
-    }
-    const tail = entry.FormattedExpiryDate ? ' Expiry: ' + entry.FormattedExpiryDate : '';
-    return { lead, code, tail };
-  }
-
-  minQuantity(): number {
-    return minPickQuantity(this.pickItem);
-  }
-
-  maxQuantity(entry: PickedItem): number {
-    return maxPickQuantity(this.pickItem, this.unitRate(entry));
-  }
-
-  quantityError(entry: PickedItem): string | null {
-    return quantityFieldError(entry.Quantity, this.minQuantity(), this.maxQuantity(entry));
-  }
-
-  /** A pick whose stock entry is gone cannot be checked against stock, so it is not edited. */
-  isRowNotAvailable(entry: PickedItem): boolean {
-    return !this.rowStock.get(entry);
-  }
-
-  isQtyButtonEnabled(entry: PickedItem): boolean {
-    return this.allowManualQuantity && !this.isSerialLine && !this.isRowNotAvailable(entry);
-  }
-
-  readonly rowNotAvailable = (entry: PickedItem): boolean => this.isRowNotAvailable(entry);
-  readonly quantityCell: TypedQuantityCell<PickedItem> = {
-    key: 'Quantity',
-    fieldClass: 'handheld-compact-field',
-    min: () => this.minQuantity(),
-    max: (entry) => this.maxQuantity(entry),
-    disabled: (entry) => !this.isQtyButtonEnabled(entry),
-    hint: (entry) => this.quantityError(entry),
-    hintClass: 'field-error quantity-error',
-  };
 
   // ---- scans ----
 
@@ -369,62 +230,6 @@ export class PickingItemComponent
         this.serialValue = text;
         this.handleSerial();
         break;
-    }
-  }
-
-  isBinEqual(pickValue: string | null | undefined, bin: string | null | undefined): boolean {
-    return isBinEqual(pickValue, bin, this.locationName);
-  }
-
-  validateBin(): boolean {
-    const result = validateBin(this.pickItem, this, this.binRules);
-    if (result.message) this.errorService.showError(result.message);
-    return result.pass;
-  }
-
-  validateTote(): boolean {
-    const result = validateTote(this.pickItem, this, this.orderCount);
-    if (result.message) this.errorService.showError(result.message);
-    return result.pass;
-  }
-
-  handleBin(): void {
-    if (this.left) return;
-    if (this.validateBin()) {
-      this.soundService.playGood();
-      this.later(() => this.focusField(fieldAfterBin(this.orderCount, this.useTotes)));
-    } else {
-      // The error bar has already sounded the refusal.
-      this.binValue = '';
-    }
-  }
-
-  /** Enter in the bin field: an empty scan is refused as on the other scan fields ("Bin empty" is the button). */
-  binScanned(): void {
-    if (this.left) return;
-    if ((this.binValue ?? '').trim() === '') {
-      this.errorService.showError(ITEM_TEXTS.emptyScan);
-      return;
-    }
-    this.handleBin();
-  }
-
-  binEmpty(): void {
-    this.binValue = '';
-    this.handleBin();
-  }
-
-  handleTote(): void {
-    if (this.left) return;
-    const bin = validateBin(this.pickItem, this, this.binRules);
-    const tote = validateTote(this.pickItem, this, this.orderCount);
-    const message = tote.message ?? bin.message;
-    if (message) this.errorService.showError(message);
-    if (tote.pass) {
-      this.soundService.playGood();
-      this.later(() => this.focusField('scan-number'));
-    } else {
-      this.toteValue = '';
     }
   }
 
@@ -473,69 +278,29 @@ export class PickingItemComponent
     }
   }
 
-  // ---- typed quantities ----
+  // ---- the pick rows ----
 
   updateItemQuantity(entry: PickedItem): void {
-    if (this.left || this.pendingQuantity === entry) return;
-    const stock = this.rowStock.get(entry) ?? stockEntryOfPick(this.pickItem, entry);
-    const rate = this.unitRate(entry);
-    const plan = planTypedQuantity(entry, entry.Quantity, rate);
-    if (plan.change === 0 && plan.typed === entry._prevQuantity) return;
-    if (!exceedsFreeStock(plan, stock)) {
-      this.takeTypedQuantity(entry, stock, plan);
-      return;
-    }
-    // Too little free stock: offer the refresh first, then decide on the stock it brought.
-    this.pendingQuantity = entry;
-    this.showAvailabilityNotification(stock ?? null)
-      .afterClosed()
-      .subscribe(() => {
-        this.pendingQuantity = null;
-        const again = planTypedQuantity(entry, plan.typed, rate);
-        if (exceedsFreeStock(again, stock)) {
-          revertTypedQuantity(entry);
-          this.errorService.showError(ITEM_TEXTS.notEnoughStock);
-          this.setInValidQuantityFlag(entry);
-        } else {
-          this.takeTypedQuantity(entry, stock, again);
-        }
-      });
+    this.quantities.update(entry);
   }
 
-  private takeTypedQuantity(
-    entry: PickedItem,
-    stock: PickStockEntry | undefined,
-    plan: ReturnType<typeof planTypedQuantity>,
-  ): void {
-    applyTypedQuantity(this.pickItem, entry, stock, plan, (line) =>
-      this.pickItemService.calculateQuantity(line, line.SelectedUOM),
-    );
-    this.setInValidQuantityFlag(entry);
-    this.refreshPicked();
+  setInValidQuantityFlag(): void {
+    this.quantities.checkInvalid();
   }
 
-  setInValidQuantityFlag(_entry?: PickedItem): void {
-    this.isAnyQuantityInvalid = hasInvalidQuantity(
-      this.pickItem,
-      (p) => this.unitRate(p),
-      (q) => this.errorService.checkMaxQuantity(q),
-    );
+  showAvailabilityNotification(
+    entry: PickStockEntry | null | undefined,
+  ): MatDialogRef<PickingItemNoAvailableDialogComponent, void> {
+    return this.quantities.showNotAvailable(entry);
   }
 
   removePickedItem(entry: PickedItem): void {
     this.dialogService.ShowDialog(ITEM_TEXTS.removeQuestion, () => {
       if (this.left) return;
       this.pickService.removePickedItem(this.pickItem, entry);
-      this.setInValidQuantityFlag(entry);
+      this.quantities.checkInvalid();
       this.refreshPicked();
     });
-  }
-
-  showAvailabilityNotification(
-    entry: PickStockEntry | null | undefined,
-  ): MatDialogRef<PickingItemNoAvailableDialogComponent, void> {
-    const data: PickingItemNoAvailableDialogData = { pickItem: this.pickItem, availabilityData: entry ?? null };
-    return this.dialog.open(PickingItemNoAvailableDialogComponent, { data, panelClass: 'autosize-dialog' });
   }
 
   uomChange(unit: UomEntry): void {
@@ -585,16 +350,7 @@ export class PickingItemComponent
   /** Writes the copy's numbers onto the line and returns to the list. */
   goBack(): void {
     if (this.left) return;
-    const line = this.line;
-    if (line) {
-      const copy = this.pickItem;
-      line.Available = copy.Available;
-      line.Remain = copy.Remain;
-      line.Picked = copy.Picked;
-      line.PickedItems = copy.PickedItems;
-      line.Status = copy.Status;
-      line.SelectedUOM = copy.SelectedUOM;
-    }
+    if (this.line) writeBack(this.line, this.pickItem);
     this.leave();
   }
 
@@ -605,35 +361,14 @@ export class PickingItemComponent
     this.leave();
   }
 
-  // ---- internals ----
-
   private warnRecommendation(result: RecommendationCheckResult): void {
     this.recommendation.openDialog(result, this.pickItem.CostingMethod, () => this.goBack());
   }
 
   private leave(): void {
     this.left = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers = [];
+    this.clearTimers();
     void this.router.navigate(['picking-list']);
-  }
-
-  private refreshPicked(): void {
-    const rows = new Map<PickedItem, PickStockEntry | undefined>();
-    for (const pick of this.pickItem.PickedItems) rows.set(pick, stockEntryOfPick(this.pickItem, pick));
-    this.rowStock = rows;
-  }
-
-  private unitRate(pick: PickedItem): number {
-    return this.uomService.unitRate(pick.ProductID || this.pickItem.ProductID, pick.Unit);
-  }
-
-  private get locationName(): string | undefined {
-    return this.currentLocation.getName();
-  }
-
-  private get binRules() {
-    return { alwaysScanBins: this.alwaysScanBins, recommendMode: this.recommendBatchSNMode };
   }
 
   private scanContext(): ScanContext {
@@ -645,18 +380,5 @@ export class PickingItemComponent
       selectedUnit: this.uomService.selectedUOM,
       calculateQuantity: (line, unit, round) => this.pickItemService.calculateQuantity(line, unit, round),
     };
-  }
-
-  private inputs(): HTMLInputElement[] {
-    return Array.from(this.host.nativeElement.querySelectorAll<HTMLInputElement>('.picking-item-body input'));
-  }
-
-  private focusField(name: string): void {
-    if (this.left) return;
-    this.host.nativeElement.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.focus();
-  }
-
-  private later(action: () => void): void {
-    this.timers.push(setTimeout(action, 0));
   }
 }

@@ -4,10 +4,17 @@ import {
   checkTypedQuantity,
   createBinQuestion,
   findBin,
+  isOwnCode,
   MAX_QUANTITY,
   MIN_QUANTITY,
+  receivedOf,
+  receiveItemSetup,
+  remainOf,
   removeQuestion,
+  scanFieldOf,
+  typedLimitText,
 } from './receive-item-rules';
+import { ReceiveFormMode, ReceiveInitialMode } from '../../core/enums';
 
 const location = {
   ID: 'LOC-ID',
@@ -74,5 +81,91 @@ describe('receive item rules', () => {
       'Are you sure to remove item S&amp;1/Name in &lt;x&gt; bin from the received list?',
     );
     expect(removeQuestion('S', 'N', null, false)).toBe('Are you sure to remove item S/N from the received list?');
+  });
+
+  it.each([
+    { raw: '', limit: null },
+    { raw: '0', limit: 'Min. allowed - 0.5' },
+    { raw: '0.5', limit: null },
+    { raw: '10', limit: null },
+    { raw: '10.01', limit: 'Max. allowed - 10' },
+  ])('while $raw is typed, the limit shown is $limit', ({ raw, limit }) => {
+    expect(typedLimitText(raw, 0.5, 10)).toBe(limit);
+  });
+
+  it.each([
+    { text: 'w-1', own: true },
+    { text: 'wid', own: true },
+    { text: ' w-1 ', own: true },
+    { text: 'w-12', own: false },
+  ])('the scan $text is the product own code: $own', ({ text, own }) => {
+    expect(isOwnCode({ Barcode: 'W-1', SKU: 'WID' }, text)).toBe(own);
+    expect(isOwnCode(null, text)).toBe(false);
+  });
+
+  it.each([
+    { method: 'FIFO', expiry: false, field: 'scan-number' },
+    { method: 'FEBATCH', expiry: false, field: 'scan-expired' },
+    { method: 'FESN', expiry: true, field: 'scan-batch' },
+    { method: 'FIBATCH', expiry: false, field: 'scan-batch' },
+    { method: 'FISN', expiry: false, field: 'scan-batch' },
+  ])('a $method product with an expiry $expiry focuses $field', ({ method, expiry, field }) => {
+    expect(scanFieldOf(method, expiry)).toBe(field);
+  });
+
+  describe('what the screen reads of its hand-over', () => {
+    const withPO = { ReceiveInitialMode: ReceiveInitialMode.WithPO, OrderNumber: 'PO-1', Supplier: 'Acme' };
+    const withoutPO = { ...withPO, ReceiveInitialMode: ReceiveInitialMode.WithoutPO };
+    it.each([
+      {
+        rule: 'with an order: receive and put away in one, headed by the order',
+        container: withPO,
+        method: 'FISN',
+        organisation: { usePutAway: false, hasBins: false },
+        setup: { withoutPO: false, formMode: ReceiveFormMode.ReceivePutAwayMonolite, showBin: true },
+        min: MIN_QUANTITY,
+        header: 'PO-1',
+      },
+      {
+        rule: 'with put-away of its own: no bin',
+        container: withPO,
+        method: 'FIFO',
+        organisation: { usePutAway: true, hasBins: true },
+        setup: { formMode: ReceiveFormMode.Receive, showBin: false, costingLabel: '' },
+        min: MIN_QUANTITY,
+        header: 'PO-1',
+      },
+      {
+        rule: 'without an order at a location without bins: no bin, whole serials, headed by the supplier',
+        container: withoutPO,
+        method: 'FISN',
+        organisation: { usePutAway: false, hasBins: false },
+        setup: { withoutPO: true, showBin: false, costingLabel: 'Serial #' },
+        min: 1,
+        header: 'Acme',
+      },
+      {
+        rule: 'without an order at a location with bins: the bin, batches in any quantity',
+        container: withoutPO,
+        method: 'FEBATCH',
+        organisation: { usePutAway: false, hasBins: true },
+        setup: { withoutPO: true, showBin: true, costingLabel: 'Batch #' },
+        min: MIN_QUANTITY,
+        header: 'Acme',
+      },
+    ])('$rule', ({ container, method, organisation, setup, min, header }) => {
+      const result = receiveItemSetup(container, method, organisation);
+      expect(result).toMatchObject(setup);
+      expect([result.minQuantity, result.headerText]).toEqual([min, header]);
+    });
+  });
+
+  it.each([
+    { loaded: 10, pending: 2, received: 1, remain: 0.67 },
+    { loaded: 2, pending: 5, received: 0.58, remain: 0 },
+  ])('totals in boxes of 12: $loaded loaded, $pending pending', ({ loaded, pending, received, remain }) => {
+    const boxes = (base: number) => base / 12;
+    expect(receivedOf(loaded, pending, boxes)).toBe(received);
+    expect(remainOf(loaded, pending, boxes)).toBe(remain);
   });
 });

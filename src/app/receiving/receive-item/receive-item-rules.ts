@@ -1,5 +1,7 @@
 import { AppUtils } from '../../core/app-utils';
+import { ReceiveFormMode, ReceiveInitialMode } from '../../core/enums';
 import { escapeHtml } from '../../core/html-text';
+import type { ReceiveItemHandOver } from '../model/receive-models';
 import { INVALID_EXPIRY } from '../shared/expiry-validator';
 
 export const MIN_QUANTITY = 0.0001;
@@ -91,4 +93,68 @@ export function removeQuestion(
   return hasBin
     ? 'Are you sure to remove item ' + item + ' in ' + escapeHtml(bin ?? '') + ' bin from the received list?'
     : 'Are you sure to remove item ' + item + ' from the received list?';
+}
+
+/** The limit a quantity being typed breaks, shown under its field while it is typed; null within them. */
+export function typedLimitText(raw: string, min: number, max: number): string | null {
+  const value = Number(raw);
+  if (raw !== '' && value < min) return 'Min. allowed - ' + min;
+  if (value > max) return 'Max. allowed - ' + max;
+  return null;
+}
+
+/** The scanned code is the product's own barcode or SKU, in any letter case. */
+export function isOwnCode(
+  product: { Barcode?: string | null; SKU?: string | null } | null | undefined,
+  text: string,
+): boolean {
+  return (
+    !!product &&
+    (AppUtils.CompareInsensitive(product.Barcode, text, false) || AppUtils.CompareInsensitive(product.SKU, text, false))
+  );
+}
+
+/** The scan field that takes the focus: the item field, else the expiry until it holds a date, else the batch. */
+export function scanFieldOf(method: string, hasExpiry: boolean): 'scan-number' | 'scan-expired' | 'scan-batch' {
+  if (method === 'FIFO') return 'scan-number';
+  return AppUtils.IsFEFO(method) && !hasExpiry ? 'scan-expired' : 'scan-batch';
+}
+
+/** What the screen reads once of its hand-over and the organisation. */
+export interface ReceiveItemSetup {
+  withoutPO: boolean;
+  formMode: ReceiveFormMode;
+  showBin: boolean;
+  minQuantity: number;
+  costingLabel: string;
+  headerText: string;
+}
+
+export function receiveItemSetup(
+  container: Pick<ReceiveItemHandOver, 'ReceiveInitialMode' | 'Supplier' | 'OrderNumber'>,
+  method: string,
+  organisation: { usePutAway: boolean; hasBins: boolean },
+): ReceiveItemSetup {
+  const withoutPO = container.ReceiveInitialMode === ReceiveInitialMode.WithoutPO;
+  const formMode = organisation.usePutAway ? ReceiveFormMode.Receive : ReceiveFormMode.ReceivePutAwayMonolite;
+  // Receiving alone puts nothing away; without an order, only a location with bins asks for one.
+  const showBin = formMode === ReceiveFormMode.ReceivePutAwayMonolite && (!withoutPO || organisation.hasBins);
+  return {
+    withoutPO,
+    formMode,
+    showBin,
+    minQuantity: withoutPO && AppUtils.isSerial(method) ? 1 : MIN_QUANTITY,
+    costingLabel: costingLabelOf(method),
+    headerText: (withoutPO ? container.Supplier : container.OrderNumber) ?? '',
+  };
+}
+
+/** Received so far in the chosen unit: what the server holds and the pending lines, to 2 decimals. */
+export function receivedOf(loaded: number, pending: number, toSelected: (base: number) => number): number {
+  return AppUtils.VESKRound(toSelected(loaded + pending), 2);
+}
+
+/** Still to receive in the chosen unit, never below 0. */
+export function remainOf(loaded: number, pending: number, toSelected: (base: number) => number): number {
+  return Math.max(0, AppUtils.VESKRound(toSelected(loaded - pending), 2));
 }

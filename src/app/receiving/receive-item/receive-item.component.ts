@@ -1,5 +1,5 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { AfterViewInit, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatDatepicker, MatDatepickerInput, MatDatepickerToggle } from '@angular/material/datepicker';
 import { MatDialog } from '@angular/material/dialog';
@@ -10,52 +10,38 @@ import { MatOption, MatSelect } from '@angular/material/select';
 import { Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
-import { AppLocationService } from '../../core/app-location.service';
+import { ReceiveInitialMode } from '../../core/enums';
 import { BroadcastService } from '../../core/broadcast.service';
-import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
+import { DateAdapterModule } from '../../core/date-adapter/date-adapter.module';
 import { DialogService } from '../../core/dialog.service';
-import { CostingMethod, ReceiveFormMode, ReceiveInitialMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
-import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
 import { SoundService } from '../../core/sound.service';
 import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
-import { UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
-import { ITEM_SCREEN, trackByIndex } from '../../shared/item-screen';
+import { ITEM_SCREEN } from '../../shared/item-screen';
 import { suggestedIDs } from '../model/directed-bins';
 import { exceedsExpected } from '../model/received-items';
-import {
-  RECEIVE_KEYS,
-  ReceivedItem,
-  ReceiveItemHandOver,
-  ReceiveListEntry,
-  SuggestedPutAwayBin,
-} from '../model/receive-models';
+import { RECEIVE_KEYS, ReceivedItem, SuggestedPutAwayBin } from '../model/receive-models';
 import { ReceiveService } from '../receive.service';
-import { expiryValidator } from '../shared/expiry-validator';
 import { GetLocationToShowPipe } from '../shared/get-location-to-show.pipe';
+import { ReceiveItemBinField } from './receive-item-bin-field';
+import { handBackReceivedItems, readReceiveItemHandOver } from './receive-item-hand-over';
 import {
-  BIN_NAME_EMPTY,
-  BIN_REQUIRED,
   batchSerialRefusal,
-  binNameOf,
   checkTypedQuantity,
-  costingLabelOf,
-  createBinQuestion,
-  findBin,
+  isOwnCode,
   ITEM_NOT_FOUND,
-  MAX_QUANTITY,
-  MIN_QUANTITY,
   PARTIAL_QUESTION,
+  receiveItemSetup,
   removeQuestion,
+  typedLimitText,
 } from './receive-item-rules';
-import { DateAdapterModule } from '../../core/date-adapter/date-adapter.module';
-import { focusSelected } from '../shared/focus-field';
+import { ReceiveItemState } from './receive-item-state';
 
 type Step = () => void;
 
@@ -92,73 +78,24 @@ type Step = () => void;
   ],
   providers: [provideCameraScanHost(ReceiveItemComponent)],
 })
-export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, CameraScanHost {
+export class ReceiveItemComponent extends ReceiveItemState implements OnInit, AfterViewInit, OnDestroy, CameraScanHost {
   private readonly router = inject(Router);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly config = inject(ConfigService);
   private readonly errors = inject(ErrorService);
   private readonly dialogs = inject(DialogService);
   private readonly dialog = inject(MatDialog);
   private readonly sounds = inject(SoundService);
   private readonly broadcast = inject(BroadcastService);
-  private readonly locations = inject(AppLocationService);
-  private readonly receiveService = inject(ReceiveService);
   private readonly dataExchange = inject(DataExchangeService);
-  readonly uom = inject(UomService);
-
-  entry!: ReceiveListEntry;
-  items: ReceivedItem[] = [];
-  orderNumber = '';
-  locationName = '';
-  receiveInitialMode = ReceiveInitialMode.WithPO;
-  formMode = ReceiveFormMode.ReceivePutAwayMonolite;
-  costingMethod: CostingMethod = 'FIFO';
-  costingLabel = '';
-  showBin = true;
-  /** Directed put-away: the bin is chosen among the suggested ones. */
-  directed = false;
-  availableBins: string[] = [];
-
-  binValue = '';
-  binID: string | null = null;
-  itemValue = '';
-  batchValue = '';
-  readonly expiryControl = new FormControl<Date | null>(null, expiryValidator);
-  /** Serial numbers in use, lower-cased: a number is refused in any letter case. */
-  readonly serialMap = new Set<string>();
-  minQuantity = MIN_QUANTITY;
-  readonly maxQuantity = MAX_QUANTITY;
-  /** The limit a quantity being typed breaks, per line, shown under its field. */
-  readonly typedLimit = new Map<ReceivedItem, string>();
-  readonly byIndex = trackByIndex;
-  readonly removeLineLabel = (index: number): string => 'Remove line ' + (index + 1);
-  sumReceived = 0;
-  sumRemain = 0;
+  private readonly binField = new ReceiveItemBinField(this);
 
   header: FormHeaderConfig = { showBackButton: true, handleGoBack: () => this.handleGoBack() };
 
   private subscription: Subscription | null = null;
-  private readonly timers: ReturnType<typeof setTimeout>[] = [];
-  private creatingBin = false;
   private left = false;
 
-  get withoutPO(): boolean {
-    return this.receiveInitialMode === ReceiveInitialMode.WithoutPO;
-  }
-  get isFIFO(): boolean {
-    return this.costingMethod === 'FIFO';
-  }
-  get allowManualQuantity(): boolean {
-    return this.config.organizationSettings?.WarehouseAllowManualQuantityEntry === true;
-  }
-
   ngOnInit(): void {
-    const settings = this.config.organizationSettings;
-    this.formMode = settings?.UsePutAway === true ? ReceiveFormMode.Receive : ReceiveFormMode.ReceivePutAwayMonolite;
-    this.showBin = this.formMode === ReceiveFormMode.ReceivePutAwayMonolite;
     this.subscription = this.broadcast.on('dialog.message.closed').subscribe(() => this.focusSearchInput());
-
-    const container = readContainer();
+    const container = readReceiveItemHandOver();
     if (!container) {
       void this.router.navigate(['receive-list']);
       return;
@@ -169,19 +106,19 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
     this.items = container.ListItems ?? [];
     this.orderNumber = container.OrderNumber ?? '';
     this.locationName = container.Location ?? '';
-    this.receiveInitialMode =
-      container.ReceiveInitialMode === ReceiveInitialMode.WithoutPO
-        ? ReceiveInitialMode.WithoutPO
-        : ReceiveInitialMode.WithPO;
-    if (this.withoutPO) {
-      this.showBin = this.showBin && this.config.hasBins();
-      if (AppUtils.isSerial(this.costingMethod)) this.minQuantity = 1;
-    }
-    this.costingLabel = costingLabelOf(this.costingMethod);
+    const setup = receiveItemSetup(container, this.costingMethod, {
+      usePutAway: this.config.organizationSettings?.UsePutAway === true,
+      hasBins: this.config.hasBins(),
+    });
+    this.receiveInitialMode = setup.withoutPO ? ReceiveInitialMode.WithoutPO : ReceiveInitialMode.WithPO;
+    this.formMode = setup.formMode;
+    this.showBin = setup.showBin;
+    this.minQuantity = setup.minQuantity;
+    this.costingLabel = setup.costingLabel;
+    this.header.headerText = setup.headerText;
     if (AppUtils.isSerial(this.costingMethod)) {
       for (const serial of container.serialList ?? []) this.serialMap.add(serial.toLowerCase());
     }
-    this.header.headerText = (this.withoutPO ? container.Supplier : container.OrderNumber) ?? '';
     this.directed =
       !!this.config.location?.UseDirectedPutAway && !localStorage.getItem(RECEIVE_KEYS.directedPutAwayDisabled);
     const suggestions = this.dataExchange.getItem<SuggestedPutAwayBin[]>(RECEIVE_KEYS.directedPutAwayBins);
@@ -225,30 +162,7 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
 
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
-    for (const timer of this.timers) clearTimeout(timer);
-  }
-
-  // ---- totals ----
-
-  getBinName(id: string | null | undefined): string | null | undefined {
-    return binNameOf(this.config.location, id);
-  }
-
-  refreshReceived(): void {
-    this.sumReceived = this.calcReceived();
-    this.sumRemain = this.calcRemain();
-  }
-
-  calcReceived(): number {
-    const loaded = this.entry.TotalProductReceivedQuantity ?? this.entry.ReceivedQuantity;
-    const pending = this.receiveService.sumReceiveItems(this.items, this.uom.uomListByProduct);
-    return AppUtils.VESKRound(this.uom.convertToSelectedUOM(loaded + pending), 2);
-  }
-
-  calcRemain(): number {
-    const loaded = this.entry.TotalProductRemainQuantity ?? this.entry.RemainQuantity;
-    const pending = this.receiveService.sumReceiveItems(this.items, this.uom.uomListByProduct);
-    return Math.max(0, AppUtils.VESKRound(this.uom.convertToSelectedUOM(loaded - pending), 2));
+    this.clearTimers();
   }
 
   uomChange(): void {
@@ -256,77 +170,8 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
     this.focusSearchInput();
   }
 
-  // ---- the bin ----
-
-  checkBinFilled(step: Step): void {
-    if (!this.showBin) {
-      step();
-      return;
-    }
-    if (!this.binValue.trim() && this.config.organizationSettings?.WarehouseAlwaysScanBinNumbers) {
-      focusSelected(this.bin());
-      this.errors.showError(BIN_REQUIRED);
-      return;
-    }
-    this.handleBin(step);
-  }
-
   handleBin(step?: Step): void {
-    const text = (this.binValue ?? '').trim();
-    if (!text) {
-      if (!step) return;
-      this.binID = null;
-      step();
-      return;
-    }
-    const match = findBin(this.config.location, text);
-    if (match) {
-      // The ID is kept exactly as the server gave it.
-      this.binID = match.ID;
-      this.binValue = match.Name ?? text;
-      this.sounds.playGood();
-      this.focusSearchItem();
-      step?.();
-      return;
-    }
-    this.sounds.playBad();
-    this.dialogs.ShowDialog(
-      createBinQuestion(text),
-      () => void this.createBin(step),
-      true,
-      'Yes',
-      'No',
-      () => {
-        this.binValue = '';
-        this.binID = null;
-        this.later(() => this.focusBin(), 100);
-      },
-    );
-  }
-
-  /** Creates the typed bin under the current location, then runs the step that asked for it. */
-  async createBin(step?: Step): Promise<void> {
-    const name = (this.binValue ?? '').trim();
-    if (!name) {
-      this.errors.showError(BIN_NAME_EMPTY);
-      return;
-    }
-    if (this.creatingBin) return;
-    this.creatingBin = true;
-    try {
-      const bin = await LoadingOverlay.during(() => this.locations.createBin(name));
-      const location = this.config.location;
-      if (location) location.Bins = [...(location.Bins ?? []), bin];
-      this.binID = bin.ID;
-      this.binValue = bin.Name ?? name;
-      this.sounds.playGood();
-      this.focusSearchItem();
-      step?.();
-    } catch (failure) {
-      this.errors.showError(failure);
-    } finally {
-      this.creatingBin = false;
-    }
+    this.binField.handle(step);
   }
 
   // ---- scans ----
@@ -344,17 +189,12 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
   handleItem(): void {
     const text = (this.itemValue ?? '').trim();
     this.itemValue = '';
-    this.checkBinFilled(() => this.handleItemInternal(text));
+    this.binField.checkFilled(() => this.handleItemInternal(text));
   }
 
   handleItemInternal(text: string): void {
-    const product = this.uom.selectedProduct$.value;
     const unit = this.uom.searchProduct(text);
-    const own =
-      !!product &&
-      (AppUtils.CompareInsensitive(product.Barcode, text, false) ||
-        AppUtils.CompareInsensitive(product.SKU, text, false));
-    if (!unit && !own) {
+    if (!unit && !isOwnCode(this.uom.selectedProduct$.value, text)) {
       this.errors.showError(ITEM_NOT_FOUND);
       return;
     }
@@ -365,7 +205,7 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
   handleBatchSerial(): void {
     const text = (this.batchValue ?? '').trim();
     this.batchValue = '';
-    this.checkBinFilled(() => this.handleBatchSerialInternal(text));
+    this.binField.checkFilled(() => this.handleBatchSerialInternal(text));
   }
 
   handleBatchSerialInternal(text: string): void {
@@ -385,19 +225,20 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
   // ---- footer ----
 
   receiveAll(): void {
-    this.checkBinFilled(() => this.receiveAllInternal());
+    this.binField.checkFilled(() => this.receiveAllInternal());
   }
 
   receiveAllInternal(): void {
     const loaded = this.entry.TotalProductRemainQuantity ?? this.entry.RemainQuantity;
-    const pending = this.receiveService.sumReceiveItems(this.items, this.uom.uomListByProduct);
-    const remain = this.uom.convertToSelectedUOM(loaded - pending);
+    const remain = this.uom.convertToSelectedUOM(loaded - this.pending());
     if (exceedsExpected(remain, 0)) this.add(this.uom.selectedUOM, remain, null, null, () => this.handleGoBack());
     this.refreshReceived();
   }
 
   receivePartially(): void {
-    this.checkBinFilled(() => this.dialogs.ShowDialog(PARTIAL_QUESTION, () => this.handleGoBack(), true, 'YES', 'NO'));
+    this.binField.checkFilled(() =>
+      this.dialogs.ShowDialog(PARTIAL_QUESTION, () => this.handleGoBack(), true, 'YES', 'NO'),
+    );
   }
 
   receiveFinish(): void {
@@ -409,13 +250,7 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
     if (this.left) return;
     this.left = true;
     if (!this.binValue.trim()) this.binID = null;
-    const today = AppUtils.DateToPlainUTCNoTime(new Date());
-    for (const item of this.items) item.Date = today;
-    localStorage.removeItem(RECEIVE_KEYS.receiveItemContainer);
-    localStorage.setItem(
-      RECEIVE_KEYS.receiveItem,
-      JSON.stringify({ ProductD: this.entry.ProductID, ListItems: this.items }),
-    );
+    handBackReceivedItems(this.entry.ProductID, this.items);
     // Back to the list's own route, so that its access check is the one of this receiving's road.
     void this.router.navigate([this.withoutPO ? 'receive-list-wpo' : 'receive-list']);
   }
@@ -424,9 +259,8 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
 
   /** Shows the limit a quantity being typed breaks. */
   quantityTyped(item: ReceivedItem, raw: string): void {
-    const value = Number(raw);
-    if (raw !== '' && value < this.minQuantity) this.typedLimit.set(item, 'Min. allowed - ' + this.minQuantity);
-    else if (value > this.maxQuantity) this.typedLimit.set(item, 'Max. allowed - ' + this.maxQuantity);
+    const limit = typedLimitText(raw, this.minQuantity, this.maxQuantity);
+    if (limit) this.typedLimit.set(item, limit);
     else this.typedLimit.delete(item);
   }
 
@@ -473,47 +307,10 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
     );
   }
 
-  isSerialLine(item: ReceivedItem): boolean {
-    const product = this.uom.productMap.get(item.ProductID) as { CostingMethod?: string } | undefined;
-    return AppUtils.isSerial(AppUtils.getCostingMethod(product?.CostingMethod ?? this.costingMethod));
-  }
-
-  formatDate(date: string | null | undefined): string {
-    return this.config.formatDate(date) ?? '';
-  }
-
-  getUnitOfMeasureByProductID(productID: string): string {
-    return this.uom.uomListByProduct.find((u) => u.UOMProductID === productID)?.UnitOfMeasure ?? '';
-  }
-
   showImage(): void {
     if (!this.entry.Image) return;
     const address = this.config.getImageUrl(this.entry.Image, true);
     this.dialog.open(ItemImageDialogComponent, { data: { Image: address }, panelClass: 'image-preview-dialog' });
-  }
-
-  // ---- focus ----
-
-  focusSearchInput(): void {
-    if (this.showBin && !this.binValue) this.focusBin();
-    else this.focusSearchItem();
-  }
-
-  focusSearchItem(): void {
-    const name = this.isFIFO
-      ? 'scan-number'
-      : AppUtils.IsFEFO(this.costingMethod) && !this.expiryControl.value
-        ? 'scan-expired'
-        : 'scan-batch';
-    this.later(() => focusSelected(this.input(name)), 100);
-  }
-
-  focusBin(): void {
-    this.later(() => focusSelected(this.bin()), 100);
-  }
-
-  datePickerClosed(): void {
-    this.later(() => this.focusSearchInput(), 500);
   }
 
   private add(
@@ -539,25 +336,5 @@ export class ReceiveItemComponent implements OnInit, AfterViewInit, OnDestroy, C
       this.withoutPO,
     );
     this.refreshReceived();
-  }
-
-  private input(name: string): HTMLInputElement | null {
-    return this.host.querySelector<HTMLInputElement>(`input[name="${name}"]`);
-  }
-
-  private bin(): HTMLInputElement | null {
-    return this.input('scan-bin');
-  }
-
-  private later(action: Step, ms: number): void {
-    this.timers.push(setTimeout(action, ms));
-  }
-}
-
-function readContainer(): ReceiveItemHandOver | null {
-  try {
-    return JSON.parse(localStorage.getItem(RECEIVE_KEYS.receiveItemContainer) ?? 'null') as ReceiveItemHandOver | null;
-  } catch {
-    return null;
   }
 }
