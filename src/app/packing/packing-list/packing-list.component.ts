@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, inject } from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { Location } from '@angular/common';
 import { FormsModule } from '@angular/forms';
@@ -31,7 +31,7 @@ import { ShippingFieldService } from '../shipping-fields/shipping-field.service'
 import { buildProductList, buildWorkingLines, prepareDisplayItems, sortDisplayItems } from './pack-load';
 import { PackRowComponent } from './pack-row/pack-row.component';
 import { planScan } from './pack-scan';
-import { PackRowsScrollStrategy, ROW_SIZE_PX } from './pack-rows-scroll-strategy';
+import { PackRowsScrollStrategy } from './pack-rows-scroll-strategy';
 import { PACKING_LIST_TEXTS as T } from './packing-list-texts';
 import { PackingListShipping, builtContainer, distinctPackages } from './packing-list-shipping';
 import { markCurrentCarrier } from './current-carrier';
@@ -79,7 +79,7 @@ export class PackingListComponent extends PackingListShipping implements AfterVi
   private readonly subscriptions = new Subscription();
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
-  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+  private readonly rows = inject(VIRTUAL_SCROLL_STRATEGY) as PackRowsScrollStrategy;
 
   readonly texts = T;
   readonly imagePlaceholder = IMAGE_PLACEHOLDER;
@@ -215,9 +215,14 @@ export class PackingListComponent extends PackingListShipping implements AfterVi
     }
   }
 
-  /** A new list each time: the list view sees a change of the list, not of its lines. */
+  /**
+   * A new list when the order changed: the list view sees a change of the list, not of its lines
+   * (a line redraws from its revision). The same list otherwise, which the list view need not
+   * compare again.
+   */
   sortDisplayItems(): void {
-    this.displayItems = sortDisplayItems([...this.displayItems]);
+    const sorted = sortDisplayItems([...this.displayItems]);
+    if (sorted.some((item, i) => item !== this.displayItems[i])) this.displayItems = sorted;
   }
 
   onSearch(): void {
@@ -249,12 +254,7 @@ export class PackingListComponent extends PackingListShipping implements AfterVi
 
   /** Brings the line just packed into view when it is not. */
   private showRow(item: PackItem): void {
-    const viewport = this.viewport;
-    if (!viewport) return;
-    const index = this.displayItems.indexOf(item);
-    const first = Math.ceil(viewport.measureScrollOffset() / ROW_SIZE_PX);
-    const inView = Math.floor(viewport.getViewportSize() / ROW_SIZE_PX);
-    if (index < first || index >= first + inView) viewport.scrollToIndex(index, 'instant');
+    this.rows.showRow(this.displayItems.indexOf(item));
   }
 
   showQuantityDialog(item: PackItem, preselectLast = false): void {
