@@ -10,7 +10,8 @@ import { armTimer, ensureBuild, openSignedIn, report } from './browser-bench.mjs
 const LINES = Number(process.env.BENCH_LINES ?? 1000);
 const SCANS = 50;
 const THROTTLE = 4;
-const GOAL_MS = 100;
+// A scan answers within a frame or two on a mid-range handheld (4x CPU throttle here).
+const GOAL_MS = 50;
 const TENANT = 'a1f0c9e2-0000-4000-8000-000000000001';
 const ORDER = 'PK-9999';
 const dist = process.env.BENCH_DIST ?? join('dist', 'wms-e2e');
