@@ -102,19 +102,13 @@ module.exports = tseslint.config(
   {
     // The busy overlay goes up and down through `LoadingOverlay.during` (or `runWithSpinner`), so no
     // path can leave it up or take away another caller's start. Left out: the overlay itself, the
-    // sign-in screen's in-app browser page (its hide lives in the page's events), a test that holds
-    // another caller's overlay, and screens still to be moved over (to shrink as they are).
+    // sign-in screen's in-app browser page (its hide lives in the page's events), and a test that holds
+    // another caller's overlay.
     files: ['src/app/**/*.ts'],
     ignores: [
       'src/app/core/loading-overlay/**',
       'src/app/core/signin/login/login.component.ts',
       'src/app/picking/pick/pick.component.test.ts',
-      'src/app/putaway/put-away-item/put-away-bin-field.ts',
-      'src/app/putaway/put-away-list/put-away-list.component.ts',
-      'src/app/putaway/write-off-list/write-off-list.component.ts',
-      'src/app/putaway/write-off-new/write-off-new.component.ts',
-      'src/app/putaway/write-off/write-off.component.ts',
-      'src/app/stocktransfer/stocktransfer-new/stocktransfer-new.component.ts',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -59,10 +59,8 @@ export class PutAwayBinField {
     const name = this.host.text().trim();
     if (!name || this.creating) return;
     this.creating = true;
-    LoadingOverlay.show();
     try {
-      const bin = await this.locations.createBin(name);
-      LoadingOverlay.hide();
+      const bin = await LoadingOverlay.during(() => this.locations.createBin(name));
       const location = this.config.location;
       if (location) location.Bins = [...(location.Bins ?? []), bin];
       this.host.setText(bin.Name ?? name);
@@ -70,7 +68,6 @@ export class PutAwayBinField {
       this.host.focusSearchItem();
       then?.(bin.ID, bin.Name ?? name);
     } catch (failure) {
-      LoadingOverlay.hide();
       this.errorService.showError(failure);
     } finally {
       this.creating = false;

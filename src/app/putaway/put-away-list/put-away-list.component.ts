@@ -106,10 +106,8 @@ export class PutAwayListComponent extends CameraScanHost implements AfterViewIni
       return;
     }
     localStorage.removeItem(PUT_AWAY_KEYS.initialList);
-    LoadingOverlay.show();
     try {
-      const answer = await this.receive.loadPutAwayReadyData();
-      LoadingOverlay.hide();
+      const answer = await LoadingOverlay.during(() => this.receive.loadPutAwayReadyData());
       const loaded = (answer?.Lines ?? []) as PutAwayLine[];
       this.saveInitialData(loaded);
       this.putAwayContainer = {
@@ -124,7 +122,6 @@ export class PutAwayListComponent extends CameraScanHost implements AfterViewIni
         this.displayItems,
       );
     } catch (error) {
-      LoadingOverlay.hide();
       this.errorService.showError(error);
     }
   }
@@ -197,29 +194,32 @@ export class PutAwayListComponent extends CameraScanHost implements AfterViewIni
   }
 
   async handleFinish(): Promise<void> {
-    if (this.busy || !this.putAwayContainer) return;
+    const container = this.putAwayContainer;
+    if (this.busy || !container) return;
     this.busy = true;
-    LoadingOverlay.show();
+    const transfer = this.isTransferMode;
     try {
-      if (this.isTransferMode) {
-        const source = this.dataExchange.getItem<PutAwayContainer>(PUT_AWAY_KEYS.warehouseNativeData);
-        await this.transferService.transfer(source ?? { Lines: [] }, this.putAwayContainer.Lines);
-        LoadingOverlay.hide();
-        this.soundService.playGood();
+      // The overlay is down before the menu opens or the list reloads under its own overlay.
+      await LoadingOverlay.during(async () => {
+        if (transfer) {
+          const source = this.dataExchange.getItem<PutAwayContainer>(PUT_AWAY_KEYS.warehouseNativeData);
+          await this.transferService.transfer(source ?? { Lines: [] }, container.Lines);
+          return;
+        }
+        const initial = this.readInitial();
+        await this.receive.saveDistributedPutAway(initial, container, (rest) =>
+          localStorage.setItem(PUT_AWAY_KEYS.initialList, AppUtils.SerializeMap(rest)),
+        );
+      });
+      this.soundService.playGood();
+      if (transfer) {
         this.dataExchange.removeItem(PUT_AWAY_KEYS.warehouseNativeData);
         void this.router.navigate(['receive-menu']);
         return;
       }
-      const initial = this.readInitial();
-      await this.receive.saveDistributedPutAway(initial, this.putAwayContainer, (rest) =>
-        localStorage.setItem(PUT_AWAY_KEYS.initialList, AppUtils.SerializeMap(rest)),
-      );
-      LoadingOverlay.hide();
-      this.soundService.playGood();
       this.putAwayContainer = null;
       await this.loadData();
     } catch (error) {
-      LoadingOverlay.hide();
       this.prepareDisplayData();
       this.errorService.showError(error);
     } finally {

@@ -178,16 +178,16 @@ describe('WriteOffListComponent', () => {
       open(task({ isNew: true }), [line]);
       let done!: () => void;
       service[write as 'voidWriteOff'].mockReturnValue(new Promise<void>((resolve) => (done = resolve)));
-      const act = () => void (screen as unknown as Record<string, () => Promise<void>>)[press]();
-      act();
-      act();
+      const act = () => (screen as unknown as Record<string, () => Promise<void>>)[press]();
+      const first = act();
+      void act();
       expect(dialogs.Open).toHaveBeenCalledTimes(1);
       await answer(true);
       // The write still runs: a third press is refused as well.
-      act();
+      void act();
       expect(dialogs.Open).toHaveBeenCalledTimes(1);
       done();
-      await fixture.whenStable();
+      await first;
       expect(service[write as 'voidWriteOff']).toHaveBeenCalledTimes(1);
       expect(navigate).toHaveBeenCalledExactlyOnceWith([route]);
     });

@@ -214,19 +214,14 @@ export class WriteOffListComponent extends CameraScanHost implements AfterViewIn
   private async runThenGo(action: () => Promise<unknown>, route: string, goodSound = false): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    let failed = false;
-    LoadingOverlay.show();
     try {
-      await action();
+      await LoadingOverlay.during(action);
     } catch (failure) {
-      failed = true;
-      LoadingOverlay.hide();
       this.errorService.showError(failure);
+      return;
     } finally {
-      if (!failed) LoadingOverlay.hide();
       this.busy = false;
     }
-    if (failed) return;
     if (goodSound) this.soundService.playGood();
     await this.router.navigate([route]);
   }

@@ -102,51 +102,51 @@ export class WriteOffNewComponent implements OnInit, OnDestroy {
   private async createDraft(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    LoadingOverlay.show();
     try {
-      await this.refreshSettings();
-      if (!this.accountCode) throw new Error(WRITE_OFF_TEXTS.noAccountOnCreate);
-      const effectiveDate = AppUtils.DateToPlainUTC(this.effectiveDate.value);
-      if (!effectiveDate) throw new Error(WRITE_OFF_TEXTS.setDate);
-      const answer = await this.writeOffService.createWriteOff({
-        Status: TaskStatus.Draft,
-        LocationID: String(this.config.location?.ID ?? ''),
-        Account: this.accountCode,
-        EffectiveDate: effectiveDate,
-        Lines: [],
-      });
-      const task: WriteOffTaskRow = {
-        TaskID: answer.TaskID,
-        AssemblyNumber: answer.InventoryWriteOffNumber,
-        SysDate: answer.EffectiveDate,
-        Status: answer.Status,
-        LocationID: answer.LocationID,
-        Notes: answer.Notes,
-        Account: answer.Account,
-        selected: true,
-        isNew: true,
-      };
-      this.created = task;
-      this.dataExchange.setItem(WRITE_OFF_KEYS.task, task);
-      this.dataExchange.setItem(WRITE_OFF_KEYS.lines, []);
-      LoadingOverlay.hide();
+      // The overlay is down before the list opens.
+      await LoadingOverlay.during(() => this.saveDraft());
       await this.router.navigate(['write-off-list']);
     } catch (failure) {
-      LoadingOverlay.hide();
       this.errorService.showError(failure);
     } finally {
       this.busy = false;
     }
   }
 
+  /** The draft on the server, handed to the list screen. */
+  private async saveDraft(): Promise<void> {
+    await this.refreshSettings();
+    if (!this.accountCode) throw new Error(WRITE_OFF_TEXTS.noAccountOnCreate);
+    const effectiveDate = AppUtils.DateToPlainUTC(this.effectiveDate.value);
+    if (!effectiveDate) throw new Error(WRITE_OFF_TEXTS.setDate);
+    const answer = await this.writeOffService.createWriteOff({
+      Status: TaskStatus.Draft,
+      LocationID: String(this.config.location?.ID ?? ''),
+      Account: this.accountCode,
+      EffectiveDate: effectiveDate,
+      Lines: [],
+    });
+    const task: WriteOffTaskRow = {
+      TaskID: answer.TaskID,
+      AssemblyNumber: answer.InventoryWriteOffNumber,
+      SysDate: answer.EffectiveDate,
+      Status: answer.Status,
+      LocationID: answer.LocationID,
+      Notes: answer.Notes,
+      Account: answer.Account,
+      selected: true,
+      isNew: true,
+    };
+    this.created = task;
+    this.dataExchange.setItem(WRITE_OFF_KEYS.task, task);
+    this.dataExchange.setItem(WRITE_OFF_KEYS.lines, []);
+  }
+
   private async loadAccount(): Promise<void> {
-    LoadingOverlay.show();
     try {
-      await this.refreshSettings();
+      await LoadingOverlay.during(() => this.refreshSettings());
     } catch (failure) {
       this.errorService.showError(failure);
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 

@@ -89,14 +89,15 @@ export class WriteOffComponent implements AfterViewInit {
   async loadData(): Promise<void> {
     const sortField = this.sort?.active || 'AssemblyNumber';
     const ascending = (this.sort?.direction || 'desc') === 'asc';
-    LoadingOverlay.show();
     try {
-      const answer = await this.writeOffService.loadWriteOffOperations(
-        String(this.config.location?.ID ?? ''),
-        this.pageIndex + 1,
-        this.pageSize,
-        sortField,
-        ascending,
+      const answer = await LoadingOverlay.during(() =>
+        this.writeOffService.loadWriteOffOperations(
+          String(this.config.location?.ID ?? ''),
+          this.pageIndex + 1,
+          this.pageSize,
+          sortField,
+          ascending,
+        ),
       );
       const rows = answer.Rows ?? [];
       for (const row of rows) if (row.SysDate) row.SysDateFormated = this.config.formatDate(row.SysDate);
@@ -105,17 +106,15 @@ export class WriteOffComponent implements AfterViewInit {
       this.loaded = true;
     } catch (failure) {
       this.errorService.showError(failure);
-    } finally {
-      LoadingOverlay.hide();
     }
   }
 
   async goDetails(row: WriteOffTaskRow): Promise<void> {
     if (this.opening) return;
     this.opening = true;
-    LoadingOverlay.show();
     try {
-      const answer = await this.writeOffService.loadWriteOffDetails(row.TaskID);
+      // The overlay is down before the task opens.
+      const answer = await LoadingOverlay.during(() => this.writeOffService.loadWriteOffDetails(row.TaskID));
       const lines = answer.Rows ?? [];
       const locationID = String(this.config.location?.ID ?? '').toLowerCase();
       if (row.Status === TaskStatus.Draft) {
@@ -129,10 +128,8 @@ export class WriteOffComponent implements AfterViewInit {
       }
       this.dataExchange.setItem(WRITE_OFF_KEYS.task, row);
       this.dataExchange.setItem(WRITE_OFF_KEYS.lines, lines);
-      LoadingOverlay.hide();
       await this.router.navigate(['write-off-list']);
     } catch (failure) {
-      LoadingOverlay.hide();
       this.errorService.showError(failure);
     } finally {
       this.opening = false;

@@ -120,7 +120,6 @@ export class StockTransferNewComponent implements OnInit {
     }
     this.busy = true;
     let created: { TaskID: string; Status: string } | null = null;
-    LoadingOverlay.show();
     try {
       const request = newTransferRequest({
         fromID: from?.ID ?? '',
@@ -129,13 +128,12 @@ export class StockTransferNewComponent implements OnInit {
         inTransitAccount: this.config.organizationSettings?.WarehouseInTransitAccount ?? '',
         userName: this.config.userName,
       });
-      const answer = await this.stockTransferService.saveStockTransfer(request, true);
+      const answer = await LoadingOverlay.during(() => this.stockTransferService.saveStockTransfer(request, true));
       const task = answer.Updated[0];
       created = { TaskID: task.TaskID, Status: String(task.Status ?? '') };
     } catch (failure) {
       this.errorService.showError(failure);
     } finally {
-      LoadingOverlay.hide();
       this.busy = false;
     }
     if (!created) return;
