@@ -7,7 +7,6 @@ export const BATCH_TEXTS = {
   expiryRequired: 'Expired date should be set for this type of batch.',
   receivedRequired: 'Please enter received date',
   invalidItem: 'Invalid barcode/SKU was scanned.',
-  createBin: 'This bin is not found. Are you sure to create it?',
   removeRow: 'Are you sure to remove the item from the counted list?',
 } as const;
 

@@ -14,7 +14,6 @@ import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { AppUtils } from '../../../core/app-utils';
-import { AppLocationService } from '../../../core/app-location.service';
 import { earliestValidDate } from '../../../core/date-adapter/app-date-adapter';
 import { BroadcastService } from '../../../core/broadcast.service';
 import { ConfigService } from '../../../core/config.service';
@@ -97,7 +96,6 @@ export class RestockItemComponent extends CameraScanHost implements AfterViewIni
   private readonly dialog = inject(MatDialog);
   private readonly soundService = inject(SoundService);
   private readonly restockService = inject(RestockService);
-  private readonly locations = inject(AppLocationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -163,13 +161,6 @@ export class RestockItemComponent extends CameraScanHost implements AfterViewIni
     this.alwaysScanBins = !!settings.WarehouseAlwaysScanBinNumbers;
     this.allowManualQuantity = !!settings.WarehouseAllowManualQuantityEntry;
     this.bin = new RestockBinField(
-      {
-        config: this.config,
-        errors: this.errorService,
-        dialogs: this.dialogService,
-        sounds: this.soundService,
-        locations: this.locations,
-      },
       {
         isLeft: () => this.left,
         focusBinNow: () => this.focusField('scan-bin'),
