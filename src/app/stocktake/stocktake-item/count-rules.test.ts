@@ -7,6 +7,7 @@ import {
   countItemAtPlace,
   CountLocation,
   isOwnCode,
+  itemScanStep,
   maxQuantityQuestion,
   placeFields,
   placeName,
@@ -102,6 +103,28 @@ describe('an item scan', () => {
       expect.objectContaining({ Unit: 'Each', Adjustment: 1 }),
       expect.objectContaining({ Unit: 'Case', Adjustment: 1, QuantityOnHand: 0 }),
     ]);
+  });
+});
+
+describe('where an item scan goes', () => {
+  // Unit product U has stock here; the unit the look-up finds names U, P itself or nothing.
+  const t = () => task([line({ ProductID: 'U', Adjustment: 0 })]);
+  it.each([
+    ['an empty scan', '', null, true, { step: 'refuse' }],
+    ['a code neither its own nor of a unit', 'XYZ', null, true, { step: 'refuse' }],
+    ['its own SKU, any case', 'pnt', null, true, { step: 'count', unitScanned: false }],
+    ['its own barcode with a unit found', '222', { UOMProductID: 'P' }, true, { step: 'count', unitScanned: true }],
+    [
+      'a code of unit U',
+      'CASE',
+      { UOMProductID: 'U' },
+      true,
+      { step: 'switch', line: expect.objectContaining({ ProductID: 'U' }) },
+    ],
+    ['a code of unit U, units not listed', 'CASE', { UOMProductID: 'U' }, false, { step: 'count', unitScanned: false }],
+    ['a code of a unit without stock here', 'BOX', { UOMProductID: 'V' }, true, { step: 'count', unitScanned: true }],
+  ])('%s', (_name, text, unit, hasUnits, step) => {
+    expect(itemScanStep(t(), line({}), text, unit, hasUnits)).toEqual(step);
   });
 });
 
