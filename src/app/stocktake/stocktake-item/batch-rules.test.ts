@@ -1,5 +1,6 @@
 import type { InventoryTask, StocktakeLine } from '../stocktake-models';
 import { batchDatesRefusal, batchScanStep, BatchScan } from './batch-rules';
+import { countedRow } from './counted-row-fixture';
 import type { CountedRow } from './counted-rows';
 
 const line = (fields: Partial<StocktakeLine>): StocktakeLine => ({
@@ -12,20 +13,7 @@ const line = (fields: Partial<StocktakeLine>): StocktakeLine => ({
   ...fields,
 });
 
-const row = (fields: Partial<CountedRow>): CountedRow => ({
-  key: 'k',
-  Location: 'A-01',
-  StockLocator: null,
-  BatchSN: 'B1',
-  ExpiryDate: null,
-  Unit: 'Each',
-  Adjustment: 0,
-  IsCreated: false,
-  ShowLocation: false,
-  ReceivedDate: null,
-  place: 'A-01',
-  ...fields,
-});
+const row = (fields: Partial<CountedRow>) => countedRow({ BatchSN: 'B1', ...fields });
 
 // A serial SN-1 counted at B-02; a unit product U (linked as a unit) holding batch UB.
 const task = (): InventoryTask => ({

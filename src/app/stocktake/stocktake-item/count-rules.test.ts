@@ -14,6 +14,7 @@ import {
   removeRow,
   setRowCount,
 } from './count-rules';
+import { countedRow } from './counted-row-fixture';
 
 const ctx: CountContext = {
   location: { ID: 'loc', Name: 'Main Warehouse' },
@@ -202,20 +203,7 @@ describe('a batch count', () => {
 });
 
 describe('editing a counted row', () => {
-  const row = (fields: Partial<CountedRow>): CountedRow => ({
-    key: 'k',
-    Location: 'A-01',
-    StockLocator: null,
-    BatchSN: null,
-    ExpiryDate: null,
-    Unit: 'Each',
-    Adjustment: 0,
-    IsCreated: false,
-    ShowLocation: true,
-    ReceivedDate: null,
-    place: 'A-01',
-    ...fields,
-  });
+  const row = (fields: Partial<CountedRow>) => countedRow({ ShowLocation: true, ...fields });
 
   it('a typed quantity goes to the first stock-on-hand line, else the first zero-stock line', () => {
     const t = task([line({ Adjustment: 1 })], [line({ Quantity: 1 })]);

@@ -6,16 +6,8 @@ import {
   serialAlreadyCounted,
   serialCountedText,
 } from './batch-rules';
-import {
-  addOne,
-  buildTotals,
-  CountContext,
-  CountedRow,
-  countedRowKey,
-  rowDetailLines,
-  rowPlace,
-  shownPlace,
-} from './counted-rows';
+import { addOne, buildTotals, CountContext, countedRowKey, rowDetailLines, rowPlace, shownPlace } from './counted-rows';
+import { countedRow } from './counted-row-fixture';
 
 const ctx: CountContext = {
   location: { ID: 'loc', Name: 'Main Warehouse' },
@@ -137,20 +129,7 @@ describe('batch and serial texts', () => {
 });
 
 describe('the details of a counted row', () => {
-  const row = (fields: Partial<CountedRow>): CountedRow => ({
-    key: 'k',
-    Location: 'A-01',
-    StockLocator: null,
-    BatchSN: null,
-    ExpiryDate: null,
-    Unit: 'Each',
-    Adjustment: 1,
-    IsCreated: false,
-    ShowLocation: false,
-    ReceivedDate: null,
-    place: 'A-01',
-    ...fields,
-  });
+  const row = countedRow;
   const day = (d: string) => 'day ' + d.slice(0, 10);
 
   it.each([
