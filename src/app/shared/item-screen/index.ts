@@ -1,3 +1,4 @@
+export * from './bin-creation';
 export * from './item-footer.component';
 export * from './item-rows';
 export * from './item-rows.component';

@@ -4,6 +4,7 @@ import { MatIconRegistry } from '@angular/material/icon';
 import { MatSort, MatSortHeader, Sort } from '@angular/material/sort';
 import { DomSanitizer } from '@angular/platform-browser';
 import {
+  createBinQuestion,
   ITEM_SCREEN,
   ItemRowEvent,
   ScanFieldComponent,
@@ -316,5 +317,15 @@ describe('item-screen block', () => {
     [3.5, 'Max. allowed - 3'],
   ])('hints %s typed with limits 0.0001..3 as %s', (value, hint) => {
     expect(typedQuantityHint(value, 0.0001, 3)).toBe(hint);
+  });
+
+  // The typed name is outside text: it is escaped and stands on its own line.
+  it.each([
+    [undefined, 'This bin is not found. Are you sure to create it?'],
+    [null, 'This bin is not found. Are you sure to create it?'],
+    ['A-01', 'This bin is not found. Are you sure to create it?<br/>A-01'],
+    ['<b>Z&1', 'This bin is not found. Are you sure to create it?<br/>&lt;b&gt;Z&amp;1'],
+  ])('asks before creating bin %s as %s', (name, question) => {
+    expect(createBinQuestion(name)).toBe(question);
   });
 });

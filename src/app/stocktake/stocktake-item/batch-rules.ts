@@ -1,4 +1,5 @@
 import { AppUtils } from '../../core/app-utils';
+import { escapeHtml } from '../../core/html-text';
 import type { InventoryTask, StocktakeLine } from '../stocktake-models';
 import type { CountContext, CountedRow } from './counted-rows';
 
@@ -7,7 +8,6 @@ export const BATCH_TEXTS = {
   expiryRequired: 'Expired date should be set for this type of batch.',
   receivedRequired: 'Please enter received date',
   invalidItem: 'Invalid barcode/SKU was scanned.',
-  createBin: 'This bin is not found. Are you sure to create it?',
   removeRow: 'Are you sure to remove the item from the counted list?',
 } as const;
 
@@ -74,4 +74,73 @@ export function rowOfBatch(rows: CountedRow[], batch: string): CountedRow | unde
 export function unitProductLineOfBatch(task: InventoryTask, batch: string): StocktakeLine | undefined {
   const unitProducts = new Set((task.AUOMLinks ?? []).map((l) => l.ProductID));
   return (task.NonZeroStockOnHandProducts ?? []).find((l) => l.BatchSN === batch && unitProducts.has(l.ProductID));
+}
+
+/** A batch or serial scan as the rules see it; `batch` is the trimmed text. */
+export interface BatchScan {
+  task: InventoryTask;
+  productID: string;
+  /** The rows counted so far, displayed or not. */
+  rows: CountedRow[];
+  batch: string;
+  costingMethod: string;
+  /** The product lists units, so a unit product may hold the batch. */
+  hasUnits: boolean;
+}
+
+/** Where a batch or serial scan goes before any date is asked. */
+export type BatchScanStep =
+  /** The scan is refused with this message. */
+  | { step: 'refuse'; text: string }
+  /** An expiry-ordered batch without its expiry: refused, the field emptied. */
+  | { step: 'no-expiry' }
+  /** The batch belongs to a unit product: the screen reopens on it. */
+  | { step: 'switch'; line: StocktakeLine }
+  /** No row has the batch: the question whether to add it. */
+  | { step: 'ask-new' }
+  /** A known batch: on to the pickers, starting from its expiry; `preset` fills an empty one. */
+  | { step: 'dates'; expiry: Date | null; preset: boolean };
+
+/** A serial number counted before for the product is refused; the number is outside text. */
+export function serialRefusal(
+  task: InventoryTask,
+  productID: string,
+  costingMethod: string,
+  batch: string,
+): string | null {
+  if (!AppUtils.isSerial(costingMethod)) return null;
+  const counted = serialAlreadyCounted(task, productID, batch);
+  return counted ? serialCountedText(counted.BatchSN, escapeHtml) : null;
+}
+
+export function batchScanStep(scan: BatchScan): BatchScanStep {
+  const { task, batch, costingMethod } = scan;
+  if (!batch) return { step: 'refuse', text: batchRequiredText(costingLabelOf(costingMethod)) };
+  const counted = serialRefusal(task, scan.productID, costingMethod, batch);
+  if (counted) return { step: 'refuse', text: counted };
+  const row = rowOfBatch(scan.rows, batch);
+  if (!row) {
+    const unitLine = scan.hasUnits ? unitProductLineOfBatch(task, batch) : undefined;
+    return unitLine ? { step: 'switch', line: unitLine } : { step: 'ask-new' };
+  }
+  if (AppUtils.IsFEFO(costingMethod) && !row.ExpiryDate) return { step: 'no-expiry' };
+  // A known batch without expiry of a method that needs none: the picker opens empty, so that
+  // confirming counts that batch's line rather than a new one with an invented expiry.
+  return { step: 'dates', expiry: row.ExpiryDate ? new Date(row.ExpiryDate) : null, preset: !!row.ExpiryDate };
+}
+
+/**
+ * Why a batch count is refused once its dates are chosen, or null: an expiry-ordered batch needs
+ * its expiry, and a serial number counted meanwhile counts only once.
+ */
+export function batchDatesRefusal(
+  task: InventoryTask,
+  productID: string,
+  costingMethod: string,
+  batch: string,
+  expiry: Date | null,
+): Extract<BatchScanStep, { step: 'refuse' | 'no-expiry' }> | null {
+  if (AppUtils.IsFEFO(costingMethod) && !AppUtils.DateToPlain(expiry)) return { step: 'no-expiry' };
+  const counted = serialRefusal(task, productID, costingMethod, batch);
+  return counted ? { step: 'refuse', text: counted } : null;
 }

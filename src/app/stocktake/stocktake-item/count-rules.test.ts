@@ -7,12 +7,14 @@ import {
   countItemAtPlace,
   CountLocation,
   isOwnCode,
+  itemScanStep,
   maxQuantityQuestion,
   placeFields,
   placeName,
   removeRow,
   setRowCount,
 } from './count-rules';
+import { countedRow } from './counted-row-fixture';
 
 const ctx: CountContext = {
   location: { ID: 'loc', Name: 'Main Warehouse' },
@@ -105,6 +107,28 @@ describe('an item scan', () => {
   });
 });
 
+describe('where an item scan goes', () => {
+  // Unit product U has stock here; the unit the look-up finds names U, P itself or nothing.
+  const t = () => task([line({ ProductID: 'U', Adjustment: 0 })]);
+  it.each([
+    ['an empty scan', '', null, true, { step: 'refuse' }],
+    ['a code neither its own nor of a unit', 'XYZ', null, true, { step: 'refuse' }],
+    ['its own SKU, any case', 'pnt', null, true, { step: 'count', unitScanned: false }],
+    ['its own barcode with a unit found', '222', { UOMProductID: 'P' }, true, { step: 'count', unitScanned: true }],
+    [
+      'a code of unit U',
+      'CASE',
+      { UOMProductID: 'U' },
+      true,
+      { step: 'switch', line: expect.objectContaining({ ProductID: 'U' }) },
+    ],
+    ['a code of unit U, units not listed', 'CASE', { UOMProductID: 'U' }, false, { step: 'count', unitScanned: false }],
+    ['a code of a unit without stock here', 'BOX', { UOMProductID: 'V' }, true, { step: 'count', unitScanned: true }],
+  ])('%s', (_name, text, unit, hasUnits, step) => {
+    expect(itemScanStep(t(), line({}), text, unit, hasUnits)).toEqual(step);
+  });
+});
+
 describe('a batch count', () => {
   const count = (fields: Partial<BatchCount>): BatchCount => ({
     product: grouped({ CostingMethod: 'FIBATCH' }),
@@ -179,20 +203,7 @@ describe('a batch count', () => {
 });
 
 describe('editing a counted row', () => {
-  const row = (fields: Partial<CountedRow>): CountedRow => ({
-    key: 'k',
-    Location: 'A-01',
-    StockLocator: null,
-    BatchSN: null,
-    ExpiryDate: null,
-    Unit: 'Each',
-    Adjustment: 0,
-    IsCreated: false,
-    ShowLocation: true,
-    ReceivedDate: null,
-    place: 'A-01',
-    ...fields,
-  });
+  const row = (fields: Partial<CountedRow>) => countedRow({ ShowLocation: true, ...fields });
 
   it('a typed quantity goes to the first stock-on-hand line, else the first zero-stock line', () => {
     const t = task([line({ Adjustment: 1 })], [line({ Quantity: 1 })]);

@@ -63,6 +63,33 @@ export function countItemAtPlace(task: InventoryTask, productID: string, place: 
   return false;
 }
 
+/** Where an item scan goes: refused, to a unit product's own screen, or counted. */
+export type ItemScanStep =
+  | { step: 'refuse' }
+  | { step: 'switch'; line: StocktakeLine }
+  /** Counted here; `unitScanned` when the scanned code names one of the product's units. */
+  | { step: 'count'; unitScanned: boolean };
+
+/**
+ * An item scan (trimmed text) of the product: its own barcode or SKU, or a code of one of its
+ * units (`unitProductID`, the unit product the code names, when the look-up found one). A unit
+ * counted as a product of its own, with stock-on-hand lines, is counted on that product's screen.
+ */
+export function itemScanStep(
+  task: InventoryTask,
+  product: Pick<StocktakeLine, 'ProductID' | 'Barcode' | 'SKU'>,
+  text: string,
+  unit: { UOMProductID?: string } | null,
+  hasUnits: boolean,
+): ItemScanStep {
+  if (!text || (!isOwnCode(product, text) && !unit)) return { step: 'refuse' };
+  if (!hasUnits || !unit) return { step: 'count', unitScanned: false };
+  const unitLine = (task.NonZeroStockOnHandProducts ?? []).find(
+    (l) => l.ProductID !== product.ProductID && l.ProductID === unit.UOMProductID,
+  );
+  return unitLine ? { step: 'switch', line: unitLine } : { step: 'count', unitScanned: true };
+}
+
 /** What one batch or serial count is made of, once its dates are known. */
 export interface BatchCount {
   product: GroupedItem;

@@ -6,7 +6,8 @@ import {
   serialAlreadyCounted,
   serialCountedText,
 } from './batch-rules';
-import { addOne, buildTotals, CountContext, countedRowKey, rowPlace, shownPlace } from './counted-rows';
+import { addOne, buildTotals, CountContext, countedRowKey, rowDetailLines, rowPlace, shownPlace } from './counted-rows';
+import { countedRow } from './counted-row-fixture';
 
 const ctx: CountContext = {
   location: { ID: 'loc', Name: 'Main Warehouse' },
@@ -124,5 +125,22 @@ describe('batch and serial texts', () => {
     expect(serialAlreadyCounted(task, 'W', 'sn-3')?.Location).toBe('B-02');
     expect(serialAlreadyCounted(task, 'W', 'SN-1')).toBeNull();
     expect(serialAlreadyCounted(task, 'W', 'SN-2')).toBeNull();
+  });
+});
+
+describe('the details of a counted row', () => {
+  const row = countedRow;
+  const day = (d: string) => 'day ' + d.slice(0, 10);
+
+  it.each([
+    [{}, ['Each']],
+    [{ Unit: null }, ['']],
+    [{ ShowLocation: true }, ['Each @ A-01']],
+    [
+      { BatchSN: 'B1', ExpiryDate: '2027-01-02T00:00:00', ReceivedDate: '2026-12-20T09:30:00' },
+      ['Each', 'Batch #: B1', 'Expiry: day 2027-01-02', 'Received: day 2026-12-20'],
+    ],
+  ])('%o shows %o', (fields, lines) => {
+    expect(rowDetailLines(row(fields), 'Batch #', day)).toEqual(lines);
   });
 });

@@ -187,3 +187,16 @@ export function addOne(
     field === 'Adjustment' ? { Adjustment: 1, QuantityOnHand: 0, Available: 0 } : { Quantity: 1 };
   list.push(freshCopy(lines[0], { ...extra, Unit: unitName ?? null }));
 }
+
+/** The lines of a row's details: its unit (at its place where shown), batch and dates. */
+export function rowDetailLines(
+  row: CountedRow,
+  costingLabel: string,
+  formatDate: (date: string) => string | null,
+): string[] {
+  const lines = [row.ShowLocation ? `${row.Unit ?? ''} @ ${row.place}` : (row.Unit ?? '')];
+  if (row.BatchSN) lines.push(`${costingLabel}: ${row.BatchSN}`);
+  if (row.ExpiryDate) lines.push(`Expiry: ${formatDate(row.ExpiryDate)}`);
+  if (row.ReceivedDate) lines.push(`Received: ${formatDate(row.ReceivedDate)}`);
+  return lines;
+}

@@ -1,10 +1,8 @@
 import { inject } from '@angular/core';
-import { AppLocationService } from '../../core/app-location.service';
 import { ConfigService } from '../../core/config.service';
-import { DialogService } from '../../core/dialog.service';
 import { ErrorService } from '../../core/error.service';
-import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { SoundService } from '../../core/sound.service';
+import { BinCreation } from '../../shared/item-screen';
 import type { Bin } from '../stocktake-models';
 import { BATCH_TEXTS } from './batch-rules';
 import { findBin } from './count-rules';
@@ -24,11 +22,9 @@ export interface BinField {
  */
 export class StocktakeItemBins {
   private readonly config = inject(ConfigService);
-  private readonly dialogs = inject(DialogService);
   private readonly errors = inject(ErrorService);
   private readonly sounds = inject(SoundService);
-  private readonly locations = inject(AppLocationService);
-  private creating = false;
+  private readonly creation = new BinCreation();
 
   constructor(private readonly field: BinField) {}
 
@@ -51,44 +47,18 @@ export class StocktakeItemBins {
   }
 
   /** A known bin is taken (with the good sound when asked); an unknown one may be created. */
-  resolve(soundKnown: boolean): Promise<boolean> {
+  async resolve(soundKnown: boolean): Promise<boolean> {
     if (findBin(this.bins, this.field.text())) {
       if (soundKnown) this.sounds.playGood();
-      return Promise.resolve(true);
-    }
-    this.sounds.playBad();
-    return new Promise((resolve) => {
-      this.dialogs.ShowDialog(
-        BATCH_TEXTS.createBin,
-        () => void this.create().then(resolve),
-        true,
-        'Yes',
-        'No',
-        () => {
-          this.field.clear();
-          this.field.focus();
-          resolve(false);
-        },
-        true,
-      );
-    });
-  }
-
-  private async create(): Promise<boolean> {
-    const name = (this.field.text() ?? '').trim();
-    if (this.creating || !name) return false;
-    this.creating = true;
-    try {
-      const bin = await LoadingOverlay.during(() => this.locations.createBin(name));
-      const location = this.config.location;
-      if (location) (location.Bins ??= []).push(bin);
-      this.sounds.playGood();
       return true;
-    } catch (error) {
-      this.errors.showError(error);
-      return false;
-    } finally {
-      this.creating = false;
     }
+    const bin = await this.creation.ask(() => this.field.text() ?? '', {
+      onNo: () => {
+        this.field.clear();
+        this.field.focus();
+      },
+      waitForHide: true,
+    });
+    return bin !== null;
   }
 }

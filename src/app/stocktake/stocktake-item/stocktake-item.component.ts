@@ -21,7 +21,6 @@ import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { DialogCloseMode, DialogMode } from '../../core/enums';
 import { ErrorService } from '../../core/error.service';
-import { escapeHtml } from '../../core/html-text';
 import { SoundService } from '../../core/sound.service';
 import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomService } from '../../core/uom/uom.service';
@@ -37,31 +36,21 @@ import {
   StocktakeItemContainer,
   StocktakeLine,
 } from '../stocktake-models';
+import { BATCH_TEXTS, costingLabelOf } from './batch-rules';
 import {
-  BATCH_TEXTS,
-  batchNotFoundQuestion,
-  batchRequiredText,
-  costingLabelOf,
-  matchingBatchLines,
-  rowOfBatch,
-  serialAlreadyCounted,
-  serialCountedText,
-  unitProductLineOfBatch,
-} from './batch-rules';
-import {
-  applyBatchCount,
   countItemAtPlace,
   CountLocation,
-  isOwnCode,
+  itemScanStep,
   maxQuantityQuestion,
   placeFields,
   placeName,
   removeRow,
   setRowCount,
 } from './count-rules';
-import { buildTotals, CountContext, CountedRow, GroupedItem, newZeroStockLine } from './counted-rows';
+import { buildTotals, CountContext, CountedRow, GroupedItem, newZeroStockLine, rowDetailLines } from './counted-rows';
 import { StocktakeExpiryHeaderComponent, StocktakeReceivedHeaderComponent } from './stocktake-date-header.component';
 import { StocktakeDatePickers } from './stocktake-date-pickers';
+import { StocktakeBatchCount } from './stocktake-batch-count';
 import { StocktakeItemBins } from './stocktake-item-bins';
 import { DateAdapterModule } from '../../core/date-adapter/date-adapter.module';
 
@@ -115,7 +104,7 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
   readonly displayedColumns = ['details', 'quantity', 'tools'];
   readonly dates = new StocktakeDatePickers(
     { expiry: () => this.expiryPicker(), received: () => this.receivedPicker() },
-    () => this.countBatchWithDates(),
+    () => this.batches.countWithDates(),
   );
 
   container: StocktakeItemContainer | null = null;
@@ -136,6 +125,27 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
     clear: () => (this.binValue = ''),
     focus: (delay) => this.focusField('scan-bin', delay),
   });
+  private readonly batches = new StocktakeBatchCount(
+    {
+      task: () => this.task,
+      product: () => this.grouped,
+      rows: () => this.rows,
+      isLeft: () => this.left,
+      costingMethod: () => this.costingMethod,
+      batchText: () => this.batchValue,
+      clearBatch: () => (this.batchValue = ''),
+      binText: () => this.binValue,
+      place: () => this.place,
+      countLocation: () => this.countLocation,
+      countContext: () => this.countContext,
+      switchTo: (line, text) => this.switchTo(line, text),
+      counted: () => this.counted(() => (this.batchValue = '')),
+      focusBatch: () => this.focusField('scan-batch'),
+      focusNext: () => this.focusNext(),
+      later: (action) => this.later(action),
+    },
+    this.dates,
+  );
   private left = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
@@ -186,11 +196,7 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
 
   /** The lines of a row's details. */
   rowDetails(row: CountedRow): string[] {
-    const lines = [row.ShowLocation ? `${row.Unit ?? ''} @ ${row.place}` : (row.Unit ?? '')];
-    if (row.BatchSN) lines.push(`${this.costingLabel}: ${row.BatchSN}`);
-    if (row.ExpiryDate) lines.push(`Expiry: ${this.config.formatDate(row.ExpiryDate)}`);
-    if (row.ReceivedDate) lines.push(`Received: ${this.config.formatDate(row.ReceivedDate)}`);
-    return lines;
+    return rowDetailLines(row, this.costingLabel, (d) => this.config.formatDate(d));
   }
 
   quantityName(row: CountedRow): string {
@@ -227,27 +233,19 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
     if (!task || !this.grouped || this.left) return;
     if (!(await this.bins.ready())) return;
     const text = (this.itemValue ?? '').trim();
-    if (!text) {
-      this.errors.showError(BATCH_TEXTS.invalidItem);
-      return;
-    }
     const product = this.grouped;
-    const unit = this.uom.searchProduct(text);
-    if (!isOwnCode(product, text) && !unit) {
+    const unit = text ? this.uom.searchProduct(text) : null;
+    const hasUnits = this.uom.uomListByProduct.length > 0;
+    const step = itemScanStep(task, product, text, unit, hasUnits);
+    if (step.step === 'refuse') {
       this.errors.showError(BATCH_TEXTS.invalidItem);
       return;
     }
-    const hasUnits = this.uom.uomListByProduct.length > 0;
-    if (hasUnits && unit) {
-      const unitLine = (task.NonZeroStockOnHandProducts ?? []).find(
-        (l) => l.ProductID !== product.ProductID && l.ProductID === unit.UOMProductID,
-      );
-      if (unitLine) {
-        this.switchTo(unitLine, text);
-        return;
-      }
-      this.uom.selectedUOM = unit;
+    if (step.step === 'switch') {
+      this.switchTo(step.line, text);
+      return;
     }
+    if (unit && step.unitScanned) this.uom.selectedUOM = unit;
     const unitName = this.uom.selectedUOM.UnitOfMeasure;
     if (countItemAtPlace(task, product.ProductID, this.place, { name: unitName, hasUnits })) {
       this.counted(() => (this.itemValue = ''));
@@ -277,99 +275,7 @@ export class StocktakeItemComponent extends CameraScanHost implements AfterViewI
     const task = this.task;
     if (!task || !this.grouped || this.left) return;
     if (!(await this.bins.ready())) return;
-    const batch = (this.batchValue ?? '').trim();
-    if (!batch) {
-      this.errors.showError(batchRequiredText(this.costingLabel));
-      return;
-    }
-    if (this.isSerial && this.refuseCountedSerial(task, batch)) return;
-    const row = rowOfBatch(this.rows, batch);
-    if (!row) {
-      const unitLine = this.uom.uomListByProduct.length ? unitProductLineOfBatch(task, batch) : undefined;
-      if (unitLine) {
-        this.switchTo(unitLine, batch);
-        return;
-      }
-      this.dialogs.ShowDialog(
-        batchNotFoundQuestion(this.isSerial),
-        () => this.later(() => this.dates.showReceivedDate(() => this.later(() => this.dates.openExpiry()))),
-        true,
-        'Yes',
-        'No',
-        () => {
-          this.batchValue = '';
-          this.focusNext();
-        },
-        true,
-      );
-      return;
-    }
-    this.dates.expiryControl.setValue(row.ExpiryDate ? new Date(row.ExpiryDate) : null);
-    if (AppUtils.IsFEFO(this.costingMethod) && !row.ExpiryDate) {
-      this.refuseWithoutExpiry();
-      return;
-    }
-    // A known batch without expiry of a method that needs none: the picker opens empty, so that
-    // confirming counts that batch's line rather than a new one with an invented expiry.
-    const preset = !!row.ExpiryDate;
-    this.later(() => {
-      const known = matchingBatchLines(
-        task.NonZeroStockOnHandProducts,
-        this.grouped!.ProductID,
-        batch,
-        this.dates.expiryControl.value,
-        this.place,
-        this.isSerial,
-        this.countContext,
-      );
-      if (known.length) this.dates.openExpiry(preset);
-      else this.dates.showReceivedDate(() => this.later(() => this.dates.openExpiry(preset)));
-    });
-  }
-
-  private countBatchWithDates(): void {
-    const task = this.task;
-    const product = this.grouped;
-    const batch = (this.batchValue ?? '').trim();
-    if (!task || !product || this.left || !batch) return;
-    const expiryDate = this.dates.expiryControl.value;
-    if (AppUtils.IsFEFO(this.costingMethod) && !AppUtils.DateToPlain(expiryDate)) {
-      this.refuseWithoutExpiry();
-      return;
-    }
-    if (this.isSerial && this.refuseCountedSerial(task, batch)) return;
-    const result = applyBatchCount(
-      task,
-      {
-        product,
-        batch,
-        expiryDate,
-        received: AppUtils.DateToPlain(this.dates.receivedControl.value),
-        binText: this.binValue,
-        location: this.countLocation,
-        serial: this.isSerial,
-        unit: { name: this.uom.selectedUOM.UnitOfMeasure, hasUnits: this.uom.uomListByProduct.length > 0 },
-      },
-      this.countContext,
-    );
-    if (result === 'received-required') {
-      this.errors.showError(BATCH_TEXTS.receivedRequired);
-      return;
-    }
-    this.counted(() => (this.batchValue = ''));
-  }
-
-  private refuseCountedSerial(task: InventoryTask, serial: string): boolean {
-    const counted = serialAlreadyCounted(task, this.grouped!.ProductID, serial);
-    if (!counted) return false;
-    this.errors.showError(serialCountedText(counted.BatchSN, escapeHtml));
-    return true;
-  }
-
-  private refuseWithoutExpiry(): void {
-    this.batchValue = '';
-    this.focusField('scan-batch');
-    this.errors.showError(BATCH_TEXTS.expiryRequired);
+    this.batches.scan(task, this.grouped);
   }
 
   // ---- typed quantities and removal ----

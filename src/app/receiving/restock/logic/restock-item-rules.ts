@@ -1,6 +1,6 @@
 import { AppUtils } from '../../../core/app-utils';
 import type { Product } from '../../../core/models';
-import type { FulfilledSaleLine, RestockedItem, RestockListEntry } from '../restock-models';
+import type { FulfilledSaleLine, RestockedItem, RestockItemReturn, RestockListEntry } from '../restock-models';
 import { sumRestockItems } from './restock-quantities';
 import { batchLimitText, productLimitText, RESTOCK_TEXTS } from './restock-texts';
 
@@ -93,4 +93,70 @@ export function focusTarget(
   if (method === 'FIFO') return 'scan-number';
   if (AppUtils.IsFEFO(method) && !hasExpiry) return 'scan-expired';
   return 'scan-batch';
+}
+
+/** What a typed quantity is checked against. */
+export interface TypedQuantityLimits {
+  entry: RestockListEntry;
+  saleLines: FulfilledSaleLine[];
+  productID: string;
+  minQuantity: number;
+  maxQuantity: number;
+}
+
+/** Why the line's typed quantity, once rounded to 2 decimals, is refused among the lines; or null. */
+export function roundedQuantityError(
+  line: RestockedItem,
+  lines: RestockedItem[],
+  limits: TypedQuantityLimits,
+): string | null {
+  const rounded = { ...line, Quantity: AppUtils.VESKRound(Number(line.Quantity) || 0, 2) };
+  const { entry, saleLines, productID, minQuantity, maxQuantity } = limits;
+  return typedQuantityError(
+    rounded,
+    lines.map((l) => (l === line ? rounded : l)),
+    entry,
+    saleLines,
+    productID,
+    minQuantity,
+    maxQuantity,
+  );
+}
+
+/** A batch or serial scan: refused with a message, or the batch and expiry one more unit goes to. */
+export type BatchScanOutcome = { refusal: string } | { batch: string; expiry: string | null };
+
+/**
+ * A batch or serial scan (trimmed text) with the expiry chosen in the date field. When the list
+ * entry is of a batch, the text must name a fulfilled batch, whose own spelling (so that its limit
+ * and key apply) and expiry are taken.
+ */
+export function batchScanOutcome(
+  text: string,
+  chosenExpiry: string | null,
+  costingMethod: string,
+  entry: Pick<RestockListEntry, 'BatchSN'>,
+  saleLines: FulfilledSaleLine[],
+  productID: string,
+): BatchScanOutcome {
+  const isBatch = costingLabel(costingMethod) === 'Batch #';
+  if (!text) return { refusal: isBatch ? RESTOCK_TEXTS.batchRequired : RESTOCK_TEXTS.serialRequired };
+  if (!entry.BatchSN) return { batch: text, expiry: chosenExpiry };
+  const sale = findFulfilledBatch(saleLines, productID, text);
+  if (!sale) return { refusal: isBatch ? RESTOCK_TEXTS.batchNotFulfilled : RESTOCK_TEXTS.serialNotFulfilled };
+  return { batch: sale.BatchSN as string, expiry: sale.ExpiryDate ?? null };
+}
+
+/**
+ * What goes back to the restock list on leaving: the lines with a quantity, dated today (a plain
+ * day). A typed value never accepted has already gone back to the line's last accepted one.
+ */
+export function restockItemReturn(
+  productID: string,
+  lines: RestockedItem[],
+  today: RestockedItem['Date'],
+): RestockItemReturn {
+  const kept = lines.filter((line) => line.Quantity > 0);
+  for (const line of kept) line.Date = today;
+  return { ProductD: productID, ListItems: kept };
 }

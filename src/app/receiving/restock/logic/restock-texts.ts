@@ -10,7 +10,6 @@ export const RESTOCK_TEXTS = {
   saveQuestion: 'Are you sure?',
   saved: 'Restock is completed successfully.',
   binRequired: 'Bin field is required.',
-  binNotFound: 'This bin is not found. Are you sure to create it?',
   itemNotFound: 'Item is not found.',
   batchRequired: 'Batch # field is required.',
   serialRequired: 'Serial # field is required.',
@@ -37,11 +36,6 @@ export function notInListText(text: string): string {
 /** The order's title or a product's name, followed by the refusal. */
 export function fullyRestockedText(name: string | null | undefined): string {
   return escapeHtml(name) + ' is already fully restocked. Cannot restock more items.';
-}
-
-/** The creation question, with the trimmed name on its own line. */
-export function createBinQuestion(name: string): string {
-  return RESTOCK_TEXTS.binNotFound + '<br/>' + escapeHtml(name);
 }
 
 export function removeQuestion(sku: string | null | undefined, name: string | null | undefined, bin?: string | null) {

@@ -1,21 +1,13 @@
-import type { AppLocationService } from '../../../core/app-location.service';
-import type { ConfigService } from '../../../core/config.service';
-import type { DialogService } from '../../../core/dialog.service';
-import type { ErrorService } from '../../../core/error.service';
-import { LoadingOverlay } from '../../../core/loading-overlay/loading-overlay';
-import type { SoundService } from '../../../core/sound.service';
+import { inject } from '@angular/core';
+import { ConfigService } from '../../../core/config.service';
+import { ErrorService } from '../../../core/error.service';
+import type { Bin } from '../../../core/location-models';
+import { SoundService } from '../../../core/sound.service';
 import { findBinByName } from '../../../shared/bin-by-name';
-import { createBinQuestion, RESTOCK_TEXTS } from '../logic/restock-texts';
+import { BinCreation, createBinQuestion } from '../../../shared/item-screen';
+import { RESTOCK_TEXTS } from '../logic/restock-texts';
 
 type Step = () => void;
-
-export interface BinFieldServices {
-  config: ConfigService;
-  errors: ErrorService;
-  dialogs: DialogService;
-  sounds: SoundService;
-  locations: AppLocationService;
-}
 
 /** What the bin field asks of its screen. */
 export interface BinFieldHost {
@@ -28,15 +20,18 @@ export interface BinFieldHost {
 /**
  * The bin of the restock item screen: the typed text, the bin it names (its ID kept as the server
  * gave it; null is the location itself), and the offer to create a bin that does not exist yet.
- * A pending step (a scan or a button) runs once the bin is known.
+ * A pending step (a scan or a button) runs once the bin is known. Made in the screen's injection
+ * context.
  */
 export class RestockBinField {
   value = '';
   id: string | null = null;
-  private creating = false;
+  private readonly config = inject(ConfigService);
+  private readonly errors = inject(ErrorService);
+  private readonly sounds = inject(SoundService);
+  private readonly creation = new BinCreation();
 
   constructor(
-    private readonly services: BinFieldServices,
     private readonly host: BinFieldHost,
     private readonly showBin: boolean,
     private readonly alwaysScan: boolean,
@@ -51,7 +46,7 @@ export class RestockBinField {
     }
     if (!this.value.trim() && this.alwaysScan) {
       this.host.focusBinNow();
-      this.services.errors.showError(RESTOCK_TEXTS.binRequired);
+      this.errors.showError(RESTOCK_TEXTS.binRequired);
       return;
     }
     this.handleBin(step);
@@ -68,51 +63,40 @@ export class RestockBinField {
       }
       return;
     }
-    const { config, sounds, dialogs } = this.services;
-    const bin = findBinByName(config.location?.Bins as { ID: string; Name: string }[] | undefined, name);
+    const bin = findBinByName(this.config.location?.Bins as { ID: string; Name: string }[] | undefined, name);
     if (bin) {
       this.id = bin.ID;
-      sounds.playGood();
+      this.sounds.playGood();
       this.host.focusSearchItem();
       step?.();
       return;
     }
-    sounds.playBad();
-    dialogs.ShowDialog(
-      createBinQuestion(name),
-      () => void this.createBin(name, step),
-      true,
-      'Yes',
-      'No',
-      () => {
-        this.value = '';
-        this.id = null;
-        this.host.focusBin();
-      },
-    );
+    void this.creation
+      .ask(() => name, {
+        message: createBinQuestion(name),
+        stillWanted: () => !this.host.isLeft(),
+        onNo: () => {
+          this.value = '';
+          this.id = null;
+          this.host.focusBin();
+        },
+      })
+      .then((created) => {
+        if (created) this.created(created, name, step);
+      });
   }
 
   /** Creates the bin under the current location; the step runs once it exists, not after a refusal. */
   async createBin(name: string, step?: Step): Promise<void> {
-    if (this.creating || this.host.isLeft()) return;
-    this.creating = true;
-    const { config, sounds, errors, locations } = this.services;
-    try {
-      const bin = await LoadingOverlay.during(() => locations.createBin(name));
-      const location = config.location;
-      if (location) {
-        location.Bins ??= [];
-        location.Bins.push(bin);
-      }
-      this.value = bin.Name ?? name;
-      this.id = bin.ID;
-      sounds.playGood();
-      this.host.focusSearchItem();
-      step?.();
-    } catch (failure) {
-      errors.showError(failure);
-    } finally {
-      this.creating = false;
-    }
+    if (this.host.isLeft()) return;
+    const bin = await this.creation.create(name);
+    if (bin) this.created(bin, name, step);
+  }
+
+  private created(bin: Bin, name: string, step?: Step): void {
+    this.value = bin.Name ?? name;
+    this.id = bin.ID;
+    this.host.focusSearchItem();
+    step?.();
   }
 }
