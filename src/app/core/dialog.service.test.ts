@@ -319,6 +319,18 @@ describe('DialogService', () => {
     });
   });
 
+  it('a question that guards a write is answered by its buttons, not by the backdrop', async () => {
+    const { service } = setUp();
+    const yes = vi.fn();
+    const params = [true, 'Yes', 'No', null, false, DialogMode.None, null, null, null, null, null] as const;
+    service.ShowDialog('Create the bin?', yes, ...params, true);
+    await settle();
+    await click('.cdk-overlay-backdrop');
+    expect(dialogs()).toBe(1);
+    await click('.dialog-ok');
+    expect(yes).toHaveBeenCalledTimes(1);
+  });
+
   describe('Open', () => {
     async function answerOf(press: string | 'closeAll' | 'escape'): Promise<unknown[]> {
       const { service, closed } = setUp();

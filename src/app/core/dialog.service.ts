@@ -68,6 +68,8 @@ export class DialogService {
     icon?: string | null,
     keyForCheckbox?: string | null,
     textForCheckbox?: string | null,
+    /** A question that guards a write: only its buttons answer it, not the backdrop or Escape. */
+    disableClose = false,
   ): boolean {
     return this.openDialog(
       {
@@ -85,7 +87,7 @@ export class DialogService {
         keyForCheckbox,
         textForCheckbox,
       },
-      false,
+      disableClose,
     );
   }
 

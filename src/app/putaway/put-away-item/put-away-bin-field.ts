@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { SoundService } from '../../core/sound.service';
 import { findBinByName } from '../../shared/bin-by-name';
 import { PUT_AWAY_ITEM_TEXTS } from './put-away-item-texts';
+import { DialogMode } from '../../core/dialogs/dialog-config';
 
 /** Where a put-away scan goes: a bin's identifier and name. */
 export type PlaceAt = (binID: string, binName: string) => void;
@@ -52,6 +53,15 @@ export class PutAwayBinField {
         this.host.setText('');
         this.host.focusBin();
       },
+      false,
+      DialogMode.None,
+      null,
+      null,
+      null,
+      null,
+      null,
+      // Yes creates the bin: the question is answered with its buttons only.
+      true,
     );
   }
 

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { AppLocationService } from '../../core/app-location.service';
 import { ConfigService } from '../../core/config.service';
 import { DialogService } from '../../core/dialog.service';
+import { DialogMode } from '../../core/dialogs/dialog-config';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import type { Bin } from '../../core/location-models';
@@ -55,6 +56,14 @@ export class BinCreation {
           resolve(null);
         },
         question.waitForHide,
+        DialogMode.None,
+        null,
+        null,
+        null,
+        null,
+        null,
+        // Yes creates the bin: the question is answered with its buttons only.
+        true,
       );
     });
   }

@@ -201,6 +201,8 @@ describe('RestockItemComponent', () => {
       const [question, yes, , okText, cancelText] = dialogs.ShowDialog.mock.lastCall!;
       expect(question).toBe('This bin is not found. Are you sure to create it?<br/>Z&lt;1&gt;');
       expect([okText, cancelText]).toEqual(['Yes', 'No']);
+      // The question guards the bin's creation: only its buttons answer it.
+      expect(dialogs.ShowDialog.mock.lastCall![13]).toBe(true);
       expect(screen.lines).toEqual([]);
       yes();
       await vi.advanceTimersByTimeAsync(200);
