@@ -231,24 +231,8 @@ describe('runWithSpinner', () => {
     expect(barText()).toEqual(['Nope']);
     expect(LoadingOverlay.visible).toBe(false);
   });
-});
 
-describe('a message asked for under the busy overlay', () => {
-  let service: ErrorService;
-
-  beforeEach(async () => {
-    service = setUp();
-    await TestBed.inject(MessageBarService).whenReady();
-    vi.useFakeTimers();
-  });
-
-  afterEach(async () => {
-    bars().forEach((bar) => bar.click());
-    await vi.advanceTimersByTimeAsync(1000);
-    vi.useRealTimers();
-  });
-
-  it('shows with its sound once the overlay is down, never under it', async () => {
+  it('a message asked for under the overlay shows with its sound once it is down, never under it', async () => {
     let finish!: () => void;
     const run = LoadingOverlay.during(async () => {
       service.showError('Refused inside');
