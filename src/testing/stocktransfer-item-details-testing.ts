@@ -137,6 +137,8 @@ export function itemDetailsFakes() {
     },
     /** The query parameters the screen opens with. */
     query: { LineID: 'o-bolt' } as Record<string, string>,
+    /** The router's navigate, succeeding. */
+    navigate: vi.fn(async (_commands: readonly unknown[], _extras?: object) => true),
   };
 }
 
@@ -144,9 +146,9 @@ export type ItemDetailsFakes = ReturnType<typeof itemDetailsFakes>;
 
 /**
  * Sets the stock transfer item details screen up with the bolt sold by Each and by the Case of 12,
- * and fake timers. Returns the router's navigate, stubbed to succeed.
+ * and fake timers.
  */
-export function setUpItemDetails(fakes: ItemDetailsFakes) {
+function setUpItemDetails(fakes: ItemDetailsFakes): void {
   vi.useFakeTimers();
   TestBed.configureTestingModule({
     providers: [
@@ -201,7 +203,9 @@ export function setUpItemDetails(fakes: ItemDetailsFakes) {
   const icons = TestBed.inject(MatIconRegistry);
   const svg = TestBed.inject(DomSanitizer).bypassSecurityTrustHtml('<svg></svg>');
   for (const name of ['trash', 'close', 'search']) icons.addSvgIconLiteral(name, svg);
-  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation((commands, extras) =>
+    fakes.navigate(commands, extras),
+  );
   const uom = TestBed.inject(UomService);
   uom.reset();
   uom.buildMap2(
@@ -218,21 +222,33 @@ export function setUpItemDetails(fakes: ItemDetailsFakes) {
     [{ ProductID: 'p-bolt', UnitOfMeasure: 'Each', SKU: 'BOLT-10', Barcode: '5000010', Name: 'Hex bolt' }],
   );
   uom.selectProduct('p-bolt');
-  return navigate;
 }
 
-export function tearDownItemDetails(fixture: ComponentFixture<unknown> | undefined): void {
-  fixture?.destroy();
-  TestBed.inject(UomService).reset();
-  vi.useRealTimers();
-}
-
-/** Hands the transfer over as the details screen does and opens the screen on it. */
-export function openItemDetails(wrapper: StockTransferWrapper): ComponentFixture<StockTransferItemDetailsComponent> {
-  TestBed.inject(DataExchangeService).setItem('TaskWrapper', wrapper);
-  const fixture = TestBed.createComponent(StockTransferItemDetailsComponent);
-  fixture.detectChanges();
-  return fixture;
+/**
+ * Sets the screen up before each test of the calling suite and tears it down after it. `fakes`
+ * stays the one object, with fresh doubles for each test; `open` hands a transfer over as the
+ * details screen does and opens the screen on it.
+ */
+export function useItemDetailsScreen() {
+  const fakes = itemDetailsFakes();
+  const opened: ComponentFixture<StockTransferItemDetailsComponent>[] = [];
+  beforeEach(() => {
+    Object.assign(fakes, itemDetailsFakes());
+    setUpItemDetails(fakes);
+  });
+  afterEach(() => {
+    for (const fixture of opened.splice(0)) fixture.destroy();
+    TestBed.inject(UomService).reset();
+    vi.useRealTimers();
+  });
+  const open = (wrapper: StockTransferWrapper) => {
+    TestBed.inject(DataExchangeService).setItem('TaskWrapper', wrapper);
+    const fixture = TestBed.createComponent(StockTransferItemDetailsComponent);
+    opened.push(fixture);
+    fixture.detectChanges();
+    return { fixture, screen: fixture.componentInstance, view: fixture.nativeElement as HTMLElement };
+  };
+  return { fakes, open };
 }
 
 /** What the screen handed back to the details screen. */

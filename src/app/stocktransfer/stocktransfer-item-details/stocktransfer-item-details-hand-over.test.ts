@@ -1,44 +1,22 @@
-import { ComponentFixture } from '@angular/core/testing';
 import { RecommendBatchWarningComponent } from '../../shared/recommendation/recommend-batch-warning.component';
 import {
   confirmDialog,
   handedOver,
-  ItemDetailsFakes,
-  itemDetailsFakes,
-  openItemDetails,
   picked,
-  setUpItemDetails,
   stockRow,
   taskOf,
-  tearDownItemDetails,
   transfer,
+  useItemDetailsScreen,
 } from '../../../testing/stocktransfer-item-details-testing';
-import { StockTransferWrapper } from '../service/stock-transfer-records';
 import { ITEM_DETAILS_TEXTS } from './item-details-rules';
-import { StockTransferItemDetailsComponent } from './stocktransfer-item-details.component';
 
 describe('StockTransferItemDetailsComponent: Finish and the back arrow', () => {
-  let fakes: ItemDetailsFakes;
-  let navigate: ReturnType<typeof setUpItemDetails>;
-  let fixture: ComponentFixture<StockTransferItemDetailsComponent>;
-  let screen: StockTransferItemDetailsComponent;
-
-  beforeEach(() => {
-    fakes = itemDetailsFakes();
-    navigate = setUpItemDetails(fakes);
-  });
-  afterEach(() => tearDownItemDetails(fixture));
-
-  function open(wrapper: StockTransferWrapper) {
-    fixture = openItemDetails(wrapper);
-    screen = fixture.componentInstance;
-    return fixture.nativeElement as HTMLElement;
-  }
+  const { fakes, open } = useItemDetailsScreen();
 
   it('warns about a skipped older bin in Warn mode and goes back once the warning closes', () => {
     fakes.settings['RecommendBatchSN'] = 1;
     const wrapper = transfer('ORDERED', { vStockTransferDetails: [picked('bin-new', 10)] });
-    open(wrapper);
+    const { screen } = open(wrapper);
     screen.goBack();
     expect(fakes.matDialog.open).toHaveBeenCalledWith(RecommendBatchWarningComponent, {
       data: {
@@ -48,27 +26,29 @@ describe('StockTransferItemDetailsComponent: Finish and the back arrow', () => {
       },
       restoreFocus: false,
     });
-    expect(navigate).not.toHaveBeenCalled();
+    expect(fakes.navigate).not.toHaveBeenCalled();
     fakes.closed.next(null);
     expect(fakes.dialogs.ShowDialog).not.toHaveBeenCalled();
-    expect(navigate).toHaveBeenCalledWith(['stocktransfer-details'], { queryParams: { FromPickingDetails: 'true' } });
+    expect(fakes.navigate).toHaveBeenCalledWith(['stocktransfer-details'], {
+      queryParams: { FromPickingDetails: 'true' },
+    });
     expect(handedOver()).toBe(wrapper);
   });
 
   it('keeps the user on the screen in Enforce mode', () => {
     fakes.settings['RecommendBatchSN'] = 2;
-    open(transfer('ORDERED', { vStockTransferDetails: [picked('bin-new', 10)] }));
+    const { screen } = open(transfer('ORDERED', { vStockTransferDetails: [picked('bin-new', 10)] }));
     screen.goBack();
     expect(fakes.matDialog.open.mock.calls[0][1].data.isError).toBe(true);
     fakes.closed.next(null);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(fakes.navigate).not.toHaveBeenCalled();
   });
 
   it('skips the check between bins of one location and asks when more is picked than ordered', () => {
     fakes.settings['RecommendBatchSN'] = 2;
     const wrapper = transfer('ORDERED', { To: 'bin-new', vStockTransferDetails: [picked('bin-new', 11)] });
     wrapper.Availability = [stockRow('bin-new', 20), stockRow('bin-old', 4)];
-    open(wrapper);
+    const { screen } = open(wrapper);
     screen.goBack();
     expect(fakes.matDialog.open).not.toHaveBeenCalled();
     expect(fakes.dialogs.ShowDialog.mock.calls[0].slice(0, 5)).toEqual([
@@ -78,22 +58,22 @@ describe('StockTransferItemDetailsComponent: Finish and the back arrow', () => {
       'OK',
       'Cancel',
     ]);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(fakes.navigate).not.toHaveBeenCalled();
     confirmDialog(fakes);
-    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(fakes.navigate).toHaveBeenCalledTimes(1);
   });
 
   it('leaves without a question when the user changed nothing, and asks after a change', async () => {
     const first = transfer('ORDERED');
-    open(first);
-    screen.handleGoBack();
+    const unchanged = open(first);
+    unchanged.screen.handleGoBack();
     expect(fakes.dialogs.ShowDialog).not.toHaveBeenCalled();
     expect(handedOver()).toBe(first);
-    fixture.destroy();
+    unchanged.fixture.destroy();
 
     const wrapper = transfer('ORDERED');
     wrapper.Availability = [stockRow('bin-old', 4)];
-    open(wrapper);
+    const { screen } = open(wrapper);
     screen.barcodeScanned('BOLT-10');
     await vi.waitFor(() => expect(taskOf(wrapper).vStockTransferDetails).toHaveLength(1));
     screen.handleGoBack();

@@ -1,36 +1,15 @@
-import { ComponentFixture } from '@angular/core/testing';
 import {
-  ItemDetailsFakes,
-  itemDetailsFakes,
-  openItemDetails,
   picked,
-  setUpItemDetails,
   taskOf,
-  tearDownItemDetails,
   transfer,
   TO,
+  useItemDetailsScreen,
 } from '../../../testing/stocktransfer-item-details-testing';
 import { StockTransferSearchMode, StockTransferWrapper } from '../service/stock-transfer-records';
 import { ITEM_DETAILS_TEXTS } from './item-details-rules';
-import { StockTransferItemDetailsComponent } from './stocktransfer-item-details.component';
 
 describe('StockTransferItemDetailsComponent: putting away', () => {
-  let fakes: ItemDetailsFakes;
-  let navigate: ReturnType<typeof setUpItemDetails>;
-  let fixture: ComponentFixture<StockTransferItemDetailsComponent>;
-  let screen: StockTransferItemDetailsComponent;
-
-  beforeEach(() => {
-    fakes = itemDetailsFakes();
-    navigate = setUpItemDetails(fakes);
-  });
-  afterEach(() => tearDownItemDetails(fixture));
-
-  function open(wrapper: StockTransferWrapper) {
-    fixture = openItemDetails(wrapper);
-    screen = fixture.componentInstance;
-    return fixture.nativeElement as HTMLElement;
-  }
+  const { fakes, open } = useItemDetailsScreen();
 
   const inTransit = (to = TO, putAways: StockTransferWrapper['Updated'][0]['vStockTransferPutAwayLines'] = []) => {
     const wrapper = transfer('IN TRANSIT', {
@@ -44,7 +23,7 @@ describe('StockTransferItemDetailsComponent: putting away', () => {
   it('sums the picks of the product over its bins and offers every destination to a product scan', async () => {
     const wrapper = inTransit();
     fakes.query = { LineID: 'pick-1' };
-    const view = open(wrapper);
+    const { view, screen } = open(wrapper);
     expect(view.textContent).toContain('Received:');
     expect(screen.quantityToPick).toBe(10);
     expect(taskOf(wrapper).vStockTransferDetails[0]).toMatchObject({ Quantity: 10, Image: 'img/bolt.png' });
@@ -67,7 +46,7 @@ describe('StockTransferItemDetailsComponent: putting away', () => {
   it('puts away at once into a destination bin, and refuses too much received on Finish', async () => {
     const wrapper = inTransit('to-1');
     fakes.query = { LineID: 'pick-1' };
-    open(wrapper);
+    const { screen, fixture } = open(wrapper);
     screen.barcodeScanned('5000010');
     await vi.waitFor(() => expect(taskOf(wrapper).vStockTransferPutAwayLines).toHaveLength(1));
     expect(fakes.chooser).not.toHaveBeenCalled();
@@ -78,7 +57,7 @@ describe('StockTransferItemDetailsComponent: putting away', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('.collected')!.classList).toContain('invalid-value');
     screen.goBack();
     expect(fakes.errors.showError).toHaveBeenCalledWith(ITEM_DETAILS_TEXTS.putAwayExceeded);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(fakes.navigate).not.toHaveBeenCalled();
   });
 
   it('refuses a received quantity below 0', () => {
@@ -93,7 +72,7 @@ describe('StockTransferItemDetailsComponent: putting away', () => {
     };
     const wrapper = inTransit(TO, [line]);
     fakes.query = { LineID: 'pick-1' };
-    open(wrapper);
+    const { screen } = open(wrapper);
     (screen.rows[0] as { ReceivedQuantity: number }).ReceivedQuantity = -2;
     screen.validateGridEditedValue(screen.rows[0]);
     expect(fakes.errors.showError).toHaveBeenCalledWith(ITEM_DETAILS_TEXTS.belowZero);
@@ -102,7 +81,7 @@ describe('StockTransferItemDetailsComponent: putting away', () => {
 
   it('says so when no destination matches', async () => {
     fakes.query = { LineID: 'pick-1' };
-    open(inTransit());
+    const { screen } = open(inTransit());
     screen.searchTerm = 'nowhere';
     await screen.handleSearch();
     expect(fakes.errors.showError).toHaveBeenCalledWith(ITEM_DETAILS_TEXTS.locationNotFound);

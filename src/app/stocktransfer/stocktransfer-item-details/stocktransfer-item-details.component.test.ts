@@ -1,45 +1,22 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { UomService } from '../../core/uom/uom.service';
 import {
   confirmDialog,
-  ItemDetailsFakes,
-  itemDetailsFakes,
-  openItemDetails,
   picked,
-  setUpItemDetails,
   stockRow,
   taskOf,
-  tearDownItemDetails,
   transfer,
+  useItemDetailsScreen,
 } from '../../../testing/stocktransfer-item-details-testing';
-import {
-  StockTransferAvailabilityRow,
-  StockTransferSearchMode,
-  StockTransferWrapper,
-} from '../service/stock-transfer-records';
+import { StockTransferAvailabilityRow, StockTransferSearchMode } from '../service/stock-transfer-records';
 import { ITEM_DETAILS_TEXTS } from './item-details-rules';
-import { StockTransferItemDetailsComponent } from './stocktransfer-item-details.component';
 
 describe('StockTransferItemDetailsComponent: picking and the read-only view', () => {
-  let fakes: ItemDetailsFakes;
-  let fixture: ComponentFixture<StockTransferItemDetailsComponent>;
-  let screen: StockTransferItemDetailsComponent;
-
-  beforeEach(() => {
-    fakes = itemDetailsFakes();
-    setUpItemDetails(fakes);
-  });
-  afterEach(() => tearDownItemDetails(fixture));
-
-  function open(wrapper: StockTransferWrapper) {
-    fixture = openItemDetails(wrapper);
-    screen = fixture.componentInstance;
-    return fixture.nativeElement as HTMLElement;
-  }
+  const { fakes, open } = useItemDetailsScreen();
 
   it('adds a scanned pick from the one matching stock row of the product', async () => {
     const wrapper = transfer('ORDERED');
-    const view = open(wrapper);
+    const { view, screen } = open(wrapper);
     expect(view.textContent).toContain('Ordered:');
     screen.barcodeScanned('5000010');
     await vi.waitFor(() => expect(fakes.chooser).toHaveBeenCalledTimes(1));
@@ -62,7 +39,7 @@ describe('StockTransferItemDetailsComponent: picking and the read-only view', ()
   });
 
   it('shows the not-found text when the only matching rows belong to other products', async () => {
-    open(transfer('ORDERED'));
+    const { screen } = open(transfer('ORDERED'));
     screen.searchTerm = 'NUT-1';
     await screen.handleSearch();
     expect(fakes.errors.showError).toHaveBeenCalledWith(ITEM_DETAILS_TEXTS.noProducts);
@@ -72,7 +49,7 @@ describe('StockTransferItemDetailsComponent: picking and the read-only view', ()
   it('switches to the unit of a scanned case barcode and counts the case in base units', async () => {
     const wrapper = transfer('ORDERED');
     wrapper.Availability = [stockRow('bin-old', 40)];
-    open(wrapper);
+    const { screen } = open(wrapper);
     screen.barcodeScanned('5000010c');
     await vi.waitFor(() => expect(taskOf(wrapper).vStockTransferDetails).toHaveLength(1));
     expect(TestBed.inject(UomService).selectedUOM.UnitOfMeasure).toBe('Case');
@@ -83,7 +60,7 @@ describe('StockTransferItemDetailsComponent: picking and the read-only view', ()
 
   it('refuses a typed pick over what the bin has available and keeps the earlier value', () => {
     const wrapper = transfer('ORDERED', { vStockTransferDetails: [picked('bin-old', 2)] });
-    open(wrapper);
+    const { screen } = open(wrapper);
     screen.rows[0] = { ...screen.rows[0], TransferQuantity: 5 } as never;
     screen.validateGridEditedValue(screen.rows[0]);
     expect(fakes.errors.showError).toHaveBeenCalledWith(ITEM_DETAILS_TEXTS.notEnough);
@@ -96,7 +73,7 @@ describe('StockTransferItemDetailsComponent: picking and the read-only view', ()
 
   it('removes a pick after the question', () => {
     const wrapper = transfer('ORDERED', { vStockTransferDetails: [picked('bin-old', 2), picked('bin-new', 1)] });
-    open(wrapper);
+    const { screen } = open(wrapper);
     screen.removeRow(screen.rows[0]);
     expect(fakes.dialogs.ShowDialog.mock.calls[0].slice(0, 5)).toEqual([
       ITEM_DETAILS_TEXTS.removeQuestion,
@@ -115,7 +92,7 @@ describe('StockTransferItemDetailsComponent: picking and the read-only view', ()
       vStockTransferDetails: [{ ...picked('bin-old', 2), CostingMethod: 'FISN' }],
     });
     wrapper.Updated[0].vStockTransferOrderLines[0].CostingMethod = 'FISN';
-    open(wrapper);
+    const { screen } = open(wrapper);
     expect([screen.min, screen.max]).toEqual([1, 1]);
     expect(screen.finishDisabled).toBe(true);
   });
@@ -137,7 +114,7 @@ describe('StockTransferItemDetailsComponent: picking and the read-only view', ()
       ],
     });
     fakes.query = { LineID: 'pick-1' };
-    const view = open(wrapper);
+    const { view } = open(wrapper);
     expect(view.querySelector('input[name="searchTerm"]')).toBeNull();
     expect(view.querySelector('.finish')).toBeNull();
     expect(view.querySelector('.row-location')!.textContent).toBe('To: S-01');
