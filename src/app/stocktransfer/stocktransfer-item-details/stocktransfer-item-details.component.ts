@@ -6,84 +6,64 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatFormField, MatHint } from '@angular/material/form-field';
 import { MatInput } from '@angular/material/input';
 import { MatSort, MatSortHeader, Sort } from '@angular/material/sort';
-import { ActivatedRoute, Router } from '@angular/router';
-import { AppUtils } from '../../core/app-utils';
+import { ActivatedRoute } from '@angular/router';
 import { BroadcastService } from '../../core/broadcast.service';
 import { ConfigService } from '../../core/config.service';
 import { DataExchangeService } from '../../core/data-exchange.service';
 import { DialogService } from '../../core/dialog.service';
 import { ErrorService } from '../../core/error.service';
+import { LocationService } from '../../core/location-tokens';
 import { DateFormatPipe } from '../../core/pipes/date-format.pipe';
 import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
-import { SoundService } from '../../core/sound.service';
 import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
+import { SelectScanTextDirective } from '../../shared/directives/select-scan-text.directive';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { ITEM_SCREEN } from '../../shared/item-screen';
-import { LocationService } from '../../core/location-tokens';
-import { RecommendationService } from '../../transfer/recommendation.service';
-import { StockTransferService } from '../service/stock-transfer.service';
 import {
   StockTransferAvailabilityRow,
   StockTransferDetailLine,
   StockTransferMode,
   StockTransferPutAwayLine,
-  StockTransferSearchMode,
   StockTransferTask,
   StockTransferWrapper,
 } from '../service/stock-transfer-records';
-import { filterAvailability } from '../service/stock-transfer-lines';
-import { STOCK_TRANSFER_CHOOSER } from '../service/stock-transfer-chooser';
+import { StockTransferService } from '../service/stock-transfer.service';
+import {
+  belowMin,
+  editedLine,
+  finishDisabled,
+  ItemLine,
+  ItemRow,
+  locationPrefix,
+  quantityLimits,
+  QuantityLimits,
+  receivedTooMuch,
+  removeLine,
+  sameParentLocation,
+  withinLimits,
+} from './item-details-edit-rules';
+import { HandOverScreen, ItemDetailsHandOver, TASK_WRAPPER_KEY } from './item-details-hand-over';
 import {
   filterLocation,
-  findByUOM,
   getInitialData,
-  isOverCollected,
   ITEM_DETAILS_TEXTS,
   itemDetailsModeOf,
   lineOf,
-  mergeCandidates,
   pickedOfKey,
   pickFitsAvailable,
-  PutAwayCandidate,
   putAwayQuantityRefusal,
   quantityToPick,
-  searchForPutAway,
   selectionOf,
   sortRows,
   totalCollected,
-  sameTask,
 } from './item-details-rules';
-import { checkPickedInvalidItem, recommendationApplies } from './pick-recommendation';
-import { SelectScanTextDirective } from '../../shared/directives/select-scan-text.directive';
+import { ItemDetailsSearch, SearchScreen } from './item-details-search';
 
-export const TASK_WRAPPER_KEY = 'TaskWrapper';
-
-/** The line the screen works on, with the values it writes on it so that they travel with the transfer. */
-interface ItemLine {
-  ID: string;
-  ProductID: string;
-  ProductCode?: string | null;
-  Name?: string | null;
-  CostingMethod?: string | null;
-  BatchSN?: string | null;
-  ExpiryDate?: string | null;
-  Image?: string | null;
-  Barcode?: string | null;
-  UnitName?: string | null;
-  Location?: string | null;
-  LocationID?: string | null;
-  /** Ordered (picking) or picked (other modes), base unit. */
-  Quantity?: number;
-  QuantityInSelectedUOM?: number;
-}
-
-type Row = StockTransferDetailLine | StockTransferPutAwayLine;
-
-const SAFE_MAX = Number.MAX_SAFE_INTEGER;
+export { TASK_WRAPPER_KEY } from './item-details-hand-over';
 
 /**
  * The picks of one product of a stock transfer (which bins, batches and units it comes from), the
@@ -112,19 +92,18 @@ const SAFE_MAX = Number.MAX_SAFE_INTEGER;
   ],
   providers: [provideCameraScanHost(StockTransferItemDetailsComponent)],
 })
-export class StockTransferItemDetailsComponent extends CameraScanHost implements AfterViewInit, OnDestroy {
-  private readonly router = inject(Router);
+export class StockTransferItemDetailsComponent
+  extends CameraScanHost
+  implements AfterViewInit, OnDestroy, SearchScreen, HandOverScreen
+{
   private readonly route = inject(ActivatedRoute);
   private readonly config = inject(ConfigService);
   private readonly errorService = inject(ErrorService);
   private readonly dialogService = inject(DialogService);
   private readonly dialog = inject(MatDialog);
-  private readonly soundService = inject(SoundService);
   private readonly dataExchange = inject(DataExchangeService);
   private readonly locations = inject(LocationService);
   private readonly transfers = inject(StockTransferService);
-  private readonly choose = inject(STOCK_TRANSFER_CHOOSER);
-  private readonly recommendation = inject(RecommendationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
   readonly uom = inject(UomService);
@@ -145,11 +124,13 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
   override header: FormHeaderConfig;
 
   searchTerm = '';
-  rows: Row[] = [];
-  readonly byId = (_: number, row: Row): unknown => row.ID;
-  readonly rowId = (row: Row): string | number | null => row.ID ?? null;
+  rows: ItemRow[] = [];
+  readonly byId = (_: number, row: ItemRow): unknown => row.ID;
+  readonly rowId = (row: ItemRow): string | number | null => row.ID ?? null;
+  private readonly limits: QuantityLimits;
   private sort: Sort = { active: '', direction: '' };
-  private left = false;
+  private readonly handOver = new ItemDetailsHandOver(this);
+  private readonly search = new ItemDetailsSearch(this);
   private timers: ReturnType<typeof setTimeout>[] = [];
   /** Keys of lines compare expiry dates as the service writes them. */
   private readonly formatDate = (d: string | null | undefined) => this.transfers.formatDate(d);
@@ -171,11 +152,11 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
       showCameraScanner: true,
     };
     this.line = this.task ? (lineOf(this.mode, this.task, lineID) as ItemLine | undefined) : undefined;
-    this.sameLocation = this.isSameLocation();
-    const serial = AppUtils.isSerial(this.line?.CostingMethod ?? null);
-    this.batchTitle = serial ? 'Serial' : 'Batch';
-    this.min = serial ? 1 : 0.0001;
-    this.max = serial ? 1 : SAFE_MAX;
+    this.sameLocation = sameParentLocation(this.task, (id) => this.locations.getParent(id));
+    this.limits = quantityLimits(this.line?.CostingMethod);
+    this.batchTitle = this.limits.batchTitle;
+    this.min = this.limits.min;
+    this.max = this.limits.max;
     if (this.task && this.line && this.mode !== StockTransferMode.Picking) {
       this.line.Quantity = pickedOfKey(this.task, this.line as StockTransferDetailLine, this.formatDate);
       if (this.mode === StockTransferMode.PutAway) {
@@ -192,10 +173,7 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
       .on('dialog.message.closed')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.focusSearch(0));
-    if (!this.task || !this.line) {
-      this.left = true;
-      void this.router.navigate(['stocktransfer-list']);
-    }
+    if (!this.task || !this.line) this.handOver.toList();
   }
 
   ngAfterViewInit(): void {
@@ -210,6 +188,15 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
     return this.mode !== StockTransferMode.ReadOnly;
   }
 
+  /** The transfer was handed back: nothing on the screen acts any more. */
+  get left(): boolean {
+    return this.handOver.left;
+  }
+
+  get availability(): StockTransferAvailabilityRow[] {
+    return this.taskWrapper?.Availability ?? [];
+  }
+
   get quantityToPick(): number {
     return this.line ? quantityToPick(this.line) : 0;
   }
@@ -221,27 +208,24 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
 
   /** More received than picked: the received figure shows red. */
   get receivedTooMuch(): boolean {
-    if (this.mode !== StockTransferMode.PutAway || !this.line) return false;
-    return isOverCollected(this.totalCollected, this.line.QuantityInSelectedUOM || this.line.Quantity || 0);
+    return !!this.line && receivedTooMuch(this.mode, this.totalCollected, this.line);
   }
 
   /** A picking quantity outside its limits keeps Finish disabled. */
   get finishDisabled(): boolean {
-    if (this.mode !== StockTransferMode.Picking) return false;
-    return this.rows.some((r) => !this.withinLimits((r as StockTransferDetailLine).TransferQuantity));
+    return finishDisabled(this.mode, this.rows, this.limits);
   }
 
   withinLimits(value: number | null | undefined): boolean {
-    return typeof value === 'number' && value >= this.min && value <= this.max;
+    return withinLimits(value, this.limits);
   }
 
   belowMin(value: number | null | undefined): boolean {
-    return typeof value === 'number' && value < this.min;
+    return belowMin(value, this.limits);
   }
 
-  shownLocation(row: Row): string {
-    const prefix = this.mode === StockTransferMode.Picking ? this.task?.FromLocation : this.task?.ToLocation;
-    return filterLocation(row.Location, prefix);
+  shownLocation(row: ItemRow): string {
+    return filterLocation(row.Location, locationPrefix(this.mode, this.task));
   }
 
   showImage(): void {
@@ -270,58 +254,53 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
   async handleSearch(): Promise<void> {
     if (this.left) return;
     const text = this.searchTerm ?? '';
+    this.searchTerm = '';
     try {
-      if (this.mode === StockTransferMode.Picking) await this.searchPicking(text);
-      else if (this.mode === StockTransferMode.PutAway) await this.searchPutAway(text);
-      else this.searchTerm = '';
+      if (this.mode === StockTransferMode.Picking) await this.search.picking(text);
+      else if (this.mode === StockTransferMode.PutAway) await this.search.putAway(text);
     } catch (error) {
       this.errorService.showError(error);
     }
   }
 
   /** Enter or leaving an input hands the typed quantity to the task's line of the same ID. */
-  validateGridEditedValue(row: Row, event?: Event): void {
+  validateGridEditedValue(row: ItemRow, event?: Event): void {
     event?.preventDefault();
     event?.stopPropagation();
     if (!this.task || !this.editable) return;
+    const target = editedLine(this.mode, this.task, row);
+    if (!target) return;
     if (this.mode === StockTransferMode.Picking) {
-      const picked = row as StockTransferDetailLine;
-      const matches = (this.task.vStockTransferDetails ?? []).filter((l) => l.ID === row.ID);
-      if (matches.length !== 1) return;
+      const [picked, kept] = [row as StockTransferDetailLine, target as StockTransferDetailLine];
       const value = picked.TransferQuantity;
+      const rateOf = (unit: string | null | undefined) => this.uom.unitRate(this.line?.ProductID, unit);
       if (
         typeof value === 'number' &&
-        !pickFitsAvailable(this.task, matches[0], value, this.availability, (u) => this.rateOf(u), this.formatDate)
+        !pickFitsAvailable(this.task, kept, value, this.availability, rateOf, this.formatDate)
       ) {
         this.errorService.showError(ITEM_DETAILS_TEXTS.notEnough);
-        picked.TransferQuantity = matches[0].TransferQuantity;
+        picked.TransferQuantity = kept.TransferQuantity;
         return;
       }
-      matches[0].TransferQuantity = value;
+      kept.TransferQuantity = value;
       return;
     }
-    const received = row as StockTransferPutAwayLine;
-    const matches = (this.task.vStockTransferPutAwayLines ?? []).filter((l) => l.ID === row.ID);
-    if (matches.length !== 1) return;
+    const [received, kept] = [row as StockTransferPutAwayLine, target as StockTransferPutAwayLine];
     const refusal = putAwayQuantityRefusal(received.ReceivedQuantity, this.line?.CostingMethod);
     if (refusal) {
       this.errorService.showError(refusal);
-      received.ReceivedQuantity = matches[0].ReceivedQuantity;
+      received.ReceivedQuantity = kept.ReceivedQuantity;
       return;
     }
-    matches[0].ReceivedQuantity = received.ReceivedQuantity;
+    kept.ReceivedQuantity = received.ReceivedQuantity;
   }
 
-  removeRow(row: Row): void {
+  removeRow(row: ItemRow): void {
     this.dialogService.ShowDialog(
       ITEM_DETAILS_TEXTS.removeQuestion,
       () => {
         if (!this.task) return;
-        if (this.mode === StockTransferMode.Picking) {
-          this.task.vStockTransferDetails = this.task.vStockTransferDetails.filter((l) => l.ID !== row.ID);
-        } else {
-          this.task.vStockTransferPutAwayLines = this.task.vStockTransferPutAwayLines.filter((l) => l.ID !== row.ID);
-        }
+        removeLine(this.mode, this.task, row);
         this.rebuildRows();
       },
       true,
@@ -337,163 +316,34 @@ export class StockTransferItemDetailsComponent extends CameraScanHost implements
 
   /** Finish: the recommended-stock check and the over-pick question, then back to the transfer. */
   goBack(): void {
-    if (this.left || !this.task || !this.line) return;
-    if (this.mode === StockTransferMode.Picking) {
-      const settings = this.config.organizationSettings;
-      if (recommendationApplies(settings, this.sameLocation)) {
-        const result = checkPickedInvalidItem(
-          { ProductID: this.line.ProductID, CostingMethod: this.line.CostingMethod, Quantity: this.line.Quantity ?? 0 },
-          this.availability,
-          this.selection() as StockTransferDetailLine[],
-          settings,
-          (productID, unit) => this.uom.unitRate(productID, unit),
-        );
-        if (result.Invalid) {
-          this.recommendation.openDialog(result, this.line.CostingMethod, () => this.goBackInternal());
-          return;
-        }
-      }
-      if (isOverCollected(this.totalCollected, this.quantityToPick)) {
-        this.dialogService.ShowDialog(
-          ITEM_DETAILS_TEXTS.overPickQuestion,
-          () => this.goBackInternal(),
-          true,
-          'OK',
-          'Cancel',
-        );
-        return;
-      }
-    }
-    this.goBackInternal();
+    this.handOver.finish();
   }
 
   goBackInternal(): void {
-    if (this.mode === StockTransferMode.PutAway && isOverCollected(this.totalCollected, this.quantityToPick)) {
-      this.errorService.showError(ITEM_DETAILS_TEXTS.putAwayExceeded);
-      return;
-    }
-    this.leave(this.taskWrapper);
+    this.handOver.finishChecked();
   }
 
   handleGoBack(): void {
-    if (this.left) return;
-    if (sameTask(this.taskWrapper?.Updated?.[0], this.taskWrapperInitial?.Updated?.[0])) {
-      this.goBackInternal();
-      return;
-    }
-    this.dialogService.ShowDialog(
-      ITEM_DETAILS_TEXTS.cancelQuestion,
-      () => this.leave(this.taskWrapperInitial),
-      true,
-      'Yes, cancel',
-      'No',
-    );
+    this.handOver.cancel();
   }
 
-  private get availability(): StockTransferAvailabilityRow[] {
-    return this.taskWrapper?.Availability ?? [];
-  }
-
-  private selection(): Row[] {
+  /** The task's lines the table shows. */
+  selection(): ItemRow[] {
     return this.task && this.line ? selectionOf(this.mode, this.task, this.line, this.formatDate) : [];
   }
 
-  private rebuildRows(): void {
-    this.rows = sortRows(getInitialData(this.selection()), this.sort);
-  }
-
-  private rateOf(unitName: string | null | undefined): number {
-    return this.uom.unitRate(this.line?.ProductID, unitName);
-  }
-
-  private isSameLocation(): boolean {
-    if (!this.task) return false;
-    const from = this.task.From ? this.locations.getParent(this.task.From)?.ID : undefined;
-    const to = this.task.To ? this.locations.getParent(this.task.To)?.ID : undefined;
-    return !!from && from === to;
-  }
-
-  private selectUnit(unit: UomEntry): void {
+  selectUnit(unit: UomEntry): void {
     this.uom.selectedUOM = unit;
     this.uomChange(unit);
   }
 
-  private async searchPicking(text: string): Promise<void> {
-    const line = this.line!;
-    let rows = filterAvailability(this.availability, text);
-    this.searchTerm = '';
-    if (!rows.length) {
-      const found = findByUOM(text, line, this.uom.productMap, this.uom.uomMap);
-      if (found) {
-        this.selectUnit(found.unit);
-        rows = filterAvailability(this.availability, line.ProductCode);
-      }
-    }
-    const own = rows.filter((r) => r.ProductID === line.ProductID);
-    if (!own.length) {
-      this.errorService.showError(ITEM_DETAILS_TEXTS.noProducts);
-      return;
-    }
-    if (rows.length === 1) {
-      this.addPick(own[0]);
-      return;
-    }
-    const chosen = await this.choose(own, StockTransferSearchMode.Detailed);
-    if (chosen) this.addPick(chosen);
-  }
-
-  private addPick(row: StockTransferAvailabilityRow): void {
-    if (!this.task || this.left) return;
-    const id = this.transfers.addProduct(this.task, row);
-    if (!id) return;
+  added(id: string): void {
     this.rebuildRows();
     this.scrollTo(id);
-    this.soundService.playGood();
   }
 
-  private async searchPutAway(text: string): Promise<void> {
-    const line = this.line as StockTransferDetailLine;
-    const search = (lower: string, inputText: string) =>
-      searchForPutAway(lower, inputText, line, this.availability, this.locations.locations ?? [], this.task?.To);
-    let candidates = search(text.toLowerCase(), text);
-    this.searchTerm = '';
-    if (!candidates.length) {
-      const found = findByUOM(text, line, this.uom.productMap, this.uom.uomMap);
-      if (found) {
-        this.selectUnit(found.unit);
-        candidates = search((line.ProductCode ?? '').toLowerCase(), '');
-      }
-    }
-    if (!candidates.length) {
-      this.errorService.showError(ITEM_DETAILS_TEXTS.locationNotFound);
-      return;
-    }
-    await this.handlePutAwayLocationSearch(candidates);
-  }
-
-  private async handlePutAwayLocationSearch(candidates: PutAwayCandidate[]): Promise<void> {
-    const merged = mergeCandidates(candidates);
-    if (merged.length === 1) {
-      this.addPutAway(merged[0]);
-      return;
-    }
-    const chosen = await this.choose(merged, StockTransferSearchMode.LocationOnly);
-    if (chosen) this.addPutAway(chosen);
-  }
-
-  private addPutAway(candidate: PutAwayCandidate): void {
-    if (!this.task || !this.line || this.left) return;
-    const id = this.transfers.addPutAway(this.task, this.line as StockTransferDetailLine, candidate);
-    this.rebuildRows();
-    this.scrollTo(id);
-    this.soundService.playGood();
-  }
-
-  private leave(wrapper: StockTransferWrapper | undefined): void {
-    if (this.left) return;
-    this.left = true;
-    this.dataExchange.setItem(TASK_WRAPPER_KEY, wrapper);
-    void this.router.navigate(['stocktransfer-details'], { queryParams: { FromPickingDetails: 'true' } });
+  private rebuildRows(): void {
+    this.rows = sortRows(getInitialData(this.selection()), this.sort);
   }
 
   private scrollTo(id: string): void {
