@@ -49,6 +49,17 @@ describe('the busy overlay count', () => {
     expect(ran).toEqual([false, false]);
   });
 
+  it('keeps the order: what is asked for between the last stop and its turn runs after what waited', async () => {
+    const ran: string[] = [];
+    counter.start(true);
+    counter.whenIdle(() => ran.push('during'));
+    counter.stop();
+    counter.whenIdle(() => ran.push('after the stop'));
+    expect(ran).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['during', 'after the stop']);
+  });
+
   it('shows after the delay and hides on the stop', async () => {
     counter.start();
     await vi.advanceTimersByTimeAsync(499);

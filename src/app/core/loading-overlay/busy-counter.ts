@@ -30,7 +30,8 @@ export class BusyCounter {
    * taken the overlay down, so that what it shows is never hidden under the overlay.
    */
   whenIdle(action: () => void): void {
-    if (this.active) this.idleWaiters.push(action);
+    // Behind those still waiting for the last stop's turn, so that they keep their order.
+    if (this.active || this.idleWaiters.length > 0) this.idleWaiters.push(action);
     else action();
   }
 
