@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixtures';
-import { DOUBLE_PRESSES } from './support/double-press';
+import { DOUBLE_PRESSES, tapTwice } from './support/double-press';
 import { pressUntil } from './support/press-until';
 import { typeScan } from './support/scan-field';
 import { DEMO_TENANT, openMenuEntry, signInToMainMenu } from './support/sign-in';
@@ -70,38 +70,14 @@ test.describe('packing presses pressed twice write once', () => {
       await scan(page, 'CAB-200');
       await scan(page, 'CAB-200');
       await expect(row(page, 'CAB-200')).toContainText('Packed fully');
-      await pressTwice(page, main(page));
-      // A second Enter may have answered the question already.
+      // Keys typed on the list go to its scan field, never to a button, so the main button is tapped.
+      await tapTwice(page, main(page));
+      // A second tap may have answered the question already.
       await expect(question(page).or(page.locator('app-pack'))).toBeVisible();
       if (await question(page).isVisible()) await pressTwice(page, question(page).getByRole('button', { name: 'Yes' }));
       await expect(page).toHaveURL(/\/pack$/);
       expect(demo.requests(PACK, 'PUT')).toHaveLength(1);
       expect(demo.requests(PACKAGES, 'POST')).toHaveLength(1);
-    });
-
-    test(`box label press (${name}): one save, one label, the label shows its package`, async ({ page, demo }) => {
-      await startPacking(page, demo, 'T3', { WarehousePrintBoxLabel: true });
-      await scan(page, 'CAB-200');
-      await scan(page, 'CAB-200');
-      await pressTwice(page, main(page));
-      const viewer = page.locator('app-pdf-viewer-dialog');
-      await expect(viewer.locator('canvas').first()).toBeVisible();
-      expect(demo.requests(PACK, 'PUT')).toHaveLength(1);
-      expect(demo.requests(PACK, 'POST').map((r) => (r.body as { PackageNumbers: string[] }).PackageNumbers)).toEqual([
-        ['1'],
-      ]);
-      // The label is drawn: the page holds dark text, not a blank sheet.
-      const inked = () =>
-        viewer
-          .locator('canvas')
-          .first()
-          .evaluate((canvas: HTMLCanvasElement) => {
-            const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-            let dark = 0;
-            for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 300) dark++;
-            return dark;
-          });
-      await expect.poll(inked).toBeGreaterThan(50);
     });
 
     test(`change quantity Save (${name}): the change is applied once`, async ({ page, demo }) => {
@@ -158,4 +134,29 @@ test.describe('packing presses pressed twice write once', () => {
       expect(demo.requests(SHIP_AUTHORISATION, 'PUT')).toHaveLength(1);
     });
   }
+
+  test('box label press tapped twice: one save, one label, the label shows its package', async ({ page, demo }) => {
+    await startPacking(page, demo, 'T3', { WarehousePrintBoxLabel: true });
+    await scan(page, 'CAB-200');
+    await scan(page, 'CAB-200');
+    await tapTwice(page, main(page));
+    const viewer = page.locator('app-pdf-viewer-dialog');
+    await expect(viewer.locator('canvas').first()).toBeVisible();
+    expect(demo.requests(PACK, 'PUT')).toHaveLength(1);
+    expect(demo.requests(PACK, 'POST').map((r) => (r.body as { PackageNumbers: string[] }).PackageNumbers)).toEqual([
+      ['1'],
+    ]);
+    // The label is drawn: the page holds dark text, not a blank sheet.
+    const inked = () =>
+      viewer
+        .locator('canvas')
+        .first()
+        .evaluate((canvas: HTMLCanvasElement) => {
+          const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+          let dark = 0;
+          for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 300) dark++;
+          return dark;
+        });
+    await expect.poll(inked).toBeGreaterThan(50);
+  });
 });

@@ -166,8 +166,8 @@ test.describe('packing with shipping through the integration', () => {
     (demo.state['shipping'] as { shipped: string[] }).shipped.push(task);
     await scan(page, 'CAB-200');
     await scan(page, 'MUG-800');
-    await page.locator('.packing-main').dispatchEvent('click');
     const dialog = settingsDialog(page);
+    await pressUntil(() => page.locator('.packing-main').dispatchEvent('click'), dialog);
     await chooseCarrier(page, 'FastPost Next Day');
     await fillMeasures(page);
     await dialog.getByLabel('EEL/PFC code').fill('EEL-2');

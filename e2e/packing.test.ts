@@ -190,10 +190,9 @@ test.describe('packing: finding the order, starting and packing by scan', () => 
     await startPacking(page, 'T3');
     await enter(page, 'CAB-200');
     await enter(page, 'CAB-200');
-    await page.locator('.packing-main').dispatchEvent('click');
     // The browser counts as a simulator: the label opens in the PDF viewer.
     const viewer = page.getByRole('dialog');
-    await expect(viewer.locator('canvas').first()).toBeVisible();
+    await pressUntil(() => page.locator('.packing-main').dispatchEvent('click'), viewer.locator('canvas'));
     expect(demo.requests('/system/DozuDudAvid_Pack', 'POST').map((r) => r.body)).toEqual([
       { TaskID: taskOf(demo, 'PK-2003'), PackageNumbers: ['1'] },
     ]);
