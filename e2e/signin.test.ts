@@ -201,7 +201,9 @@ test.describe('sign-in screen', () => {
     await openRoute(page, 'login');
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Sign in with Microsoft' }).click();
-    await (await popup).waitForEvent('close');
+    // The popup may have closed itself before the test looks at it.
+    const opened = await popup;
+    if (!opened.isClosed()) await opened.waitForEvent('close');
     await expect(page).toHaveURL(/\/login$/);
     expect(demo.requests('/system/login')).toHaveLength(0);
   });
