@@ -7,7 +7,7 @@ import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { SoundService } from '../../core/sound.service';
 import { findBinByName } from '../../shared/bin-by-name';
 import { PUT_AWAY_ITEM_TEXTS } from './put-away-item-texts';
-import { DialogMode } from '../../core/dialogs/dialog-config';
+import { askBeforeWrite } from '../../core/dialogs/write-question';
 
 /** Where a put-away scan goes: a bin's identifier and name. */
 export type PlaceAt = (binID: string, binName: string) => void;
@@ -43,25 +43,14 @@ export class PutAwayBinField {
 
   askCreate(then?: PlaceAt): void {
     this.soundService.playBad();
-    this.dialogService.ShowDialog(
+    askBeforeWrite(
+      this.dialogService,
       PUT_AWAY_ITEM_TEXTS.createBin,
       () => void this.create(then),
-      true,
-      'Yes',
-      'No',
       () => {
         this.host.setText('');
         this.host.focusBin();
       },
-      false,
-      DialogMode.None,
-      null,
-      null,
-      null,
-      null,
-      null,
-      // Yes creates the bin: the question is answered with its buttons only.
-      true,
     );
   }
 

@@ -6,7 +6,7 @@ import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import { SoundService } from '../../core/sound.service';
 import { BIN_NAME_EMPTY, BIN_REQUIRED, createBinQuestion, findBin } from './receive-item-rules';
-import { DialogMode } from '../../core/dialogs/dialog-config';
+import { askBeforeWrite } from '../../core/dialogs/write-question';
 
 type Step = () => void;
 
@@ -75,27 +75,16 @@ export class ReceiveItemBinField {
       return;
     }
     this.sounds.playBad();
-    this.dialogs.ShowDialog(
+    askBeforeWrite(
+      this.dialogs,
       createBinQuestion(text),
       () => void this.create(step),
-      true,
-      'Yes',
-      'No',
       () => {
         host.binValue = '';
         host.binID = null;
         // After the question has closed and given the focus back.
         host.later(() => host.focusBin(), 100);
       },
-      false,
-      DialogMode.None,
-      null,
-      null,
-      null,
-      null,
-      null,
-      // Yes creates the bin: the question is answered with its buttons only.
-      true,
     );
   }
 

@@ -2,12 +2,12 @@ import { inject } from '@angular/core';
 import { AppLocationService } from '../../core/app-location.service';
 import { ConfigService } from '../../core/config.service';
 import { DialogService } from '../../core/dialog.service';
-import { DialogMode } from '../../core/dialogs/dialog-config';
 import { ErrorService } from '../../core/error.service';
 import { LoadingOverlay } from '../../core/loading-overlay/loading-overlay';
 import type { Bin } from '../../core/location-models';
 import { SoundService } from '../../core/sound.service';
 import { createBinQuestion } from './item-screen-rules';
+import { askBeforeWrite } from '../../core/dialogs/write-question';
 
 /** How one screen asks before it creates a bin. */
 export interface BinQuestion {
@@ -42,28 +42,18 @@ export class BinCreation {
   ask(name: () => string, question: BinQuestion): Promise<Bin | null> {
     this.sounds.playBad();
     return new Promise((resolve) => {
-      this.dialogs.ShowDialog(
+      askBeforeWrite(
+        this.dialogs,
         question.message ?? createBinQuestion(),
         () => {
           if (question.stillWanted?.() === false) resolve(null);
           else void this.create(name().trim()).then(resolve);
         },
-        true,
-        'Yes',
-        'No',
         () => {
           question.onNo();
           resolve(null);
         },
         question.waitForHide,
-        DialogMode.None,
-        null,
-        null,
-        null,
-        null,
-        null,
-        // Yes creates the bin: the question is answered with its buttons only.
-        true,
       );
     });
   }
