@@ -102,8 +102,8 @@ test.describe('packing presses pressed twice write once', () => {
       await startPacking(page, demo, 'PK-2030', { IsShippingIntegrated: true, WarehouseAutoShip: 0 }, false);
       await scan(page, 'CAB-200');
       await scan(page, 'MUG-800');
-      await main(page).dispatchEvent('click');
       const dialog = page.locator('app-pack-box-dialog');
+      await pressUntil(() => main(page).dispatchEvent('click'), dialog);
       await expect(dialog).toContainText('Package settings');
       await dialog.getByRole('button', { name: 'Search' }).click();
       const lookup = page.locator('app-change-carrier-dialog');
