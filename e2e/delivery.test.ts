@@ -128,6 +128,8 @@ test.describe('delivery schedule', () => {
       await page.getByRole('tab', { name: 'Notes' }).click();
       await page.getByRole('button', { name: 'Add new note' }).click();
       const dialog = page.locator('app-note-view');
+      // The dialog moves the focus to the text once it is open; a press made before would lose it.
+      await expect(dialog.getByRole('textbox')).toBeFocused();
       await dialog.getByRole('textbox').fill('Parcel under the mat');
       await pressTwice(page, dialog.getByRole('button', { name: 'Save' }));
       await expect(page.locator('.note-line')).toHaveCount(4);

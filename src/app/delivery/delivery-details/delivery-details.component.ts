@@ -254,7 +254,12 @@ export class DeliveryDetailsComponent implements AfterViewInit {
       title: noteTitle(this.taskNumber, note),
       saveHandler: (text) => void this.saveNote(note, text, isNew),
     };
-    void this.dialogService.openComponent(NoteViewComponent, { data, ...FULL_SIZE_DIALOG });
+    // The note's text takes the focus once the dialog is open, so typing starts at once.
+    void this.dialogService.openComponent(NoteViewComponent, {
+      data,
+      ...FULL_SIZE_DIALOG,
+      autoFocus: '.note-view-text',
+    });
   }
 
   /** The note dialog's Save: one press, refused with a message while another one runs. */
