@@ -1,7 +1,8 @@
 // A cold start in chromium throttled to 4x CPU (a mid-range handheld) and unthrottled: from the
 // navigation to the sign-in screen usable (fields and Login shown, the e-mail field taking input),
-// median of several fresh starts, with the JavaScript loaded before it; and the first bundle (what
-// the start page loads before the application runs). Each figure is printed with its goal. Uses
+// median of several fresh starts, with the JavaScript loaded before it; the start until the
+// application has taken the screen over (it has focused the e-mail field); and the first bundle
+// (what the start page loads before the application runs). Each figure is printed with its goal. Uses
 // the browser-test build (BENCH_DIST or dist/wms-e2e, built here when absent) and a demo server of
 // its own; BENCH_COLD_STARTS sets the number of starts.
 import { join, resolve } from 'node:path';
@@ -13,7 +14,10 @@ const THROTTLE = 4;
 const COLD_STARTS = Number(process.env.BENCH_COLD_STARTS ?? 9);
 const dist = process.env.BENCH_DIST ?? join('dist', 'wms-e2e');
 
-const GOALS = { coldStartMs: 600, usableKb: 300, initialKb: 450 };
+// The first bundle's goal is the browser-test build's budget: the sign-in screen comes drawn at
+// build time, so the bundle no longer decides when the screen is usable; taking the drawn screen
+// over (hydration, and the replay of what was pressed meanwhile) costs about 30 kB of it.
+const GOALS = { coldStartMs: 600, usableKb: 300, initialKb: 500 };
 
 /**
  * One start from nothing (new browser context, empty cache): milliseconds from the navigation to
@@ -38,16 +42,33 @@ async function coldStart(browser, url, throttle) {
         else requestAnimationFrame(watch);
       };
       requestAnimationFrame(watch);
+      // The application has taken the screen over once it has put the focus in the e-mail field
+      // (a screen drawn at build time is usable before that: what is typed or pressed is kept).
+      const watchRunning = () => {
+        if (document.activeElement?.id === 'emailField') /** @type {any} */ (window).__runningAt = performance.now();
+        else requestAnimationFrame(watchRunning);
+      };
+      requestAnimationFrame(watchRunning);
     });
     await page.goto(`${url}/en-GB/login`);
-    await page.waitForFunction(() => /** @type {any} */ (window).__usableAt !== undefined, null, { timeout: 60000 });
+    await page.waitForFunction(
+      () =>
+        /** @type {any} */ (window).__usableAt !== undefined && /** @type {any} */ (window).__runningAt !== undefined,
+      null,
+      { timeout: 60000 },
+    );
     return await page.evaluate(() => {
       const at = /** @type {any} */ (window).__usableAt;
+      const runningAt = /** @type {any} */ (window).__runningAt;
       const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
       const scripts = resources
         .filter((r) => r.initiatorType === 'script' || r.name.endsWith('.js'))
         .filter((r) => r.responseEnd <= at);
-      return { ms: at, jsBytes: scripts.reduce((sum, r) => sum + (r.decodedBodySize || r.encodedBodySize || 0), 0) };
+      return {
+        ms: at,
+        runningMs: runningAt,
+        jsBytes: scripts.reduce((sum, r) => sum + (r.decodedBodySize || r.encodedBodySize || 0), 0),
+      };
     });
   } finally {
     await context.close();
@@ -84,6 +105,11 @@ async function main() {
     console.log(`cold starts of ${dist}, chromium CPU throttled ${THROTTLE}x and unthrottled, ${COLD_STARTS} each`);
     console.log(
       `${'cold start -> sign-in usable'.padEnd(44)} median ${cold.toFixed(1).padStart(7)} ms at ${THROTTLE}x, ${median(unthrottled.map((r) => r.ms)).toFixed(1)} ms unthrottled   goal median < ${GOALS.coldStartMs} ms: ${verdict(cold, GOALS.coldStartMs)}`,
+    );
+    console.log(
+      `${'cold start -> application running'.padEnd(44)} median ${median(throttled.map((r) => r.runningMs))
+        .toFixed(1)
+        .padStart(7)} ms at ${THROTTLE}x, ${median(unthrottled.map((r) => r.runningMs)).toFixed(1)} ms unthrottled`,
     );
     console.log(
       `${'JavaScript loaded before sign-in is usable'.padEnd(44)} ${usableKb.toFixed(1).padStart(7)} kB   goal <= ${GOALS.usableKb} kB: ${verdict(usableKb, GOALS.usableKb, true)}`,

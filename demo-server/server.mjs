@@ -303,9 +303,11 @@ export async function startDemoServer(options = {}) {
     if (file !== root && !file.startsWith(root + sep)) return send(res, 403, 'Forbidden');
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
     if (!existsSync(file)) {
-      // A deep link inside a locale build opens that build's start page.
+      // A deep link inside a locale build opens the start page that the browser draws (the build's
+      // own start page comes with the sign-in screen drawn).
       const locale = path.split('/')[1];
-      const start = join(root, locale ?? '', 'index.html');
+      const drawnInBrowser = join(root, locale ?? '', 'index.csr.html');
+      const start = existsSync(drawnInBrowser) ? drawnInBrowser : join(root, locale ?? '', 'index.html');
       if (locale && existsSync(start) && !extname(path)) file = start;
       else return send(res, 404, 'Not found');
     }

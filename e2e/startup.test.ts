@@ -60,3 +60,46 @@ test.describe('native bridge', () => {
     await expect(page).toHaveURL(/\/en-GB\/login$/);
   });
 });
+
+test.describe('sign-in screen drawn at build time', () => {
+  test('the form is on screen before the application runs; what is typed meanwhile is kept and signs in', async ({
+    page,
+  }) => {
+    // Hold the application's script back: only the drawn page is there until it is let go.
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route(/\/main-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/en-GB/login', { waitUntil: 'commit' });
+    const email = page.locator('#emailField');
+    await expect(email).toBeVisible();
+    await expect(page.locator('#pwdField')).toBeVisible();
+    await email.fill('picker@demo.example');
+    await page.locator('#pwdField').fill('Picker123!');
+    const login = page.getByRole('button', { name: 'Login', exact: true });
+    // Nothing runs yet: the drawn Login is the invalid empty form's, so nothing can be sent early.
+    await expect(login).toBeDisabled();
+
+    letGo();
+    await expect(login).toBeEnabled();
+    await expect(email).toHaveValue('picker@demo.example');
+    // The field being typed in keeps the focus (the screen puts it in the e-mail field only when the
+    // person has not chosen a field yet).
+    await expect(page.locator('#pwdField')).toBeFocused();
+    await login.click();
+    await expect(page).toHaveURL(/\/en-GB\/working-area$/);
+  });
+
+  test('the start page of each locale comes with the sign-in screen; every other address is drawn by the browser', async ({
+    request,
+  }) => {
+    for (const start of ['/en-GB/', '/en-GB/login', '/en-US/']) {
+      expect(await (await request.get(start)).text()).toContain('id="emailField"');
+    }
+    const other = await (await request.get('/en-GB/picking')).text();
+    expect(other).toContain('<app-root></app-root>');
+    expect(other).not.toContain('id="emailField"');
+  });
+});

@@ -6,7 +6,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
+import { BrowserModule, provideClientHydration, withEventReplay } from '@angular/platform-browser';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { AppRoutingModule } from './app-routing.module';
 import { ConfigService } from './core/config.service';
@@ -74,6 +74,9 @@ const host = hostSettings();
     { provide: MSClientID, useValue: host.msClientID },
     { provide: LOCALE_ID, useFactory: () => frameworkLocale(inject(ConfigService).getLocale(), buildLocale()) },
     provideBrowserGlobalErrorListeners(),
+    // The sign-in screen comes drawn at build time: the application takes over its elements, and
+    // presses made before it has are played again.
+    provideClientHydration(withEventReplay()),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
     // After the shared module's two: parameters re-encoded, failures shown, then the credentials.

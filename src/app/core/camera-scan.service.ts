@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { browserStorage } from '../platform/browser-storage';
 import { CAMERA_SCANNER_PLUGIN, CameraScanResult } from '../platform/camera-scanner-plugin';
 import { BroadcastService } from './broadcast.service';
 import { DeviceInfoService } from './device-info.service';
@@ -110,7 +111,7 @@ export class CameraScanService {
   }
 
   getEnableCameraScanner(): boolean {
-    return localStorage.getItem(ENABLE_KEY) !== 'False';
+    return browserStorage()?.getItem(ENABLE_KEY) !== 'False';
   }
 
   setEnableCameraScanner(on: boolean): void {

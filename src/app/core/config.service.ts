@@ -12,6 +12,7 @@ import {
 import { formatOrganisationDate } from './pipes/pipe-logic';
 import { UrlService } from './url.service';
 import { UserService } from './user.service';
+import { browserStorage } from '../platform/browser-storage';
 
 /** Local storage of the chosen locale. */
 export const LANGUAGE_KEY = 'language';
@@ -64,7 +65,7 @@ export class ConfigService {
     this.getAppVersion();
     // Stand-ins of the device information (tests) may have no answer to wait for.
     void this.deviceInfoService.ready?.then(() => (this.simulator = this.deviceInfoService.isSimulator));
-    const stored = localStorage.getItem(LANGUAGE_KEY);
+    const stored = browserStorage()?.getItem(LANGUAGE_KEY);
     if (stored && stored !== 'en-GB') this.setLocale(stored);
     ConfigService.Instance = this;
   }

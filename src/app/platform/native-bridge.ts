@@ -16,8 +16,13 @@ export interface CordovaLike {
 
 type BridgeWindow = Window & { cordova?: CordovaLike; [name: string]: unknown };
 
+/**
+ * The window; at the build-time render of the sign-in screen there is none, and the global object
+ * stands in: no bridge, and none of a browser's facilities (only a press uses them, and nobody
+ * presses anything there).
+ */
 export function hostWindow(): BridgeWindow {
-  return window as unknown as BridgeWindow;
+  return (typeof window === 'undefined' ? globalThis : window) as unknown as BridgeWindow;
 }
 
 export function nativeBridge(): CordovaLike | undefined {

@@ -4,10 +4,12 @@ import {
   Component,
   ElementRef,
   OnInit,
+  PLATFORM_ID,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
+import { isPlatformBrowser } from '@angular/common';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatFormField, MatSuffix } from '@angular/material/form-field';
@@ -15,6 +17,7 @@ import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
 import { Router } from '@angular/router';
 import { BIOMETRIC_FAILURE, BiometricFailure } from '../../../platform/biometric-store';
+import { browserStorage } from '../../../platform/browser-storage';
 import { GOOGLE_SIGN_IN } from '../../../platform/google-sign-in';
 import { APP_PARAMETERS, HOST_SETTINGS } from '../../../platform/host-settings';
 import { IN_APP_BROWSER } from '../../../platform/in-app-browser';
@@ -83,10 +86,12 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly hostSettings = inject(HOST_SETTINGS);
   private readonly broadcast = inject(BroadcastService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly inBrowser = isPlatformBrowser(inject(PLATFORM_ID));
 
   readonly texts = LOGIN_TEXTS;
   readonly isDebug = inject(APP_PARAMETERS).build === 'Debug';
-  url = localStorage.getItem(DEBUG_URL_KEY) || DEFAULT_DEBUG_URL;
+  url = browserStorage()?.getItem(DEBUG_URL_KEY) || DEFAULT_DEBUG_URL;
   readonly showPassword = signal(false);
   readonly isBioAvailable = signal(false);
   readonly isDeviceRooted = signal(false);
@@ -124,7 +129,26 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
   private opening: Promise<void> = Promise.resolve();
 
   ngOnInit(): void {
+    // Drawn at build time, the screen shows what any device shows before it has answered.
+    if (!this.inBrowser) return;
+    this.keepTypedValues();
     this.opening = this.checkDevice();
+  }
+
+  /**
+   * The screen may come drawn at build time, and a person may type into it before the application
+   * has taken it over. Taking the fields over writes the form's values into them, so what was typed
+   * becomes the form's values first (this runs before the fields are bound to the form).
+   */
+  private keepTypedValues(): void {
+    const screen = this.host.nativeElement;
+    for (const [name, id] of [
+      ['UserName', 'emailField'],
+      ['Password', 'pwdField'],
+    ] as const) {
+      const typed = screen.querySelector<HTMLInputElement>(`#${id}`)?.value;
+      if (typed) this.form.controls[name].setValue(typed);
+    }
   }
 
   private async checkDevice(): Promise<void> {
@@ -139,6 +163,7 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
   }
 
   ngAfterViewInit(): void {
+    if (!this.inBrowser) return;
     if (this.splash.present) {
       setTimeout(() => {
         this.splash.hide();
@@ -147,7 +172,11 @@ export class LoginComponent extends CameraScanHost implements OnInit, AfterViewI
     } else {
       void this.afterSplash();
     }
-    setTimeout(() => this.emailField()?.nativeElement.focus(), 100);
+    // Not when a field already has the focus (taken on the screen drawn at build time).
+    setTimeout(() => {
+      const screen = this.host.nativeElement;
+      if (!screen.contains(screen.ownerDocument.activeElement)) this.emailField()?.nativeElement.focus();
+    }, 100);
   }
 
   private async afterSplash(): Promise<void> {
