@@ -18,7 +18,6 @@ import { GetImageUrlPipe } from '../../core/pipes/get-image-url.pipe';
 import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
-import { SelectScanTextDirective } from '../../shared/directives/select-scan-text.directive';
 import { ItemImageDialogComponent } from '../../shared/dialogs/item-image-dialog/item-image-dialog.component';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
@@ -76,7 +75,6 @@ export { TASK_WRAPPER_KEY } from './item-details-hand-over';
   templateUrl: './stocktransfer-item-details.component.html',
   styleUrl: './stocktransfer-item-details.component.scss',
   imports: [
-    SelectScanTextDirective,
     FormsModule,
     MatButton,
     MatFormField,

@@ -18,7 +18,6 @@ import { UomSelectorComponent } from '../../core/uom/uom-selector.component';
 import { UomEntry, UomService } from '../../core/uom/uom.service';
 import { CameraScanHost, provideCameraScanHost } from '../../shared/camera-scan/camera-scan-host';
 import { QuantityInputDirective, QuantitySubmit } from '../../shared/directives/quantity-input.directive';
-import { SelectScanTextDirective } from '../../shared/directives/select-scan-text.directive';
 import { FormHeaderComponent } from '../../shared/form-header/form-header.component';
 import { FormHeaderConfig } from '../../shared/form-header/form-header-config';
 import { ITEM_SCREEN } from '../../shared/item-screen';
@@ -67,7 +66,6 @@ import { StockRowChooser } from './stock-row-chooser';
   templateUrl: './transfer-pick-details.component.html',
   styleUrl: './transfer-pick-details.component.scss',
   imports: [
-    SelectScanTextDirective,
     FormsModule,
     DecimalPipe,
     MatButton,
