@@ -14,9 +14,16 @@ import {
 } from './recommendable-line';
 import { compareTexts, dayOf, readDate, sortByDate } from './recommendation-order';
 import { roundTo } from './round-to';
+import { sortSmall } from './sort-small';
 
 /** Quantities are compared after rounding to 6 digits, so floating-point noise decides nothing. */
 const eq6 = (value: number) => roundTo(value, 6);
+
+/** Stock in the order a split takes it: oldest date first (expiry or received), then bin name. */
+const byExpiryThenBin = (a: RecommendedEntry, b: RecommendedEntry) =>
+  compareTexts(a.ExpiryDate, b.ExpiryDate) || compareTexts(a.BinName, b.BinName);
+const byReceivedThenBin = (a: RecommendedEntry, b: RecommendedEntry) =>
+  compareTexts(a.ReceivedDate, b.ReceivedDate) || compareTexts(a.BinName, b.BinName);
 
 function sameBinAndBatch(pick: RecommendationPick, entry: RecommendedEntry): boolean {
   return pick.LocationID === entry.BinID && AppUtils.CompareInsensitive(pick.BatchSN, entry.BatchSN);
@@ -85,13 +92,8 @@ export abstract class RecommendationServiceBase<L extends RecommendableLine<L>> 
         continue;
       }
       const method = line.CostingMethod;
-      const fefo = AppUtils.IsFEFO(method);
       const ordered = this.withoutExpired(
-        [...this.getAvailable(line)].sort(
-          (a, b) =>
-            compareTexts(fefo ? a.ExpiryDate : a.ReceivedDate, fefo ? b.ExpiryDate : b.ReceivedDate) ||
-            compareTexts(a.BinName, b.BinName),
-        ),
+        sortSmall([...this.getAvailable(line)], AppUtils.IsFEFO(method) ? byExpiryThenBin : byReceivedThenBin),
         method,
       );
       if (line.Available) line.Available = ordered;
