@@ -143,8 +143,9 @@ export class PickItem implements RecommendableLine<PickItem> {
   #sharedStock: readonly PickStockEntry[] | null = null;
   PickedItems: PickedItem[] = [];
   OriginalPickedItems: PickedItem[] = [];
+  /** Replaced whole, never changed in place (copies of the line share it). */
   PickFrom: string[] | null = null;
-  /** May hold null for stock without a bin name. */
+  /** May hold null for stock without a bin name. Replaced whole, like `PickFrom`. */
   PickFromDisplay: string[] | null = null;
   PickedFrom: string[] = [];
   private _pickFromNA = ['N/A'];
@@ -309,8 +310,9 @@ export class PickItem implements RecommendableLine<PickItem> {
     // lists with something in them are copied.
     if (withPicks && this.PickedItems.length) c.PickedItems = copyPicks(this.PickedItems);
     if (this.OriginalPickedItems.length) c.OriginalPickedItems = copyPicks(this.OriginalPickedItems);
-    c.PickFrom = this.PickFrom ? this.PickFrom.slice() : this.PickFrom;
-    c.PickFromDisplay = this.PickFromDisplay ? this.PickFromDisplay.slice() : this.PickFromDisplay;
+    // The pick-from lists are only ever replaced whole, never changed in place: copies share them.
+    c.PickFrom = this.PickFrom;
+    c.PickFromDisplay = this.PickFromDisplay;
     if (this.PickedFrom.length) c.PickedFrom = this.PickedFrom.slice();
     c._isBinGroupEnabled = this._isBinGroupEnabled;
     c.Status = this.Status;
@@ -375,8 +377,9 @@ export class PickItem implements RecommendableLine<PickItem> {
     let kept = 1;
     for (let i = 1; i < names.length; i++) if (names[i] !== names[kept - 1]) names[kept++] = names[i];
     names.length = kept;
+    // Neither list is ever changed in place, so both may be the one list.
     this.PickFrom = names as string[];
-    this.PickFromDisplay = names.slice() as string[];
+    this.PickFromDisplay = names as string[];
   }
 
   /** Sets the picks and derives `Picked` and `Remain` in the selected unit. */
