@@ -98,6 +98,9 @@ function sameEntries(a: readonly PickStockEntry[], b: readonly PickStockEntry[])
   return true;
 }
 
+/** What the list shows for a line without stock; never changed, so every line holds the same one. */
+const NOT_AVAILABLE_BINS = ['N/A'];
+
 /** Rounds a kept or shown quantity to 4 decimals. */
 function round4(value: number): number {
   return roundTo(value, 4);
@@ -148,7 +151,7 @@ export class PickItem implements RecommendableLine<PickItem> {
   /** May hold null for stock without a bin name. Replaced whole, like `PickFrom`. */
   PickFromDisplay: string[] | null = null;
   PickedFrom: string[] = [];
-  private _pickFromNA = ['N/A'];
+  private _pickFromNA = NOT_AVAILABLE_BINS;
   private _isBinGroupEnabled = false;
   Status: ItemStatus = ItemStatus.NotPicked;
   ValidationState: ValidationState = ValidationState.Valid;
@@ -306,8 +309,7 @@ export class PickItem implements RecommendableLine<PickItem> {
     // Shared stock cannot change, so it stays shared; stock of the line's own is copied.
     if (sharedStock) c.#sharedStock = sharedStock;
     else if (this.#stock.length) c.#stock = copyStock(this.#stock);
-    // A new line's lists are fresh and empty already (its 'N/A' list is never changed): only
-    // lists with something in them are copied.
+    // A new line's lists are fresh and empty already: only lists with something in them are copied.
     if (withPicks && this.PickedItems.length) c.PickedItems = copyPicks(this.PickedItems);
     if (this.OriginalPickedItems.length) c.OriginalPickedItems = copyPicks(this.OriginalPickedItems);
     // The pick-from lists are only ever replaced whole, never changed in place: copies share them.
