@@ -98,6 +98,9 @@ function sameEntries(a: readonly PickStockEntry[], b: readonly PickStockEntry[])
   return true;
 }
 
+/** Set just before a line with shared stock is made: the constructor gives it the reading property. */
+let madeWithSharedStock = false;
+
 /** What the list shows for a line without stock; never changed, so every line holds the same one. */
 const NOT_AVAILABLE_BINS = ['N/A'];
 
@@ -141,6 +144,7 @@ export class PickItem implements RecommendableLine<PickItem> {
    * read or replaced, so a round does not copy the stock of lines nobody opens.
    */
   declare Available: PickStockEntry[];
+  /** A line made with shared stock: its own list, once it has one. */
   #stock: PickStockEntry[] = [];
   /** Stock to copy on first use; never handed out, so nothing can change it meanwhile. */
   #sharedStock: readonly PickStockEntry[] | null = null;
@@ -176,8 +180,13 @@ export class PickItem implements RecommendableLine<PickItem> {
     binGroupsChosen?: boolean,
   ) {
     // An own, enumerable property like every other field, so a spread, `Object.assign` or
-    // `Object.keys` of a line sees the list as before; it reads through to the line's own copy.
-    Object.defineProperty(this, 'Available', PickItem.#stockProperty);
+    // `Object.keys` of a line sees the list as before. A line made with shared stock reads it
+    // through to its own copy; any other line holds its list as a plain value (defining the
+    // reading property costs more than the rest of making a line).
+    if (madeWithSharedStock) {
+      madeWithSharedStock = false;
+      Object.defineProperty(this, 'Available', PickItem.#stockProperty);
+    } else this.Available = (line && available) || [];
     if (!line) return;
     this.AssemblyProductID = line.AssemblyProductID ?? null;
     this.AssemblyQuantity = line.AssemblyQuantity ?? null;
@@ -195,7 +204,6 @@ export class PickItem implements RecommendableLine<PickItem> {
     if (!pickFrom || pickFrom.length === 0) this.StockLocator = line.StockLocator ?? null;
     this.OrderData = orderData as SaleOrderRow;
     this.CostingMethod = line.CostingMethod;
-    this.Available = available ?? [];
     this.PickedItems = [];
     this.PickedFrom = [];
     this.Unit = line.Unit;
@@ -274,7 +282,7 @@ export class PickItem implements RecommendableLine<PickItem> {
    * its stock; the split changes no entry while it runs, so every line gets what a copy made now holds.
    */
   cloneForSplit(snapshots: StockSnapshots): PickItem {
-    const copy = this.#copy(false, this.#sharedStock ?? snapshots.of(this.#stock));
+    const copy = this.#copy(false, this.#sharedStock ?? snapshots.of(this.Available));
     copy.Picked = 0;
     return copy;
   }
@@ -287,6 +295,7 @@ export class PickItem implements RecommendableLine<PickItem> {
   /** `sharedStock`: stock the copy shares until first use; without it the copy gets its own. */
   #copy(withPicks: boolean, sharedStock: readonly PickStockEntry[] | null): PickItem {
     // Field by field: a line is copied for every bin of a split, so this is the hot path of a round.
+    madeWithSharedStock = !!sharedStock;
     const c = new PickItem();
     c.ProductID = this.ProductID;
     c.Code = this.Code;
@@ -308,7 +317,7 @@ export class PickItem implements RecommendableLine<PickItem> {
     c.SelectedUOM = copyUnit(this.SelectedUOM);
     // Shared stock cannot change, so it stays shared; stock of the line's own is copied.
     if (sharedStock) c.#sharedStock = sharedStock;
-    else if (this.#stock.length) c.#stock = copyStock(this.#stock);
+    else if (this.Available.length) c.Available = copyStock(this.Available);
     // A new line's lists are fresh and empty already: only lists with something in them are copied.
     if (withPicks && this.PickedItems.length) c.PickedItems = copyPicks(this.PickedItems);
     if (this.OriginalPickedItems.length) c.OriginalPickedItems = copyPicks(this.OriginalPickedItems);
