@@ -182,7 +182,7 @@ export class PickItem implements RecommendableLine<PickItem> {
     // An own, enumerable property like every other field, so a spread, `Object.assign` or
     // `Object.keys` of a line sees the list as before. A line made with shared stock reads it
     // through to its own copy; any other line holds its list as a plain value (defining the
-    // reading property costs more than the rest of making a line).
+    // reading property costs about as much as the rest of making a line).
     if (madeWithSharedStock) {
       madeWithSharedStock = false;
       Object.defineProperty(this, 'Available', PickItem.#stockProperty);
