@@ -2,6 +2,7 @@ import { ItemStatus, ValidationState } from '../core/enums';
 import { UomEntry, UomService } from '../core/uom/uom.service';
 import { CurrentLocationLike, RecommendableLine, RecommendedEntry } from '../shared/recommendation/recommendable-line';
 import { roundTo } from '../shared/recommendation/round-to';
+import { sortSmall } from '../shared/recommendation/sort-small';
 import { AutoAssembly } from './logic/auto-assembly';
 import { deepCopy } from './logic/deep-copy';
 import { PickedItem } from './picked-item';
@@ -32,19 +33,76 @@ export interface PickItemSource {
   AssemblyQuantity?: number | null;
 }
 
-/**
+/*
  * Stock entries, picks, order rows and units are records of plain values (server rows), so a
- * spread copy of each record is a deep copy.
+ * spread copy of each record is a deep copy. Each kind of record has its own copying function:
+ * a spread that only ever meets one shape of record stays on the engine's fast path, while one
+ * shared by every kind falls back to a generic copy many times slower (a round copies tens of
+ * thousands of stock entries).
  */
-function copyFlatList<T extends object>(list: readonly T[]): T[] {
-  const copy = new Array<T>(list.length);
+function copyStock(list: readonly PickStockEntry[]): PickStockEntry[] {
+  const copy = new Array<PickStockEntry>(list.length);
   for (let i = 0; i < list.length; i++) copy[i] = { ...list[i] };
   return copy;
 }
 
-function copyRecord<T>(record: T): T {
-  return record === null || record === undefined ? record : { ...record };
+function copyPicks(list: readonly PickedItem[]): PickedItem[] {
+  const copy = new Array<PickedItem>(list.length);
+  for (let i = 0; i < list.length; i++) copy[i] = { ...list[i] };
+  return copy;
 }
+
+function copyRecommended(list: readonly RecommendedEntry[]): RecommendedEntry[] {
+  const copy = new Array<RecommendedEntry>(list.length);
+  for (let i = 0; i < list.length; i++) copy[i] = { ...list[i] };
+  return copy;
+}
+
+function copyOnOrder(list: readonly unknown[]): unknown[] {
+  const copy = new Array<unknown>(list.length);
+  for (let i = 0; i < list.length; i++) copy[i] = { ...(list[i] as object) };
+  return copy;
+}
+
+function copyOrder(order: SaleOrderRow): SaleOrderRow {
+  return order === null || order === undefined ? order : { ...order };
+}
+
+function copyUnit(unit: UomEntry | undefined): UomEntry | undefined {
+  return unit === null || unit === undefined ? unit : { ...unit };
+}
+
+/**
+ * Copies of stock lists made during one split, one per list of the same entries in the same order:
+ * lines of one product loaded together hold the very same entries, so they share one copy.
+ */
+export class StockSnapshots {
+  readonly #byFirst = new Map<
+    PickStockEntry | undefined,
+    { entries: readonly PickStockEntry[]; copy: PickStockEntry[] }[]
+  >();
+
+  of(entries: readonly PickStockEntry[]): readonly PickStockEntry[] {
+    let known = this.#byFirst.get(entries[0]);
+    if (!known) this.#byFirst.set(entries[0], (known = []));
+    for (const snapshot of known) if (sameEntries(snapshot.entries, entries)) return snapshot.copy;
+    const copy = copyStock(entries);
+    known.push({ entries, copy });
+    return copy;
+  }
+}
+
+function sameEntries(a: readonly PickStockEntry[], b: readonly PickStockEntry[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Set just before a line with shared stock is made: the constructor gives it the reading property. */
+let madeWithSharedStock = false;
+
+/** What the list shows for a line without stock; never changed, so every line holds the same one. */
+const NOT_AVAILABLE_BINS = ['N/A'];
 
 /** Rounds a kept or shown quantity to 4 decimals. */
 function round4(value: number): number {
@@ -52,8 +110,8 @@ function round4(value: number): number {
 }
 
 /** Names in ascending code-unit order, null first. */
-function sortNames(names: Iterable<string | null>): (string | null)[] {
-  return [...names].sort((a, b) => (a === b ? 0 : a === null ? -1 : b === null ? 1 : a < b ? -1 : 1));
+function compareNames(a: string | null, b: string | null): number {
+  return a === b ? 0 : a === null ? -1 : b === null ? 1 : a < b ? -1 : 1;
 }
 
 /**
@@ -80,14 +138,24 @@ export class PickItem implements RecommendableLine<PickItem> {
   Picked = 0;
   Remain = 0;
   SelectedUOM?: UomEntry;
-  Available: PickStockEntry[] = [];
+  /**
+   * The line's own stock entries (see the constructor). A line made by a split starts with stock
+   * shared, unchanged, with its sister lines and takes its own copies the first time the list is
+   * read or replaced, so a round does not copy the stock of lines nobody opens.
+   */
+  declare Available: PickStockEntry[];
+  /** A line made with shared stock: its own list, once it has one. */
+  #stock: PickStockEntry[] = [];
+  /** Stock to copy on first use; never handed out, so nothing can change it meanwhile. */
+  #sharedStock: readonly PickStockEntry[] | null = null;
   PickedItems: PickedItem[] = [];
   OriginalPickedItems: PickedItem[] = [];
+  /** Replaced whole, never changed in place (copies of the line share it). */
   PickFrom: string[] | null = null;
-  /** May hold null for stock without a bin name. */
+  /** May hold null for stock without a bin name. Replaced whole, like `PickFrom`. */
   PickFromDisplay: string[] | null = null;
   PickedFrom: string[] = [];
-  private _pickFromNA = ['N/A'];
+  private _pickFromNA = NOT_AVAILABLE_BINS;
   private _isBinGroupEnabled = false;
   Status: ItemStatus = ItemStatus.NotPicked;
   ValidationState: ValidationState = ValidationState.Valid;
@@ -111,6 +179,14 @@ export class PickItem implements RecommendableLine<PickItem> {
     available?: PickStockEntry[] | null,
     binGroupsChosen?: boolean,
   ) {
+    // An own, enumerable property like every other field, so a spread, `Object.assign` or
+    // `Object.keys` of a line sees the list as before. A line made with shared stock reads it
+    // through to its own copy; any other line holds its list as a plain value (defining the
+    // reading property costs about as much as the rest of making a line).
+    if (madeWithSharedStock) {
+      madeWithSharedStock = false;
+      Object.defineProperty(this, 'Available', PickItem.#stockProperty);
+    } else this.Available = (line && available) || [];
     if (!line) return;
     this.AssemblyProductID = line.AssemblyProductID ?? null;
     this.AssemblyQuantity = line.AssemblyQuantity ?? null;
@@ -128,7 +204,6 @@ export class PickItem implements RecommendableLine<PickItem> {
     if (!pickFrom || pickFrom.length === 0) this.StockLocator = line.StockLocator ?? null;
     this.OrderData = orderData as SaleOrderRow;
     this.CostingMethod = line.CostingMethod;
-    this.Available = available ?? [];
     this.PickedItems = [];
     this.PickedFrom = [];
     this.Unit = line.Unit;
@@ -137,6 +212,23 @@ export class PickItem implements RecommendableLine<PickItem> {
     this.Comment = line.Comment;
     this._isBinGroupEnabled = !!binGroupsChosen;
   }
+
+  static readonly #stockProperty: PropertyDescriptor = {
+    get(this: PickItem): PickStockEntry[] {
+      const shared = this.#sharedStock;
+      if (shared) {
+        this.#stock = copyStock(shared);
+        this.#sharedStock = null;
+      }
+      return this.#stock;
+    },
+    set(this: PickItem, list: PickStockEntry[]) {
+      this.#stock = list;
+      this.#sharedStock = null;
+    },
+    enumerable: true,
+    configurable: true,
+  };
 
   get QuantityInSelectedUOM(): number {
     return this._quantityInSelectedUOM === null || this._quantityInSelectedUOM === undefined
@@ -181,14 +273,30 @@ export class PickItem implements RecommendableLine<PickItem> {
   clone(): PickItem {
     const copy = this.copy(false);
     copy.Picked = 0;
-    copy.PickedItems = [];
+    return copy;
+  }
+
+  /**
+   * A clone for one bin of a split. The line's stock is copied once into `snapshots`, which the
+   * other lines split off it (and off lines holding the same entries) share until each first uses
+   * its stock; the split changes no entry while it runs, so every line gets what a copy made now holds.
+   */
+  cloneForSplit(snapshots: StockSnapshots): PickItem {
+    const copy = this.#copy(false, this.#sharedStock ?? snapshots.of(this.Available));
+    copy.Picked = 0;
     return copy;
   }
 
   /** A deep copy of every field, picks included. */
   copy(withPicks = true): PickItem {
+    return this.#copy(withPicks, this.#sharedStock);
+  }
+
+  /** `sharedStock`: stock the copy shares until first use; without it the copy gets its own. */
+  #copy(withPicks: boolean, sharedStock: readonly PickStockEntry[] | null): PickItem {
     // Field by field: a line is copied for every bin of a split, so this is the hot path of a round.
-    const c = Object.create(PickItem.prototype) as PickItem;
+    madeWithSharedStock = !!sharedStock;
+    const c = new PickItem();
     c.ProductID = this.ProductID;
     c.Code = this.Code;
     c.Barcode = this.Barcode;
@@ -198,30 +306,35 @@ export class PickItem implements RecommendableLine<PickItem> {
     c.CostingMethod = this.CostingMethod;
     c.Comment = this.Comment;
     c.StockLocator = this.StockLocator;
-    c.OrderData = copyRecord(this.OrderData);
-    c.OnOrder = this.OnOrder ? copyFlatList(this.OnOrder as object[]) : this.OnOrder;
+    c.OrderData = copyOrder(this.OrderData);
+    c.OnOrder = this.OnOrder ? copyOnOrder(this.OnOrder) : this.OnOrder;
     c.AssemblyProductID = this.AssemblyProductID;
     c.AssemblyQuantity = this.AssemblyQuantity;
     c.Quantity = this.Quantity;
     c._quantityInSelectedUOM = this._quantityInSelectedUOM;
     c.Picked = this.Picked;
     c.Remain = this.Remain;
-    c.SelectedUOM = copyRecord(this.SelectedUOM);
-    c.Available = copyFlatList(this.Available);
-    c.PickedItems = withPicks ? copyFlatList(this.PickedItems) : [];
-    c.OriginalPickedItems = copyFlatList(this.OriginalPickedItems);
-    c.PickFrom = this.PickFrom ? this.PickFrom.slice() : this.PickFrom;
-    c.PickFromDisplay = this.PickFromDisplay ? this.PickFromDisplay.slice() : this.PickFromDisplay;
-    c.PickedFrom = this.PickedFrom.slice();
-    c._pickFromNA = this._pickFromNA.slice();
+    c.SelectedUOM = copyUnit(this.SelectedUOM);
+    // Shared stock cannot change, so it stays shared; stock of the line's own is copied.
+    if (sharedStock) c.#sharedStock = sharedStock;
+    else if (this.Available.length) c.Available = copyStock(this.Available);
+    // A new line's lists are fresh and empty already: only lists with something in them are copied.
+    if (withPicks && this.PickedItems.length) c.PickedItems = copyPicks(this.PickedItems);
+    if (this.OriginalPickedItems.length) c.OriginalPickedItems = copyPicks(this.OriginalPickedItems);
+    // The pick-from lists are only ever replaced whole, never changed in place: copies share them.
+    c.PickFrom = this.PickFrom;
+    c.PickFromDisplay = this.PickFromDisplay;
+    if (this.PickedFrom.length) c.PickedFrom = this.PickedFrom.slice();
     c._isBinGroupEnabled = this._isBinGroupEnabled;
     c.Status = this.Status;
     c.ValidationState = this.ValidationState;
-    c.RecommendationErrorItems = copyFlatList(this.RecommendationErrorItems);
+    if (this.RecommendationErrorItems.length) {
+      c.RecommendationErrorItems = copyRecommended(this.RecommendationErrorItems);
+    }
     c.UseRecommendedPick = this.UseRecommendedPick;
     c.RecommendedBinID = this.RecommendedBinID;
     c.RecommendedBinName = this.RecommendedBinName;
-    c.RecommendedPickItems = copyFlatList(this.RecommendedPickItems);
+    if (this.RecommendedPickItems.length) c.RecommendedPickItems = copyRecommended(this.RecommendedPickItems);
     c.AutoAssemblyProduct = this.AutoAssemblyProduct ? deepCopy(this.AutoAssemblyProduct) : this.AutoAssemblyProduct;
     c.WasAssembled = this.WasAssembled;
     return c;
@@ -250,21 +363,34 @@ export class PickItem implements RecommendableLine<PickItem> {
 
   /** The bins with stock at load time, named for people, each once, sorted. */
   recalculatePickFrom(currentLocation: CurrentLocationLike): void {
-    const withStock = this.Available.filter((e) => e.InitialQuantity > 0);
-    if (withStock.length === 0) {
+    // Built for every line of a round: one list, sorted in place, repeats dropped as they meet.
+    const available = this.Available;
+    let locationID: string | null | undefined;
+    let locationChecked = false;
+    const names: (string | null)[] = [];
+    for (let i = 0; i < available.length; i++) {
+      const entry = available[i];
+      if (!(entry.InitialQuantity > 0)) continue;
+      if (!entry.BinName) {
+        if (!locationChecked) {
+          locationID = currentLocation.getID();
+          locationChecked = true;
+        }
+        names.push(locationID && entry.BinID === locationID ? (currentLocation.getName() ?? null) : null);
+      } else names.push(entry.BinName);
+    }
+    if (names.length === 0) {
       this.PickFrom = null;
       this.PickFromDisplay = null;
       return;
     }
-    const locationID = currentLocation.getID();
-    const names = new Set<string | null>();
-    for (const entry of withStock) {
-      if (!entry.BinName && locationID && entry.BinID === locationID) names.add(currentLocation.getName() ?? null);
-      else names.add(entry.BinName || null);
-    }
-    const sorted = sortNames(names) as string[];
-    this.PickFrom = sorted;
-    this.PickFromDisplay = [...sorted];
+    sortSmall(names, compareNames);
+    let kept = 1;
+    for (let i = 1; i < names.length; i++) if (names[i] !== names[kept - 1]) names[kept++] = names[i];
+    names.length = kept;
+    // Neither list is ever changed in place, so both may be the one list.
+    this.PickFrom = names as string[];
+    this.PickFromDisplay = names as string[];
   }
 
   /** Sets the picks and derives `Picked` and `Remain` in the selected unit. */

@@ -47,6 +47,64 @@ describe('PickRecommendationService.recalculateTilesForMultiplePick', () => {
   });
 });
 
+describe('PickRecommendationService.splitItems: each split line has stock of its own', () => {
+  /** Two lines of one product holding the very same entries, as a loaded round has them. */
+  function splitRound() {
+    const { recommendation } = pickWorld(RecommendBatchMode.Enforce);
+    const entries = [stock('a', 3), stock('b', 4, { ReceivedDate: '2026-03-02T10:00:00' }), stock('c', 9)];
+    const loaded = [line(5, [...entries], {}, order('s1')), line(2, [...entries], {}, order('s2'))];
+    return { entries, loaded, split: recommendation.splitItems(loaded) };
+  }
+  const quantities = (l: PickItem) => l.Available.map((e) => `${e.BinID}:${e.Quantity}`).join(' ');
+
+  it.each([
+    {
+      change: 'a pick on one split line',
+      act: ({ split }: ReturnType<typeof splitRound>) => (split[0].Available[0].Quantity -= 3),
+      changed: 0,
+    },
+    {
+      change: 'a new entry on one split line',
+      act: ({ split }: ReturnType<typeof splitRound>) => split[2].Available.push(stock('d', 1)),
+      changed: 2,
+    },
+  ])('$change reaches no other line', ({ act, changed }) => {
+    const round = splitRound();
+    const { split, loaded } = round;
+    expect(split.map((l) => `${l.OrderData.TaskID}/${l.RecommendedBinID}:${l.Quantity}`)).toEqual([
+      's1/a:3',
+      's1/c:2',
+      's2/a:2',
+    ]);
+    const before = split.map(quantities);
+    const copies = split.map((l) => l.copy());
+    act(round);
+    split.forEach((l, i) => {
+      if (i !== changed) expect(quantities(l)).toBe(before[i]);
+    });
+    copies.forEach((copy, i) => expect(quantities(copy)).toBe(before[i]));
+    if (changed >= 0) expect(quantities(split[changed])).not.toBe(before[changed]);
+    expect(new Set(split.map((l) => l.Available)).size).toBe(split.length);
+    for (const l of split) for (const entry of l.Available) expect(loaded[0].Available).not.toContain(entry);
+  });
+
+  it('changes to the loaded entries after the split, before a split line is opened, do not reach it', () => {
+    const { entries, loaded, split } = splitRound();
+    entries[0].Quantity = 0;
+    loaded[1].Available.splice(0, 1);
+    expect(split.map(quantities)).toEqual(['a:3 c:9 b:4', 'a:3 c:9 b:4', 'a:3 c:9 b:4']);
+    expect(split[2].copy().Available).not.toBe(split[2].Available);
+  });
+
+  it('a split line seen through a spread or Object.assign shows its stock, as any other field', () => {
+    const [first] = splitRound().split;
+    const visit = Object.assign(new PickItem(), first);
+    expect(visit.Available).toBe(first.Available);
+    expect({ ...first }.Available).toBe(first.Available);
+    expect(Object.keys(first)).toContain('Available');
+  });
+});
+
 describe('PickRecommendationService.getValidationLinesForNonRecommendedBin', () => {
   it('lists the recommended entries siblings have not fully picked, with their full quantity, oldest first', () => {
     const world = pickWorld(RecommendBatchMode.Enforce);

@@ -8,7 +8,7 @@ import { RecommendationServiceBase } from '../shared/recommendation/recommendati
 import { RecommendedEntry } from '../shared/recommendation/recommendable-line';
 import { compareTexts, orderDateOf } from '../shared/recommendation/recommendation-order';
 import { warningDialogsOf } from '../shared/recommendation/warning-dialog-facility';
-import { PickItem } from './pick-item';
+import { PickItem, StockSnapshots } from './pick-item';
 
 /** A row of recommended stock a line without a bin should have taken. */
 export interface OpenRecommendationRow {
@@ -33,8 +33,28 @@ const taskOf = (line: PickItem) => line.OrderData?.TaskID;
     ),
 })
 export class PickRecommendationService extends RecommendationServiceBase<PickItem> {
+  /** Set while a split runs: the stock copies its lines share. */
+  #snapshots: StockSnapshots | null = null;
+
   getAvailable(line: PickItem): RecommendedEntry[] {
     return line.Available ?? [];
+  }
+
+  override splitItems(lines: readonly PickItem[]): PickItem[] {
+    const outer = this.#snapshots;
+    this.#snapshots = new StockSnapshots();
+    try {
+      return super.splitItems(lines);
+    } finally {
+      this.#snapshots = outer;
+    }
+  }
+
+  override cloneItem(line: PickItem): PickItem {
+    if (!this.#snapshots) return super.cloneItem(line);
+    const copy = line.cloneForSplit(this.#snapshots);
+    copy.UseRecommendedPick = true;
+    return copy;
   }
 
   /**

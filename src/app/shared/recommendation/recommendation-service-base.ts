@@ -14,9 +14,16 @@ import {
 } from './recommendable-line';
 import { compareTexts, dayOf, readDate, sortByDate } from './recommendation-order';
 import { roundTo } from './round-to';
+import { sortSmall } from './sort-small';
 
 /** Quantities are compared after rounding to 6 digits, so floating-point noise decides nothing. */
 const eq6 = (value: number) => roundTo(value, 6);
+
+/** Stock in the order a split takes it: oldest date first (expiry or received), then bin name. */
+const byExpiryThenBin = (a: RecommendedEntry, b: RecommendedEntry) =>
+  compareTexts(a.ExpiryDate, b.ExpiryDate) || compareTexts(a.BinName, b.BinName);
+const byReceivedThenBin = (a: RecommendedEntry, b: RecommendedEntry) =>
+  compareTexts(a.ReceivedDate, b.ReceivedDate) || compareTexts(a.BinName, b.BinName);
 
 function sameBinAndBatch(pick: RecommendationPick, entry: RecommendedEntry): boolean {
   return pick.LocationID === entry.BinID && AppUtils.CompareInsensitive(pick.BatchSN, entry.BatchSN);
@@ -79,24 +86,21 @@ export abstract class RecommendationServiceBase<L extends RecommendableLine<L>> 
   /** One line per bin of the oldest stock, in the order bins are met, plus a rest no stock covers. */
   splitItems(lines: readonly L[]): L[] {
     const result: L[] = [];
+    // The bin lines of the line being split, by bin; emptied for each line rather than made anew.
+    const byBin = new Map<string, L>();
     for (const line of lines) {
       if (!line.canBeRecommended) {
         result.push(line);
         continue;
       }
       const method = line.CostingMethod;
-      const fefo = AppUtils.IsFEFO(method);
       const ordered = this.withoutExpired(
-        [...this.getAvailable(line)].sort(
-          (a, b) =>
-            compareTexts(fefo ? a.ExpiryDate : a.ReceivedDate, fefo ? b.ExpiryDate : b.ReceivedDate) ||
-            compareTexts(a.BinName, b.BinName),
-        ),
+        sortSmall([...this.getAvailable(line)], AppUtils.IsFEFO(method) ? byExpiryThenBin : byReceivedThenBin),
         method,
       );
       if (line.Available) line.Available = ordered;
       let left = line.Quantity;
-      const byBin = new Map<string, L>();
+      byBin.clear();
       for (const entry of ordered) {
         if (!(left > 0)) break;
         const stock = entry.Quantity > 0 ? entry.Quantity : 0;
@@ -274,16 +278,23 @@ export abstract class RecommendationServiceBase<L extends RecommendableLine<L>> 
   /** Lines for display: by status, bins away from the location first, bin name, product name. */
   sort(lines: readonly L[]): L[] {
     const locationID = this.currentLocation.getID();
-    const kind = (line: L) =>
-      line.UseRecommendedPick ? (locationID && line.RecommendedBinID === locationID ? 1 : 0) : null;
-    const byKind = (a: number | null, b: number | null) =>
-      a === null || b === null ? (a === b ? 0 : a === null ? 1 : -1) : a - b;
-    return [...lines].sort(
+    // Each line's keys are read once, not at every comparison of a round's thousands of lines.
+    const keyed = lines.map((line) => ({
+      line,
+      status: line.Status,
+      kind: line.UseRecommendedPick ? (locationID && line.RecommendedBinID === locationID ? 1 : 0) : null,
+      bin: line.RecommendedBinName,
+      name: line.Description,
+    }));
+    keyed.sort(
       (a, b) =>
-        a.Status - b.Status ||
-        byKind(kind(a), kind(b)) ||
-        compareTexts(a.RecommendedBinName, b.RecommendedBinName) ||
-        compareTexts(a.Description, b.Description),
+        a.status - b.status || byKind(a.kind, b.kind) || compareTexts(a.bin, b.bin) || compareTexts(a.name, b.name),
     );
+    return keyed.map((k) => k.line);
   }
+}
+
+/** Recommended lines (kind 0 at a bin, 1 at the location itself) before the others. */
+function byKind(a: number | null, b: number | null): number {
+  return a === null || b === null ? (a === b ? 0 : a === null ? 1 : -1) : a - b;
 }
