@@ -77,6 +77,26 @@ describe('LocationAutocompleteComponent', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
+  it('leaves the field in the task of the choice, before any timer runs', async () => {
+    host.locations = entries(12);
+    fixture.detectChanges();
+    const input = element().querySelector('input')!;
+    input.focus();
+    input.click();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+
+    overlayOptions()
+      .find((o) => o.textContent!.trim() === 'Store 7')!
+      .click();
+    // Only the choice's own microtasks: no timer has had its turn yet.
+    await Promise.resolve();
+
+    expect(host.control.value).toBe(host.locations[7]);
+    expect(document.activeElement).not.toBe(input);
+  });
+
   it('gives the form the chosen entry itself from the drop-down', async () => {
     host.locations = entries(3);
     host.minToDisplay = 10;
