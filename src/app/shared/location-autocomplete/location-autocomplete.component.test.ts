@@ -46,6 +46,19 @@ describe('LocationAutocompleteComponent', () => {
   const element = () => fixture.nativeElement as HTMLElement;
   const overlayOptions = () => Array.from(document.querySelectorAll<HTMLElement>('mat-option'));
 
+  /** An autocomplete of `count` entries, focused and with its panel open; answers its input. */
+  async function openAutocomplete(count: number): Promise<HTMLInputElement> {
+    host.locations = entries(count);
+    fixture.detectChanges();
+    const input = element().querySelector('input')!;
+    input.focus();
+    input.click();
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return input;
+  }
+
   it.each([
     [9, 'drop-down'],
     [10, 'autocomplete'],
@@ -58,14 +71,7 @@ describe('LocationAutocompleteComponent', () => {
   });
 
   it('gives the form the chosen entry itself from the autocomplete and leaves the field', async () => {
-    host.locations = entries(12);
-    fixture.detectChanges();
-    const input = element().querySelector('input')!;
-    input.focus();
-    input.click();
-    fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    const input = await openAutocomplete(12);
 
     const option = overlayOptions().find((o) => o.textContent!.trim() === 'Store 4')!;
     option.click();
@@ -74,6 +80,19 @@ describe('LocationAutocompleteComponent', () => {
 
     expect(host.control.value).toBe(host.locations[4]);
     expect(autocomplete().filter).toBe('Store 4');
+    expect(document.activeElement).not.toBe(input);
+  });
+
+  it('leaves the field in the task of the choice, before any timer runs', async () => {
+    const input = await openAutocomplete(12);
+
+    overlayOptions()
+      .find((o) => o.textContent!.trim() === 'Store 7')!
+      .click();
+    // Only the choice's own microtasks: no timer has had its turn yet.
+    await Promise.resolve();
+
+    expect(host.control.value).toBe(host.locations[7]);
     expect(document.activeElement).not.toBe(input);
   });
 

@@ -112,8 +112,10 @@ export class LocationAutocompleteComponent implements ControlValueAccessor {
     this.onChange(entry);
     this.onTouched();
     // Leaving the field closes the soft keyboard; the panel gives the input the focus back on
-    // selection, so the blur waits for the next turn.
-    setTimeout(() => this.textInput?.nativeElement.blur());
+    // selection, so the blur waits until the selection is done. It stays in the same task: a
+    // timer of its own would come after the frame that draws the closed panel and hold up the
+    // chosen entry's answer behind a second check and a second frame.
+    void Promise.resolve().then(() => this.textInput?.nativeElement.blur());
   }
 
   /** An entry was chosen in the drop-down. */

@@ -159,6 +159,26 @@ describe('StockLookupComponent', () => {
     );
   });
 
+  it('draws a new page with its answer, rewriting the rows in place', async () => {
+    stock.getByLocation.mockResolvedValue(locationRows(9, 32));
+    await search('', ENTRIES[0]);
+    const body = element.querySelector('table.location-table tbody')!;
+    const moved: MutationRecord[] = [];
+    const changes = new MutationObserver((records) => moved.push(...records));
+    changes.observe(body, { childList: true });
+    const next = locationRows(9, 32);
+    next.root = next.root!.map((row, i) => ({ ...row, ProductName: `Next ${i}` }));
+    stock.getByLocation.mockResolvedValue(next);
+
+    // No check of the fixture's own: the answer is on show when the page change is done.
+    await screen.onPage({ pageIndex: 1, previousPageIndex: 0, pageSize: 9, length: 32 });
+
+    expect(tableProducts()).toEqual(next.root!.map((row) => row.ProductName));
+    moved.push(...changes.takeRecords());
+    expect(moved).toEqual([]);
+    changes.disconnect();
+  });
+
   it('re-sorts on the device, without a request, when the total fits one page', async () => {
     stock.getByLocation.mockResolvedValue(locationRows(4));
     await search('', ENTRIES[0]);

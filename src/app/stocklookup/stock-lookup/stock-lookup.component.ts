@@ -1,7 +1,9 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   OnDestroy,
   OnInit,
@@ -102,6 +104,8 @@ export class StockLookupComponent extends CameraScanHost implements OnInit, Afte
   private readonly errors = inject(ErrorService);
   private readonly locationService = inject(LocationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly changes = inject(ChangeDetectorRef);
+  private destroyed = false;
 
   @ViewChild('body', { static: true }) private body!: ElementRef<HTMLElement>;
   @ViewChild(MatSort) private set tableSort(sort: MatSort | undefined) {
@@ -145,8 +149,15 @@ export class StockLookupComponent extends CameraScanHost implements OnInit, Afte
   private readonly tickets: Record<StockLookupMode, number> = { 0: 0, 1: 0, 2: 0, 3: 0 };
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /**
+   * A table row stays in place from page to page and only takes the new row's texts: a new page
+   * (or location) rewrites the cells instead of removing and inserting every row.
+   */
+  readonly rowSlot = (index: number): number => index;
+
   constructor() {
     super();
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     inject(IconService).addIcon('menu-arrow');
     const settings = inject(ConfigService).organizationSettings;
     this.weightUnit = settings.WeightMeasureAbbr ?? '';
@@ -263,6 +274,9 @@ export class StockLookupComponent extends CameraScanHost implements OnInit, Afte
       this.selectedProduct = productOf(this.productEntries[0]);
     }
     this.answered.add(mode);
+    // The answer is drawn in the task that brought it: the application's own check after a
+    // network answer waits for a timer or the next frame, whichever comes first.
+    if (!this.destroyed) this.changes.detectChanges();
   }
 
   async onPage(event: PageEvent): Promise<void> {
