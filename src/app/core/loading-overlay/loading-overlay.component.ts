@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, NgZone, OnDestroy, inject, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { LoadingOverlay } from './loading-overlay';
 
@@ -55,7 +55,9 @@ export class LoadingOverlayComponent implements OnDestroy {
   };
 
   constructor() {
-    this.document.addEventListener('keydown', this.swallowKey, true);
+    // Outside the zone: a key changes nothing shown here, so it need not check the whole screen
+    // (a scan's keys would otherwise start a check each, before the screen's own answer).
+    inject(NgZone).runOutsideAngular(() => this.document.addEventListener('keydown', this.swallowKey, true));
   }
 
   ngOnDestroy(): void {

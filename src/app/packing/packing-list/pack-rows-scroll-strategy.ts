@@ -86,6 +86,11 @@ export class PackRowsScrollStrategy implements VirtualScrollStrategy {
     return top >= this.offset && top + ROW_SIZE_PX <= this.offset + this.viewport.getViewportSize();
   }
 
+  /** The index of the first line built. */
+  renderedStart(): number {
+    return this.viewport?.getRenderedRange().start ?? 0;
+  }
+
   /** Brings the line at the index to the top of the list, unless it is in view. */
   showRow(index: number): void {
     if (index >= 0 && !this.rowInView(index)) this.scrollToIndex(index, 'instant');

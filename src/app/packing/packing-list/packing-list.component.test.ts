@@ -133,6 +133,22 @@ describe('PackingListComponent', SCREEN_TEST_TIMEOUT, () => {
     expect(errors.showError).toHaveBeenLastCalledWith('All items have been packed.');
   });
 
+  it('a line that moves in the list is drawn into the line views already there, each showing its own line', async () => {
+    setUp();
+    await open();
+    const views = () => [...el().querySelectorAll<HTMLElement>('app-pack-row')];
+    const before = views();
+    expect(before.map((r) => r.dataset['sku'])).toEqual(['CAN', 'VIT', 'WID']);
+    scan('9307');
+    // The views stay where they were; what they show moved with the candle to the end.
+    expect(views()).toEqual(before);
+    expect(views().map((r) => r.dataset['sku'])).toEqual(['VIT', 'WID', 'CAN']);
+    expect(textOf('CAN')).toBe('CAN Packed fully Name of CAN Packed: 0.5 Picked: 0.5 Package# a: Qty 0.5');
+    expect(rowOf('CAN').querySelector('.row-info')).not.toBeNull();
+    expect(textOf('VIT')).toBe('VIT Not packed Name of VIT Packed: 0 Picked: 2');
+    expect(rowOf('VIT').querySelector('.row-info')).toBeNull();
+  });
+
   it('"Cancel" asks "Undo packing" and Yes loads the saved figures again', async () => {
     const { dialogs, pack } = setUp();
     await open();

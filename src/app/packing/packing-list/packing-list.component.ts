@@ -361,9 +361,12 @@ export class PackingListComponent extends PackingListShipping implements AfterVi
     return item.Image ? this.config.getImageUrl(item.Image, true) : IMAGE_PLACEHOLDER;
   }
 
-  trackItem(_: number, item: PackItem): string {
-    return item.ProductID;
-  }
+  /**
+   * A line view keeps its place among the lines built, whichever line it shows: a jump down the
+   * list or a scroll draws the new lines into the views already there instead of taking views out
+   * of the page and putting others in (each such move restyles and re-lays-out the list).
+   */
+  readonly trackRow = (index: number): number => index - this.rows.renderedStart();
 
   clearSearch(): void {
     this.searchTerm = '';
