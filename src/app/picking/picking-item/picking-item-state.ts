@@ -1,4 +1,4 @@
-import { ElementRef, inject } from '@angular/core';
+import { ElementRef, NgZone, inject } from '@angular/core';
 import { ConfigService } from '../../core/config.service';
 import { RecommendBatchMode } from '../../core/enums';
 import { CurrentLocationService } from '../../core/location-tokens';
@@ -59,6 +59,8 @@ export abstract class PickingItemState extends CameraScanHost implements BinTote
   /** Set once the screen is on its way back to the list: nothing more is recorded. */
   protected left = true;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private frames: number[] = [];
+  private readonly ngZone = inject(NgZone);
 
   /** The visit ended (or none is open): scans, answers and timers do nothing more. */
   get away(): boolean {
@@ -181,8 +183,21 @@ export abstract class PickingItemState extends CameraScanHost implements BinTote
     this.timers.push(setTimeout(action, 0));
   }
 
+  /** Runs once the next frame has been drawn; dropped when the visit ends. */
+  afterPaint(action: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      this.later(action);
+      return;
+    }
+    this.ngZone.runOutsideAngular(() =>
+      this.frames.push(requestAnimationFrame(() => this.ngZone.run(() => this.later(action)))),
+    );
+  }
+
   protected clearTimers(): void {
     for (const timer of this.timers) clearTimeout(timer);
+    for (const frame of this.frames) cancelAnimationFrame(frame);
     this.timers = [];
+    this.frames = [];
   }
 }

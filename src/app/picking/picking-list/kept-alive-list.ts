@@ -41,7 +41,11 @@ export class KeptAliveList {
 
   /** After each navigation: hides the list under a line; true when the list is back in view. */
   navigated(url: string): boolean {
-    const onLine = url.split(/[?#]/)[0].endsWith('/picking-item');
+    return this.follow(url.split(/[?#]/)[0].endsWith('/picking-item'));
+  }
+
+  /** Hides the list under a line, or shows it; true when the list is back in view. */
+  follow(onLine: boolean): boolean {
     // Hidden at once, so that nothing of the list takes a tap or the focus under the line.
     this.host.classList.toggle('picking-list-away', onLine);
     if (onLine) {
