@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { lazyGuard } from './core/lazy-guard';
-import { afterNextPaint } from './picking/picking-round/round-screens';
 import { TEST_ROUTES } from './test-routes';
 
 // Screens reached under two names load through one loader each, so the first bundle names their
@@ -61,8 +60,6 @@ export const MAIN_ROUTES: Routes = [
   {
     path: '',
     loadComponent: () => import('./picking/picking-round/picking-round.component').then((m) => m.PickingRoundComponent),
-    // A move between the two screens is drawn first; the router's part of it follows.
-    canActivateChild: [afterNextPaint],
     children: [
       { path: 'picking-list', children: [] },
       {

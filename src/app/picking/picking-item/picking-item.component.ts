@@ -39,7 +39,7 @@ import { PickItemService } from '../pick-item.service';
 import { PickRecommendationService } from '../pick-recommendation.service';
 import { PickedItem } from '../picked-item';
 import { PickingItemNoAvailableDialogComponent } from '../picking-item-no-available-dialog/picking-item-no-available-dialog.component';
-import { navigateAfterSwitch, RoundScreens } from '../picking-round/round-screens';
+import { navigateAfterPaint, RoundScreens } from '../picking-round/round-screens';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
 import { PickingItemBinField } from './picking-item-bin-field';
 import { PickingItemQuantities } from './picking-item-quantities';
@@ -123,7 +123,9 @@ export class PickingItemComponent
     if (line) this.pickItemService.uomChange(copy, this.uomService.selectedUOM);
     this.pickItem = copy;
     this.left = !line;
-    this.visits++;
+    // Inside the round the widget starts once the line has been drawn.
+    if (this.round) this.afterPaint(() => this.visits++);
+    else this.visits++;
     this.binValue = '';
     this.toteValue = null;
     this.itemValue = null;
@@ -379,8 +381,9 @@ export class PickingItemComponent
       void this.router.navigate(['picking-list']);
       return;
     }
-    navigateAfterSwitch(this.zone, this.router, ['picking-list']);
-    this.round.showList();
+    const round = this.round;
+    round.showList();
+    navigateAfterPaint(this.zone, this.router, ['picking-list'], () => !round.lineShown());
   }
 
   private scanContext(): ScanContext {

@@ -13,6 +13,7 @@ export class KeptAliveList {
   /** The list's scroll offset, as of its last scroll. */
   private scrollOffset = 0;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
+  private paintFrame = 0;
   private viewport?: CdkVirtualScrollViewport;
 
   constructor(
@@ -37,6 +38,19 @@ export class KeptAliveList {
 
   stop(): void {
     clearTimeout(this.focusTimer);
+    cancelAnimationFrame(this.paintFrame);
+  }
+
+  /** Runs `action` (in the zone) once the list has been drawn. */
+  afterPaint(action: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') {
+      action();
+      return;
+    }
+    cancelAnimationFrame(this.paintFrame);
+    this.zone.runOutsideAngular(
+      () => (this.paintFrame = requestAnimationFrame(() => this.zone.run(() => setTimeout(action, 0)))),
+    );
   }
 
   /** After each navigation: hides the list under a line; true when the list is back in view. */

@@ -35,7 +35,7 @@ import { PickItem } from '../pick-item';
 import { PickItemService } from '../pick-item.service';
 import { PickRecommendationService } from '../pick-recommendation.service';
 import { PickScreenBase } from '../pick-screen-base';
-import { navigateAfterSwitch, RoundScreens } from '../picking-round/round-screens';
+import { navigateAfterPaint, RoundScreens } from '../picking-round/round-screens';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
 import { checkRecommendation } from './finish-check';
 import {
@@ -216,7 +216,8 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     this.searchTerm = '';
     this.searchError = null;
     this.initCompleted = false;
-    this.arrivals++;
+    // The widget starts once the list has been drawn.
+    this.keptAlive.afterPaint(() => this.arrivals++);
     this.arrive();
     // Counted again, the line may have moved in the order: keep its tile in view.
     this.keptAlive.showSelectedLine(true);
@@ -350,8 +351,9 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
       void this.router.navigate(['picking-item']);
       return;
     }
-    navigateAfterSwitch(this.zone, this.router, ['picking-item']);
-    this.round.showLine();
+    const round = this.round;
+    round.showLine();
+    navigateAfterPaint(this.zone, this.router, ['picking-item'], () => round.lineShown());
   }
 
   // ---- search ----

@@ -101,6 +101,10 @@ export class PickingRoundComponent implements RoundScreens {
     this.switchNow(false);
   }
 
+  lineShown(): boolean {
+    return this.lineOpen();
+  }
+
   /**
    * A switch asked for by a press: the screens are checked at once, so that the next frame draws
    * them; the router's part of the move comes after that frame.
