@@ -11,6 +11,7 @@ import { ITEM_TEXTS } from '../item-rules/item-texts';
 import { maxPickQuantity, minPickQuantity, quantityFieldError, stockEntryOfPick } from '../item-rules/quantity-rules';
 import { PickItem, PickStockEntry } from '../pick-item';
 import { PickService } from '../pick.service';
+import { afterNextPaint } from '../picking-round/round-screens';
 import { PickedItem } from '../picked-item';
 import { footerOf, pickFromText, PickScanKind, PickVisit, rowDetailParts, RowDetailParts } from './picking-item-rules';
 
@@ -59,7 +60,8 @@ export abstract class PickingItemState extends CameraScanHost implements BinTote
   /** Set once the screen is on its way back to the list: nothing more is recorded. */
   protected left = true;
   private timers: ReturnType<typeof setTimeout>[] = [];
-  private frames: number[] = [];
+  /** Cancels of what waits for the next frame. */
+  private frames: (() => void)[] = [];
   private readonly ngZone = inject(NgZone);
 
   /** The visit ended (or none is open): scans, answers and timers do nothing more. */
@@ -185,18 +187,12 @@ export abstract class PickingItemState extends CameraScanHost implements BinTote
 
   /** Runs once the next frame has been drawn; dropped when the visit ends. */
   afterPaint(action: () => void): void {
-    if (typeof requestAnimationFrame !== 'function') {
-      this.later(action);
-      return;
-    }
-    this.ngZone.runOutsideAngular(() =>
-      this.frames.push(requestAnimationFrame(() => this.ngZone.run(() => this.later(action)))),
-    );
+    this.frames.push(afterNextPaint(this.ngZone, action));
   }
 
   protected clearTimers(): void {
     for (const timer of this.timers) clearTimeout(timer);
-    for (const frame of this.frames) cancelAnimationFrame(frame);
+    for (const cancel of this.frames) cancel();
     this.timers = [];
     this.frames = [];
   }

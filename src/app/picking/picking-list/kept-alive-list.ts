@@ -1,6 +1,7 @@
 import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import type { ChangeDetectorRef, NgZone } from '@angular/core';
 import type { Subscription } from 'rxjs';
+import { afterNextPaint } from '../picking-round/round-screens';
 
 /**
  * How the picking list stays built under the line the picker opened (see `PickingRoundComponent`):
@@ -13,7 +14,7 @@ export class KeptAliveList {
   /** The list's scroll offset, as of its last scroll. */
   private scrollOffset = 0;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
-  private paintFrame = 0;
+  private cancelPaint: () => void = () => undefined;
   private viewport?: CdkVirtualScrollViewport;
 
   constructor(
@@ -38,19 +39,13 @@ export class KeptAliveList {
 
   stop(): void {
     clearTimeout(this.focusTimer);
-    cancelAnimationFrame(this.paintFrame);
+    this.cancelPaint();
   }
 
   /** Runs `action` (in the zone) once the list has been drawn. */
   afterPaint(action: () => void): void {
-    if (typeof requestAnimationFrame !== 'function') {
-      action();
-      return;
-    }
-    cancelAnimationFrame(this.paintFrame);
-    this.zone.runOutsideAngular(
-      () => (this.paintFrame = requestAnimationFrame(() => this.zone.run(() => setTimeout(action, 0)))),
-    );
+    this.cancelPaint();
+    this.cancelPaint = afterNextPaint(this.zone, action);
   }
 
   /** After each navigation: hides the list under a line; true when the list is back in view. */

@@ -171,8 +171,7 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
               event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError,
           ),
         )
-        // A navigation started outside the zone may end there: its screen change is checked all the same.
-        .subscribe(() => this.zone.run(() => this.onNavigated())),
+        .subscribe(() => this.onNavigated()),
     );
     this.arrive();
   }

@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  NgZone,
   inject,
   signal,
   viewChild,
@@ -69,7 +68,6 @@ export function isLineUrl(url: string): boolean {
 export class PickingRoundComponent implements RoundScreens {
   private readonly router = inject(Router);
   private readonly pickService = inject(PickService);
-  private readonly zone = inject(NgZone);
   private readonly appRef = inject(ApplicationRef);
   /** The line's screen, once built. */
   private readonly line = viewChild<KeptAliveScreen<PickItem | null>>(KeptAliveScreen);
@@ -88,8 +86,7 @@ export class PickingRoundComponent implements RoundScreens {
         ),
         takeUntilDestroyed(inject(DestroyRef)),
       )
-      // A navigation started outside the zone may end there: its screen change is checked all the same.
-      .subscribe(() => this.zone.run(() => this.follow()));
+      .subscribe(() => this.follow());
     this.follow();
   }
 

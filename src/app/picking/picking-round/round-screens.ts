@@ -19,27 +19,45 @@ export abstract class RoundScreens {
 }
 
 /**
- * Runs the navigation of a switch of the round's screens once the switch has been drawn: the
- * router's work (matching, the activation, the history entry, its events) then comes after that
- * frame instead of before it. A navigation of its own that came first (the browser's Back) has the
- * last word: the delayed one is dropped when `wanted` no longer holds. A page out of view draws no
- * frames, and a frame that is long in coming holds the navigation back a tenth of a second at most.
+ * Runs `action` in the zone once the next frame has been drawn; answers a cancel. A page out of
+ * view draws no frames, so there it runs at once; a frame that is long in coming holds it back a
+ * tenth of a second at most.
  */
-export function navigateAfterPaint(zone: NgZone, router: Router, commands: string[], wanted: () => boolean): void {
-  let done = false;
-  const go = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(fallback);
-    if (wanted()) zone.run(() => void router.navigate(commands));
-  };
+export function afterNextPaint(zone: NgZone, action: () => void): () => void {
+  let settled = false;
+  let frame = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let fallback: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    settled = true;
+    if (frame) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  };
+  const go = () => {
+    if (settled) return;
+    cancel();
+    zone.run(action);
+  };
   zone.runOutsideAngular(() => {
     if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-      fallback = setTimeout(go, 0);
+      timer = setTimeout(go, 0);
       return;
     }
     fallback = setTimeout(go, 100);
-    requestAnimationFrame(() => setTimeout(go, 0));
+    frame = requestAnimationFrame(() => (timer = setTimeout(go, 0)));
+  });
+  return cancel;
+}
+
+/**
+ * Runs the navigation of a switch of the round's screens once the switch has been drawn: the
+ * router's work (matching, the activation, the history entry, its events) then comes after that
+ * frame instead of before it. A navigation of its own that came first (the browser's Back) has the
+ * last word: the delayed one is dropped when `wanted` no longer holds.
+ */
+export function navigateAfterPaint(zone: NgZone, router: Router, commands: string[], wanted: () => boolean): void {
+  afterNextPaint(zone, () => {
+    if (wanted()) void router.navigate(commands);
   });
 }
