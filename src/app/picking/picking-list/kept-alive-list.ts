@@ -75,6 +75,9 @@ export class KeptAliveList {
     const viewport = this.viewport;
     if (viewport && (index > 0 || (returning && index >= 0)) && !this.tileInView(viewport, index)) {
       viewport.scrollToIndex(index);
+      // The tiles at the new place are built with this check, not after the scroll event of the
+      // next frame (which would draw the list once more before the tile is there).
+      if (returning) viewport.checkViewportSize();
     }
     if (!returning) {
       this.focusSearch();
