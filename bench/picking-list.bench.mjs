@@ -128,6 +128,8 @@ async function main() {
           );
         }
       }
+      // The address follows the screen once the list is drawn.
+      await page.waitForURL(/\/picking-list$/, { timeout: 2000 }).catch(() => undefined);
       if (!page.url().endsWith('/picking-list')) {
         // A message bar may lie over the header for a moment.
         await page.getByRole('button', { name: 'Back' }).click({ force: true });

@@ -1,4 +1,4 @@
-import { ElementRef, inject } from '@angular/core';
+import { ElementRef, NgZone, inject } from '@angular/core';
 import { ConfigService } from '../../core/config.service';
 import { RecommendBatchMode } from '../../core/enums';
 import { CurrentLocationService } from '../../core/location-tokens';
@@ -11,6 +11,7 @@ import { ITEM_TEXTS } from '../item-rules/item-texts';
 import { maxPickQuantity, minPickQuantity, quantityFieldError, stockEntryOfPick } from '../item-rules/quantity-rules';
 import { PickItem, PickStockEntry } from '../pick-item';
 import { PickService } from '../pick.service';
+import { afterNextPaint } from '../picking-round/round-screens';
 import { PickedItem } from '../picked-item';
 import { footerOf, pickFromText, PickScanKind, PickVisit, rowDetailParts, RowDetailParts } from './picking-item-rules';
 
@@ -59,6 +60,9 @@ export abstract class PickingItemState extends CameraScanHost implements BinTote
   /** Set once the screen is on its way back to the list: nothing more is recorded. */
   protected left = true;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  /** Cancels of what waits for the next frame. */
+  private frames: (() => void)[] = [];
+  private readonly ngZone = inject(NgZone);
 
   /** The visit ended (or none is open): scans, answers and timers do nothing more. */
   get away(): boolean {
@@ -181,8 +185,15 @@ export abstract class PickingItemState extends CameraScanHost implements BinTote
     this.timers.push(setTimeout(action, 0));
   }
 
+  /** Runs once the next frame has been drawn; dropped when the visit ends. */
+  afterPaint(action: () => void): void {
+    this.frames.push(afterNextPaint(this.ngZone, action));
+  }
+
   protected clearTimers(): void {
     for (const timer of this.timers) clearTimeout(timer);
+    for (const cancel of this.frames) cancel();
     this.timers = [];
+    this.frames = [];
   }
 }

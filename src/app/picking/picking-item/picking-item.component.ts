@@ -6,6 +6,7 @@ import {
   DestroyRef,
   ElementRef,
   HostListener,
+  NgZone,
   OnDestroy,
   inject,
   viewChild,
@@ -38,6 +39,7 @@ import { PickItemService } from '../pick-item.service';
 import { PickRecommendationService } from '../pick-recommendation.service';
 import { PickedItem } from '../picked-item';
 import { PickingItemNoAvailableDialogComponent } from '../picking-item-no-available-dialog/picking-item-no-available-dialog.component';
+import { navigateAfterPaint, RoundScreens } from '../picking-round/round-screens';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
 import { PickingItemBinField } from './picking-item-bin-field';
 import { PickingItemQuantities } from './picking-item-quantities';
@@ -77,6 +79,8 @@ export class PickingItemComponent
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly round = inject(RoundScreens, { optional: true });
+  private readonly zone = inject(NgZone);
 
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
   private readonly binField = new PickingItemBinField(this);
@@ -119,7 +123,9 @@ export class PickingItemComponent
     if (line) this.pickItemService.uomChange(copy, this.uomService.selectedUOM);
     this.pickItem = copy;
     this.left = !line;
-    this.visits++;
+    // Inside the round the widget starts once the line has been drawn.
+    if (this.round) this.afterPaint(() => this.visits++);
+    else this.visits++;
     this.binValue = '';
     this.toteValue = null;
     this.itemValue = null;
@@ -167,7 +173,10 @@ export class PickingItemComponent
   /** What a visit does once its fields are on the screen: the first field filled and focused. */
   private arrive(): void {
     const position = arrivalFocusIndex(this.pickItem, this.alwaysScanBins);
-    this.later(() => {
+    // Inside the round the line is drawn first: moving the focus lays the screen out, which the
+    // first frame need not wait for. A scan typed meanwhile reaches the field all the same.
+    const later = (action: () => void) => (this.round ? this.afterPaint(action) : this.later(action));
+    later(() => {
       if (position === 1) {
         this.binValue = prefillBin(this.pickItem, {
           binGroupsSelected: this.binGroups.isSelected,
@@ -177,7 +186,7 @@ export class PickingItemComponent
       }
       this.inputs()[position]?.focus();
     });
-    this.later(() => this.onResize());
+    later(() => this.onResize());
   }
 
   ngOnDestroy(): void {
@@ -368,7 +377,13 @@ export class PickingItemComponent
   private leave(): void {
     this.left = true;
     this.clearTimers();
-    void this.router.navigate(['picking-list']);
+    if (!this.round) {
+      void this.router.navigate(['picking-list']);
+      return;
+    }
+    const round = this.round;
+    round.showList();
+    navigateAfterPaint(this.zone, this.router, ['picking-list'], () => !round.lineShown());
   }
 
   private scanContext(): ScanContext {

@@ -1,6 +1,7 @@
 import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import type { ChangeDetectorRef, NgZone } from '@angular/core';
 import type { Subscription } from 'rxjs';
+import { afterNextPaint } from '../picking-round/round-screens';
 
 /**
  * How the picking list stays built under the line the picker opened (see `PickingRoundComponent`):
@@ -13,6 +14,7 @@ export class KeptAliveList {
   /** The list's scroll offset, as of its last scroll. */
   private scrollOffset = 0;
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelPaint: () => void = () => undefined;
   private viewport?: CdkVirtualScrollViewport;
 
   constructor(
@@ -37,11 +39,22 @@ export class KeptAliveList {
 
   stop(): void {
     clearTimeout(this.focusTimer);
+    this.cancelPaint();
+  }
+
+  /** Runs `action` (in the zone) once the list has been drawn. */
+  afterPaint(action: () => void): void {
+    this.cancelPaint();
+    this.cancelPaint = afterNextPaint(this.zone, action);
   }
 
   /** After each navigation: hides the list under a line; true when the list is back in view. */
   navigated(url: string): boolean {
-    const onLine = url.split(/[?#]/)[0].endsWith('/picking-item');
+    return this.follow(url.split(/[?#]/)[0].endsWith('/picking-item'));
+  }
+
+  /** Hides the list under a line, or shows it; true when the list is back in view. */
+  follow(onLine: boolean): boolean {
     // Hidden at once, so that nothing of the list takes a tap or the focus under the line.
     this.host.classList.toggle('picking-list-away', onLine);
     if (onLine) {
@@ -62,6 +75,9 @@ export class KeptAliveList {
     const viewport = this.viewport;
     if (viewport && (index > 0 || (returning && index >= 0)) && !this.tileInView(viewport, index)) {
       viewport.scrollToIndex(index);
+      // The tiles at the new place are built with this check, not after the scroll event of the
+      // next frame (which would draw the list once more before the tile is there).
+      if (returning) viewport.checkViewportSize();
     }
     if (!returning) {
       this.focusSearch();

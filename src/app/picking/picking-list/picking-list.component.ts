@@ -16,7 +16,7 @@ import { MatButton, MatIconButton } from '@angular/material/button';
 import { MatFormField, MatSuffix } from '@angular/material/form-field';
 import { MatIcon } from '@angular/material/icon';
 import { MatInput } from '@angular/material/input';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, Subscription } from 'rxjs';
 import { AppUtils } from '../../core/app-utils';
 import { BinGroupService } from '../../core/bin-group.service';
@@ -35,6 +35,7 @@ import { PickItem } from '../pick-item';
 import { PickItemService } from '../pick-item.service';
 import { PickRecommendationService } from '../pick-recommendation.service';
 import { PickScreenBase } from '../pick-screen-base';
+import { navigateAfterPaint, RoundScreens } from '../picking-round/round-screens';
 import { TimeTrackingComponent } from '../time-tracking/time-tracking.component';
 import { checkRecommendation } from './finish-check';
 import {
@@ -98,6 +99,8 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
   private readonly binGroups = inject(BinGroupService);
   private readonly settings = inject(ConfigService).organizationSettings;
   private readonly router = inject(Router);
+  private readonly round = inject(RoundScreens, { optional: true });
+  private readonly zone = inject(NgZone);
   private readonly subscriptions = new Subscription();
 
   /** Height of a tile with its gap; tiles have a fixed height so that only those in view are built. */
@@ -161,7 +164,14 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     );
     this.subscriptions.add(this.pickService.pickingUpdated.subscribe((line) => this.lineUpdate(line ?? undefined)));
     this.subscriptions.add(
-      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => this.onNavigated()),
+      this.router.events
+        .pipe(
+          filter(
+            (event) =>
+              event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError,
+          ),
+        )
+        .subscribe(() => this.onNavigated()),
     );
     this.arrive();
   }
@@ -191,13 +201,22 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
     if (scrolled) this.subscriptions.add(scrolled);
   }
 
-  /** Put back into view after a visit to a line, the screen does what a fresh arrival does. */
   private onNavigated(): void {
-    if (!this.keptAlive.navigated(this.router.url)) return;
+    if (this.keptAlive.navigated(this.router.url)) this.comeBack();
+  }
+
+  /** Hidden under the line the picker opened, or shown again (the round's switch, ahead of the route). */
+  follow(onLine: boolean): void {
+    if (this.keptAlive.follow(onLine)) this.comeBack();
+  }
+
+  /** Put back into view after a visit to a line, the screen does what a fresh arrival does. */
+  private comeBack(): void {
     this.searchTerm = '';
     this.searchError = null;
     this.initCompleted = false;
-    this.arrivals++;
+    // The widget starts once the list has been drawn.
+    this.keptAlive.afterPaint(() => this.arrivals++);
     this.arrive();
     // Counted again, the line may have moved in the order: keep its tile in view.
     this.keptAlive.showSelectedLine(true);
@@ -327,7 +346,13 @@ export class PickingListComponent extends PickScreenBase implements CameraScanHo
       line.SelectedUOM = unit;
       this.uomService.selectedUOM = unit;
     }
-    void this.router.navigate(['picking-item']);
+    if (!this.round) {
+      void this.router.navigate(['picking-item']);
+      return;
+    }
+    const round = this.round;
+    round.showLine();
+    navigateAfterPaint(this.zone, this.router, ['picking-item'], () => round.lineShown());
   }
 
   // ---- search ----

@@ -1,12 +1,21 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { KeptAliveScreen } from '../../shared/item-screen/kept-alive-screen';
 import { PickItem } from '../pick-item';
 import { PickService } from '../pick.service';
 import { PickingItemComponent } from '../picking-item/picking-item.component';
 import { PickingListComponent } from '../picking-list/picking-list.component';
+import { RoundScreens } from './round-screens';
 
 /** Whether a URL is the line's screen of the round ("picking-item"). */
 export function isLineUrl(url: string): boolean {
@@ -19,12 +28,14 @@ export function isLineUrl(url: string): boolean {
  * the line's screen its line (`KeptAliveScreen.open`) instead of building a screen, and going
  * back is a visibility change and one tile's update, not a rebuild of the round. The screen out of
  * view keeps its layout and only stops being drawn, so neither hiding nor showing it lays it out
- * anew. The line's screen is built on the first visit to a line.
+ * anew. The line's screen is built on the first visit to a line. A screen sending the picker to the
+ * other one switches through the round at once (`RoundScreens`), ahead of its navigation.
  */
 @Component({
   selector: 'app-picking-round',
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [PickingListComponent, PickingItemComponent],
+  providers: [{ provide: RoundScreens, useExisting: PickingRoundComponent }],
   template: `<app-picking-list class="round-list" />
     @if (lineBuilt()) {
       <app-picking-item class="round-line" [class.round-line-away]="!lineOpen()" />
@@ -54,11 +65,13 @@ export function isLineUrl(url: string): boolean {
     }
   `,
 })
-export class PickingRoundComponent {
+export class PickingRoundComponent implements RoundScreens {
   private readonly router = inject(Router);
   private readonly pickService = inject(PickService);
+  private readonly appRef = inject(ApplicationRef);
   /** The line's screen, once built. */
   private readonly line = viewChild<KeptAliveScreen<PickItem | null>>(KeptAliveScreen);
+  private readonly list = viewChild(PickingListComponent);
 
   readonly lineOpen = signal(false);
   readonly lineBuilt = signal(false);
@@ -66,20 +79,50 @@ export class PickingRoundComponent {
   constructor() {
     this.router.events
       .pipe(
-        filter((event) => event instanceof NavigationEnd),
+        // A navigation that did not get where the screens switched to puts them back.
+        filter(
+          (event) =>
+            event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError,
+        ),
         takeUntilDestroyed(inject(DestroyRef)),
       )
       .subscribe(() => this.follow());
     this.follow();
   }
 
-  /** Shows the screen the route names; a visit to a line opens the picker's line. */
+  showLine(): void {
+    this.switchNow(true);
+  }
+
+  showList(): void {
+    this.switchNow(false);
+  }
+
+  lineShown(): boolean {
+    return this.lineOpen();
+  }
+
+  /**
+   * A switch asked for by a press: the screens are checked at once, so that the next frame draws
+   * them; the router's part of the move comes after that frame.
+   */
+  private switchNow(onLine: boolean): void {
+    this.show(onLine);
+    this.appRef.tick();
+  }
+
+  /** Shows the screen the route names. */
   private follow(): void {
-    const onLine = isLineUrl(this.router.url);
+    this.show(isLineUrl(this.router.url));
+  }
+
+  /** Shows the line's screen or the list; showing the line opens the picker's line. */
+  private show(onLine: boolean): void {
     if (onLine === this.lineOpen()) return;
     this.lineOpen.set(onLine);
     if (!onLine) {
       this.line()?.close();
+      this.list()?.follow(false);
       return;
     }
     const line = this.pickService.selectedPickItem;
@@ -92,5 +135,6 @@ export class PickingRoundComponent {
     // A screen built now opens the chosen line itself.
     if (screen) screen.open(line);
     else this.lineBuilt.set(true);
+    this.list()?.follow(true);
   }
 }

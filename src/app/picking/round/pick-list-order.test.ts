@@ -74,6 +74,42 @@ describe('sortPickItems', () => {
     const b = line('same', ItemStatus.NotPicked, undefined, ['A']);
     expect(sortPickItems([b, a], 'LOC')).toEqual([b, a]);
   });
+
+  describe('a list in order but for a few changed lines', () => {
+    const bins = ['A', 'B', 'C', 'D'];
+    const round = () =>
+      Array.from({ length: 120 }, (_, i) =>
+        line(`p${String(i).padStart(3, '0')}`, ItemStatus.NotPicked, undefined, [bins[i % 4]]),
+      );
+    const names = (lines: TestLine[]) => lines.map((l) => l.Description);
+
+    it.each([
+      { change: 'one line fully picked', at: [7], to: ItemStatus.FullyPicked },
+      { change: 'one line partly picked', at: [100], to: ItemStatus.PartiallyPicked },
+      { change: 'a line back to not picked', at: [0], to: ItemStatus.NotPicked, bin: 'Z' },
+      { change: 'several lines, first and last among them', at: [0, 33, 60, 119], to: ItemStatus.NotAvailable },
+      { change: 'more lines than are moved one by one', at: Array.from({ length: 40 }, (_, i) => i * 3), to: 2 },
+    ])('$change: the same order as sorting the lines afresh', ({ at, to, bin }) => {
+      const sorted = sortPickItems(round(), 'LOC');
+      for (const i of at) {
+        sorted[i].Status = to;
+        if (bin) sorted[i].PickFrom = [bin];
+      }
+      // The names are unique, so the order sorted from the reversed list is the order itself.
+      const expected = names(sortPickItems([...sorted].reverse(), 'LOC'));
+      expect(names(sortPickItems(sorted, 'LOC'))).toEqual(expected);
+    });
+
+    it('a moved line equal in every key to others takes its place among them by its place in the list', () => {
+      const first = line('same', ItemStatus.NotPicked, undefined, ['A']);
+      const done = line('done', ItemStatus.FullyPicked);
+      const moved = line('same', ItemStatus.NotPicked, undefined, ['A']);
+      const last = line('same', ItemStatus.NotPicked, undefined, ['A']);
+      // Back to "not picked" behind a picked line, and before a line equal to it.
+      expect(sortPickItems([first, done, moved, last], 'LOC')).toEqual([first, moved, last, done]);
+      expect(sortPickItems([done, first, last, moved], 'LOC')).toEqual([first, last, moved, done]);
+    });
+  });
 });
 
 describe('kit component stock check', () => {

@@ -40,34 +40,69 @@ function binName(line: PickLineLike, status: number): Key {
   return undefined;
 }
 
+interface KeyedLine<L> {
+  line: L;
+  status: number;
+  keys: Key[];
+  /** The position in the list as given: equal keys keep their order. */
+  index: number;
+}
+
+function keyed<L extends PickLineLike>(line: L, index: number, locationID: string | null | undefined): KeyedLine<L> {
+  const status = line.Status;
+  return {
+    line,
+    status,
+    index,
+    keys: [binKind(line, locationID), binName(line, status), line.Description ?? undefined],
+  };
+}
+
+function compareKeyed<L>(a: KeyedLine<L>, b: KeyedLine<L>): number {
+  if (a.status !== b.status) return a.status - b.status;
+  for (let i = 0; i < a.keys.length; i++) {
+    const c = compareKeys(a.keys[i], b.keys[i]);
+    if (c !== 0) return c;
+  }
+  return a.index - b.index;
+}
+
+/** Beyond this many lines out of place the list is sorted whole. */
+const MOVED_LINES_LIMIT = 32;
+
 /**
  * The picking order: status groups in ascending order; within a group recommended lines at bins
- * before those at the location itself, then the others; then by bin name and product name.
+ * before those at the location itself, then the others; then by bin name and product name; lines
+ * alike keep their order. A list already in that order but for a few lines (a line that changed
+ * after a visit) keeps the others where they are and moves only those few, each to its place, which
+ * comes to the same order as sorting the whole list.
  */
 export function sortPickItems<L extends PickLineLike>(lines: readonly L[], locationID: string | null | undefined): L[] {
-  const groups = new Map<number, L[]>();
-  for (const line of lines) {
-    const group = groups.get(line.Status) ?? [];
-    group.push(line);
-    groups.set(line.Status, group);
+  const all = lines.map((line, index) => keyed(line, index, locationID));
+  const inOrder: KeyedLine<L>[] = [];
+  const moved: KeyedLine<L>[] = [];
+  for (const entry of all) {
+    const last = inOrder.length - 1;
+    if (last < 0 || compareKeyed(inOrder[last], entry) < 0) {
+      inOrder.push(entry);
+      continue;
+    }
+    // Either this line moved back, or the one before it moved on (a line now picked goes down).
+    if (last === 0 || compareKeyed(inOrder[last - 1], entry) < 0) moved.push(inOrder.splice(last, 1, entry)[0]);
+    else moved.push(entry);
+    if (moved.length > MOVED_LINES_LIMIT) return all.sort(compareKeyed).map((k) => k.line);
   }
-  const result: L[] = [];
-  for (const status of [...groups.keys()].sort((a, b) => a - b)) {
-    const keyed = groups.get(status)!.map((line, index) => ({
-      line,
-      index,
-      keys: [binKind(line, locationID), binName(line, status), line.Description ?? undefined] as Key[],
-    }));
-    keyed.sort((a, b) => {
-      for (let i = 0; i < a.keys.length; i++) {
-        const c = compareKeys(a.keys[i], b.keys[i]);
-        if (c !== 0) return c;
-      }
-      return a.index - b.index;
-    });
-    result.push(...keyed.map((k) => k.line));
+  for (const entry of moved) {
+    let low = 0;
+    let high = inOrder.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (compareKeyed(inOrder[middle], entry) < 0) low = middle + 1;
+      else high = middle;
+    }
+    inOrder.splice(low, 0, entry);
   }
-  return result;
+  return inOrder.map((k) => k.line);
 }
 
 export const KIT_STOCK_TITLE = 'There is not enough stock to assemble all selected sale orders.';
