@@ -50,15 +50,22 @@ const build = runAndRead('npx', [
 ]);
 const built = build.status || run('node', ['scripts/postbuild.mjs', 'dist/wms-e2e']);
 steps.push(['e2e build', built]);
-// The first bundle's budget holds without a warning: what the first screen does not need loads later.
+// The first bundle's budget holds without a warning: what the first screen does not need loads later
+// (the sign-in screen itself comes drawn at build time, before any of the bundle has loaded).
 steps.push(['bundle budget', /budget/i.test(build.output) && /exceeded/i.test(build.output) ? 1 : 0]);
 steps.push(['e2e', built === 0 ? run('npx', ['playwright', 'test']) : 1]);
 // The production build's own budget too, on the build that ships (`npm run build`: both locales):
-// its first bundle holds 450 kB without a warning.
+// its first bundle holds the warning budget of angular.json.
 const production = runAndRead('npx', ['ng', 'build', '--localize', '--output-path', 'dist/wms-budget']);
 steps.push(['production build', production.status]);
+const productionWarning = JSON.parse(
+  readFileSync('angular.json', 'utf8'),
+).projects.wms.architect.build.configurations.production.budgets.find(
+  (budget) => budget.type === 'initial',
+).maximumWarning;
 const initialTotals = [...production.output.matchAll(/Initial total\s*\|\s*([\d.]+ [kM]B)/g)].map((m) => m[1]);
-if (initialTotals.length) console.log(`production first bundle: ${initialTotals.join(', ')} (warning above 450 kB)`);
+if (initialTotals.length)
+  console.log(`production first bundle: ${initialTotals.join(', ')} (warning above ${productionWarning})`);
 steps.push([
   'production bundle budget',
   /budget/i.test(production.output) && /exceeded/i.test(production.output) ? 1 : 0,
