@@ -3,7 +3,7 @@
 // lines in view and 50 scans of lines further down (the list then scrolls to the line). Prints the
 // median and the 95th percentile of both. Uses the browser-test build (BENCH_DIST or dist/wms-e2e,
 // built here when absent) and a demo server of its own with the big order seeded.
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { startDemoServer } from '../demo-server/server.mjs';
 import { armTimer, ensureBuild, openSignedIn, report } from './browser-bench.mjs';
 
@@ -57,7 +57,7 @@ function seedBigOrder(state) {
 
 async function main() {
   ensureBuild(dist);
-  const server = await startDemoServer({ port: 0, staticDir: join(process.cwd(), dist, 'browser'), quiet: true });
+  const server = await startDemoServer({ port: 0, staticDir: resolve(dist, 'browser'), quiet: true });
   seedBigOrder(server.control.state);
   const { browser, context, page } = await openSignedIn(server);
   try {

@@ -3,7 +3,7 @@
 // repeated openings (each after another location was shown). Prints the median and the 95th
 // percentile; the figure includes the demo server's answer on loopback. Uses the browser-test
 // build (BENCH_DIST or dist/wms-e2e, built here when absent) and a demo server of its own.
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { startDemoServer } from '../demo-server/server.mjs';
 import { armTimer, ensureBuild, openSignedIn, report } from './browser-bench.mjs';
 
@@ -60,7 +60,7 @@ async function pick(page, name) {
 
 async function main() {
   ensureBuild(dist);
-  const server = await startDemoServer({ port: 0, staticDir: join(process.cwd(), dist, 'browser'), quiet: true });
+  const server = await startDemoServer({ port: 0, staticDir: resolve(dist, 'browser'), quiet: true });
   seedBigLocation(server.control.state);
   const { browser, context, page } = await openSignedIn(server);
   try {

@@ -2,7 +2,7 @@
 // Enter on the item screen to the counted row updated, over 50 scans spread over the products.
 // Prints the median and the 95th percentile. Uses the browser-test build (BENCH_DIST or
 // dist/wms-e2e, built here when absent) and a demo server of its own with the big stocktake seeded.
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo-server/server.mjs';
 import { armTimer, chromiumPath, ensureBuild, report, signInAtMainWarehouse } from './browser-bench.mjs';
@@ -63,7 +63,7 @@ async function scanInto(page, name, text) {
 
 async function main() {
   ensureBuild(dist);
-  const server = await startDemoServer({ port: 0, staticDir: join(process.cwd(), dist, 'browser'), quiet: true });
+  const server = await startDemoServer({ port: 0, staticDir: resolve(dist, 'browser'), quiet: true });
   seedBigStocktake(server.control.state);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
