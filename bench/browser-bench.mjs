@@ -81,7 +81,10 @@ export function report(name, times, goalMs) {
  * every script these import statically (the first bundle, as the build's budget counts it).
  */
 export function initialBytes(localeDir) {
-  const html = readFileSync(join(localeDir, 'index.html'), 'utf8');
+  // The start page the browser draws: the one with the sign-in screen drawn at build time also
+  // preloads the sign-in screen's own chunks, which are not part of the first bundle.
+  const csr = join(localeDir, 'index.csr.html');
+  const html = readFileSync(existsSync(csr) ? csr : join(localeDir, 'index.html'), 'utf8');
   const files = new Set();
   const queue = [];
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"[^>]*>/g)) {

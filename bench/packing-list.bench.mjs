@@ -16,7 +16,7 @@ const TENANT = 'a1f0c9e2-0000-4000-8000-000000000001';
 const ORDER = 'PK-9999';
 const dist = process.env.BENCH_DIST ?? join('dist', 'wms-e2e');
 
-/** In-view scans go to the first lines, which have enough picked for ten scans each. */
+/** In-view scans go to the first lines in view (five at most), which have enough picked for twenty scans each. */
 const IN_VIEW = 5;
 const IN_VIEW_QUANTITY = 20;
 
@@ -100,8 +100,19 @@ async function main() {
     }
 
     console.log(`packing list of ${LINES} lines, chromium CPU throttled ${THROTTLE}x, ${SCANS} scans each`);
-    // Lines in view: the first five, ten scans each (each scan packs one more).
-    const inView = Array.from({ length: SCANS }, (_, i) => [i % IN_VIEW, `Packed: ${Math.floor(i / IN_VIEW) + 1}`]);
+    // Lines in view: the first lines wholly inside the list (five at most), scanned in turn, each
+    // scan packing one more. A line only partly in view would make the list scroll to it.
+    const wholly = await page.evaluate(() => {
+      const list = document.querySelector('.packing-rows').getBoundingClientRect();
+      return [...document.querySelectorAll('.packing-row')].filter((row) => {
+        const box = row.getBoundingClientRect();
+        return box.top >= list.top && box.bottom <= list.bottom;
+      }).length;
+    });
+    // Three at least: the first lines have enough picked for 50 scans over three of them.
+    const shown = Math.max(3, Math.min(IN_VIEW, wholly));
+    const inView = Array.from({ length: SCANS }, (_, i) => [i % shown, `Packed: ${Math.floor(i / shown) + 1}`]);
+    console.log(`lines wholly in view when the list opens: ${wholly} (in-view scans go to the first ${shown})`);
     await run('scan Enter -> its row in view updated', inView);
     // Lines further down, spread over the list: the list scrolls to each.
     const below = Array.from({ length: SCANS }, (_, i) => [

@@ -104,6 +104,9 @@ function runOnce(size: number): Steps {
   const orders = new Map<string, ReturnType<typeof order>>();
   for (let o = 0; o < ORDERS; o++) orders.set(`sale-${o}`, order(`sale-${o}`));
   const steps: Steps = {};
+  // Each run starts with the garbage of the runs before it collected (`npm run bench` exposes the
+  // collector), so a run pays only for collecting what it makes itself.
+  (globalThis as { gc?: () => void }).gc?.();
 
   // Lines as the loader makes them: shared stock entries per product, pick-from lists, unit lists.
   const [lines, build] = time(() => {

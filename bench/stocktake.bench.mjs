@@ -10,7 +10,8 @@ import { armTimer, chromiumPath, ensureBuild, report, signInAtMainWarehouse } fr
 const LINES = Number(process.env.BENCH_LINES ?? 5000);
 const SCANS = 50;
 const THROTTLE = 4;
-const GOAL_MS = 100;
+// A scan answers within a frame or two on a mid-range handheld (4x CPU throttle here).
+const GOAL_MS = 50;
 const dist = process.env.BENCH_DIST ?? join('dist', 'wms-e2e');
 const BINS = ['A-01-01', 'A-01-02', 'B-02-01', 'C-03-01'];
 const BIN_IDS = {

@@ -27,7 +27,8 @@ for (const file of files) {
     entry = out;
   }
   console.log(`\n== ${file}`);
-  const status = spawnSync('node', [entry], { stdio: 'inherit' }).status;
+  // --expose-gc: a benchmark may collect the garbage of its earlier runs before timing the next.
+  const status = spawnSync('node', ['--expose-gc', entry], { stdio: 'inherit' }).status;
   if (status !== 0) failed++;
 }
 if (files.length === 0) console.log('no benchmarks found');
