@@ -103,7 +103,8 @@ async function main() {
     // Lines in view: the first lines wholly inside the list (five at most), scanned in turn, each
     // scan packing one more. A line only partly in view would make the list scroll to it.
     const wholly = await page.evaluate(() => {
-      const list = document.querySelector('.packing-rows').getBoundingClientRect();
+      const list = document.querySelector('.packing-rows')?.getBoundingClientRect();
+      if (!list) throw new Error('the packing list is not on screen');
       return [...document.querySelectorAll('.packing-row')].filter((row) => {
         const box = row.getBoundingClientRect();
         return box.top >= list.top && box.bottom <= list.bottom;
