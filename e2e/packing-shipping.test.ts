@@ -215,7 +215,8 @@ test.describe('packing with shipping through the integration', () => {
     await scan(page, 'MUG-800');
     const main = page.locator('.packing-main');
     await expect(main).toHaveText('Save');
-    await main.dispatchEvent('click');
+    // The press may follow the last scan within its settling time: pressed again until it asks.
+    await pressUntil(() => main.dispatchEvent('click'), page.getByRole('dialog'));
     await expect(page.getByRole('dialog')).toContainText('Are you sure you want to continue to the next order?');
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/pack$/);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './support/fixtures';
 import { DOUBLE_PRESSES } from './support/double-press';
+import { pressUntil } from './support/press-until';
 import { openMenuEntry, signInToMainMenu } from './support/sign-in';
 
 const STOCKTAKE = '/system/DozuDudAvid_Stocktake';
@@ -262,8 +263,11 @@ test.describe('stocktake', () => {
     await scan(page, 'binValue', 'A-01-01');
     await expect(page.locator('.list-row', { hasText: 'STW-100' })).toContainText('Counted: 1');
 
-    await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('button', { name: 'Yes' }).click();
+    // The bin scan leaves the rows as they were, so nothing shows when it has settled: Save may
+    // follow it within its settling time, and is pressed again until its question shows.
+    const yes = page.getByRole('button', { name: 'Yes' });
+    await pressUntil(() => page.getByRole('button', { name: 'Save' }).click(), yes);
+    await yes.click();
     await expect(page).toHaveURL(/\/stocktake$/);
     const [failed, saved] = demo.requests(STOCKTAKE, 'PUT').map((r) => r.body as Record<string, unknown>);
     expect(saved['NonZeroStockOnHandProducts']).toEqual(failed['NonZeroStockOnHandProducts']);
