@@ -1,7 +1,7 @@
 import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import type { ChangeDetectorRef, NgZone } from '@angular/core';
 import type { Subscription } from 'rxjs';
-import { afterNextPaint } from '../picking-round/round-screens';
+import { afterNextPaint, isLineUrl } from '../picking-round/round-screens';
 
 /**
  * How the picking list stays built under the line the picker opened (see `PickingRoundComponent`):
@@ -50,7 +50,7 @@ export class KeptAliveList {
 
   /** After each navigation: hides the list under a line; true when the list is back in view. */
   navigated(url: string): boolean {
-    return this.follow(url.split(/[?#]/)[0].endsWith('/picking-item'));
+    return this.follow(isLineUrl(url));
   }
 
   /** Hides the list under a line, or shows it; true when the list is back in view. */

@@ -15,12 +15,7 @@ import { PickItem } from '../pick-item';
 import { PickService } from '../pick.service';
 import { PickingItemComponent } from '../picking-item/picking-item.component';
 import { PickingListComponent } from '../picking-list/picking-list.component';
-import { RoundScreens } from './round-screens';
-
-/** Whether a URL is the line's screen of the round ("picking-item"). */
-export function isLineUrl(url: string): boolean {
-  return url.split(/[?#]/)[0].endsWith('/picking-item');
-}
+import { RoundScreens, isLineUrl } from './round-screens';
 
 /**
  * The picking list and, over it, the line the picker opened. Both screens stay built for the

@@ -1,6 +1,11 @@
 import type { NgZone } from '@angular/core';
 import type { Router } from '@angular/router';
 
+/** Whether a URL is the line's screen of the round ("picking-item"). */
+export function isLineUrl(url: string): boolean {
+  return url.split(/[?#]/)[0].endsWith('/picking-item');
+}
+
 /**
  * The switch between the round's two screens, for the screens inside the round. A screen that
  * sends the picker to the other one switches at once and navigates after the switch has been
