@@ -283,7 +283,12 @@ test.describe('stocktake', () => {
       // The screen puts the focus into the bin field once it has opened; press after that.
       const binField = page.locator('input[name="binValue"]');
       await expect(binField).toBeFocused();
-      await pressTwice(page, page.getByRole('button', { name: 'Save' }));
+      // The opening of the stocktake is a press too: one that follows it within its settling time
+      // is taken for its second tap, so the test presses again until the question shows.
+      await pressUntil(
+        () => pressTwice(page, page.getByRole('button', { name: 'Save' })),
+        page.getByText('Are you sure?', { exact: true }),
+      );
       await expect(page.getByText('Are you sure?', { exact: true })).toHaveCount(1);
       await pressTwice(page, page.getByRole('button', { name: 'Yes' }));
       await expect(page).toHaveURL(/\/stocktake$/);
@@ -292,8 +297,8 @@ test.describe('stocktake', () => {
 
       await openStocktake(page, number);
       await expect(binField).toBeFocused();
-      await pressTwice(page, page.getByRole('button', { name: 'Finish' }));
       const review = page.locator('app-counted-quantity-notification-dialog');
+      await pressUntil(() => pressTwice(page, page.getByRole('button', { name: 'Finish' })), review);
       await expect(review).toHaveCount(1);
       await pressTwice(page, review.getByRole('button', { name: 'Finish' }));
       await expect(page).toHaveURL(/\/stocktake$/);
